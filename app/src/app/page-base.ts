@@ -1,0 +1,52 @@
+import { LitElement } from 'lit';
+import type { NavController, NavParams } from './nav-controller';
+import type { Services } from '../services/services';
+
+/** What the navigation glue hands every page it creates. */
+export interface PageProps {
+  navParams: NavParams;
+  nav: NavController;
+  services: Services;
+}
+
+/**
+ * Base of every page: light DOM (Ionic's back button and utility classes need it),
+ * and the three page events mapped onto methods.
+ */
+export abstract class PageBase extends LitElement implements PageProps {
+  navParams!: NavParams;
+  nav!: NavController;
+  services!: Services;
+
+  private readonly enteredListener = () => this.onEntered();
+  private readonly leftListener = () => this.onLeft();
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('ionViewDidEnter', this.enteredListener);
+    this.addEventListener('ionViewWillLeave', this.leftListener);
+  }
+
+  override disconnectedCallback(): void {
+    this.removeEventListener('ionViewDidEnter', this.enteredListener);
+    this.removeEventListener('ionViewWillLeave', this.leftListener);
+    super.disconnectedCallback();
+  }
+
+  protected override firstUpdated(): void {
+    this.onLoaded();
+  }
+
+  /** Once per instance, after its first render. */
+  onLoaded(): void {}
+
+  /** Each time the page becomes the visible page. */
+  onEntered(): void {}
+
+  /** When the page stops being the visible page. */
+  onLeft(): void {}
+}

@@ -1,0 +1,26 @@
+import type { KeyValueStore } from './key-value-store/key-value-store';
+import type { StatusBar } from './status-bar/status-bar';
+import type { SplashScreen } from './splash-screen/splash-screen';
+import type { BlockingAlert } from './alert/alert';
+import type { NativeToast } from './native-toast/native-toast';
+import type { FrameworkToast } from './framework-toast/framework-toast';
+import type { ShareSheet } from './share/share';
+import type { FacebookSignIn } from './facebook/facebook';
+import type { AudioFactory } from './audio/audio';
+import type { ExternalOpener } from './external/external';
+import type { PlatformInfo } from './platform-info/platform-info';
+
+/** The native bridge, one adapter per capability. */
+export interface Platform {
+  store: KeyValueStore;
+  statusBar: StatusBar;
+  splash: SplashScreen;
+  alert: BlockingAlert;
+  nativeToast: NativeToast;
+  toast: FrameworkToast;
+  share: ShareSheet;
+  facebook: FacebookSignIn;
+  audio: AudioFactory;
+  external: ExternalOpener;
+  info: PlatformInfo;
+}

@@ -1,0 +1,107 @@
+import type { IdValue, UserRecord } from '../ls/user-record';
+
+export type ParamValue = string | number | null | undefined;
+/** Ordered name/value pairs: the order given is the order on the wire. */
+export type ApiParams = ReadonlyArray<readonly [string, ParamValue]>;
+
+export interface ApiReply<T = unknown> {
+  r?: string;
+  continut?: T;
+  session_status?: boolean | number | string | null;
+  mesaj?: string;
+  categories_info?: CategoryRow[];
+  programs_info?: ProgramEntry[];
+  [field: string]: unknown;
+}
+
+export interface ContentItem {
+  idul: IdValue;
+  nume: string;
+  durata?: string;
+  cale_poza_listare?: string;
+  id_categorie?: IdValue;
+  tags?: string;
+  /** Added by the list screens: the image's media address. */
+  link_poza_listare?: string;
+  [field: string]: unknown;
+}
+
+export interface ContentDetails {
+  nume: string;
+  nume_autor?: string;
+  descriere?: string;
+  durata?: string;
+  rating?: number | string;
+  content_loop?: IdValue;
+  cale_audio?: string;
+  cale_poza_background?: string;
+  [field: string]: unknown;
+}
+
+export interface CategoryRow {
+  idul: IdValue;
+  nume_categorie: string;
+  subtitlu?: string;
+  cale_poza_listare?: string;
+  vizibilitate?: IdValue;
+  link_poza_listare?: string;
+  [field: string]: unknown;
+}
+
+export interface ProgramRow {
+  idul: IdValue;
+  nume_program: string;
+  subtitlu?: string;
+  cale_poza_listare?: string;
+  count_contents?: number | string;
+  link_poza_listare?: string;
+  [field: string]: unknown;
+}
+
+export interface ProgramEntry {
+  id_content: IdValue;
+  nume_content: string;
+  durata?: string;
+  [field: string]: unknown;
+}
+
+export interface QuoteRow {
+  text: string;
+  autor?: string;
+  [field: string]: unknown;
+}
+
+export interface QuestionOption {
+  id_intrebare_head: IdValue;
+  idul: IdValue;
+  label: string;
+  tag?: string | null;
+  [field: string]: unknown;
+}
+
+export interface QuestionRow {
+  text_intrebare: string;
+  tip: string;
+  rows: QuestionOption[];
+  [field: string]: unknown;
+}
+
+export interface FavoriteRow {
+  id_content: IdValue;
+  nume?: string;
+  cale_poza_listare?: string;
+  link_poza_listare?: string;
+  [field: string]: unknown;
+}
+
+export interface TagWord {
+  text: string;
+  [field: string]: unknown;
+}
+
+export interface AppSettingRow {
+  valoare: string;
+  [field: string]: unknown;
+}
+
+export type { UserRecord };

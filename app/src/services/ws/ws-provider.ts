@@ -1,0 +1,225 @@
+import { settings } from '../../app/settings';
+import type {
+  ApiParams,
+  ApiReply,
+  AppSettingRow,
+  CategoryRow,
+  ContentDetails,
+  ContentItem,
+  FavoriteRow,
+  ParamValue,
+  ProgramRow,
+  QuestionRow,
+  QuoteRow,
+  TagWord,
+  UserRecord,
+} from './api-types';
+import type { IdValue } from '../ls/user-record';
+
+export type MediaKind = 'image' | 'audio' | 'video';
+const MEDIA_FOLDERS: Record<MediaKind, string> = { image: 'images/', audio: 'audio/', video: 'video/' };
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface WsOptions {
+  apiRoot?: string;
+  mediaRoot?: string;
+  fetch?: FetchLike;
+}
+
+/** The plain text form of a value; a value never set is written empty. */
+function plainText(value: ParamValue): string {
+  if (value === undefined) return '';
+  if (value === null) return 'null';
+  return String(value);
+}
+
+/** The query after ".php?": escaped pairs joined by "&". */
+export function buildQuery(params: ApiParams): string {
+  return params.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(plainText(value))}`).join('&');
+}
+
+/** Names the call in a diagnostic line without any of its values. */
+function describe(endpoint: string, params: ApiParams): string {
+  const mode = params.find(([name]) => name === 'mode');
+  return mode && typeof mode[1] === 'string' ? `${endpoint}/${mode[1]}` : endpoint;
+}
+
+/** The app's only road to the service's web server. */
+export class WsProvider {
+  readonly adresaServer: string;
+  readonly adresaMedia: string;
+  private readonly fetchFn: FetchLike;
+
+  constructor(options: WsOptions = {}) {
+    this.adresaServer = options.apiRoot ?? settings.apiRoot;
+    this.adresaMedia = options.mediaRoot ?? settings.mediaRoot;
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  /** GET without a body; POST of a multipart form whose one field `postData` holds the body as JSON. */
+  async apiCall<T = unknown>(endpoint: string, params: ApiParams, ...body: [] | [unknown]): Promise<ApiReply<T>> {
+    const address = `${this.adresaServer}${endpoint}.php?${buildQuery(params)}`;
+    const init: RequestInit = { method: 'GET', credentials: 'include' };
+    if (body.length > 0) {
+      const form = new FormData();
+      form.append('postData', JSON.stringify(body[0]) ?? 'null');
+      init.method = 'POST';
+      init.body = form;
+    }
+    const label = describe(endpoint, params);
+    let response: Response;
+    try {
+      response = await this.fetchFn(address, init);
+    } catch (error) {
+      console.warn(`Apel ${label} esuat: serverul nu poate fi contactat (${errorText(error)})`);
+      throw error;
+    }
+    if (response.status < 200 || response.status > 299) {
+      console.warn(`Apel ${label} esuat: HTTP ${response.status}`);
+      throw new Error(response.statusText || `HTTP ${response.status}`);
+    }
+    try {
+      return (await response.json()) as ApiReply<T>;
+    } catch (error) {
+      console.warn(`Apel ${label} esuat: raspunsul nu este JSON`);
+      throw error;
+    }
+  }
+
+  /** Media root, the kind's folder and the file name as received; nothing for an unknown kind. */
+  makeMediaPath(file: string, kind: string): string | undefined {
+    const folder = (MEDIA_FOLDERS as Record<string, string | undefined>)[kind];
+    if (folder === undefined) return undefined;
+    const root = this.adresaMedia.endsWith('/') ? this.adresaMedia : `${this.adresaMedia}/`;
+    return `${root}${folder}${file}`;
+  }
+
+  // The call catalogue: one function per operation, parameters in wire order.
+
+  getQuestions() {
+    return this.apiCall<QuestionRow[]>('polls', [['mode', 'get_questions']]);
+  }
+
+  insertAnswers(idUser: IdValue | undefined, idSesiune: ParamValue, answers: string) {
+    return this.apiCall('polls', [['mode', 'insert_answers'], ['id_user', idUser], ['id_sesiune', idSesiune], ['answers', answers]]);
+  }
+
+  contentList(idUser: IdValue | undefined, isAdmin: IdValue | undefined, idSesiune: ParamValue) {
+    return this.apiCall<ContentItem[]>('content', [['mode', 'content_list'], ['id_user', idUser], ['is_admin', isAdmin], ['id_sesiune', idSesiune]]);
+  }
+
+  contentListTags(idUser: IdValue | undefined, isAdmin: IdValue | undefined, idSesiune: ParamValue) {
+    return this.apiCall<ContentItem[]>('content', [['mode', 'content_list_tags'], ['id_user', idUser], ['is_admin', isAdmin], ['id_sesiune', idSesiune]]);
+  }
+
+  contentCategoryList(idCategory: IdValue | undefined, idUser: IdValue | undefined, isAdmin: IdValue | undefined, idSesiune: ParamValue) {
+    return this.apiCall<ContentItem[]>('content', [
+      ['mode', 'content_category_list'],
+      ['id_category', idCategory],
+      ['id_user', idUser],
+      ['is_admin', isAdmin],
+      ['id_sesiune', idSesiune],
+    ]);
+  }
+
+  contentItem(idContent: ParamValue, isAdmin: ParamValue, idUser: ParamValue, idSesiune: ParamValue) {
+    return this.apiCall<ContentDetails[]>('content', [
+      ['mode', 'content_item'],
+      ['id_content', idContent],
+      ['is_admin', isAdmin],
+      ['id_user', idUser],
+      ['id_sesiune', idSesiune],
+    ]);
+  }
+
+  lastQuotes() {
+    return this.apiCall<QuoteRow[]>('maxime', [['mode', 'last_quotes']], {});
+  }
+
+  quoteOfDay() {
+    return this.apiCall<QuoteRow[]>('maxime', [['mode', 'quote_of_day']], {});
+  }
+
+  login(credentials: { username: string; password: string }) {
+    return this.apiCall<UserRecord>('login', [['mode', 'login']], credentials);
+  }
+
+  facebookLogin(fbEmail: string, fbToken: string) {
+    return this.apiCall<UserRecord>('login', [['mode', 'facebook_login'], ['fb_email', fbEmail], ['fb_token', fbToken]]);
+  }
+
+  deleteSession(idUser: IdValue | undefined, idSesiune: ParamValue) {
+    return this.apiCall('login', [['mode', 'delete_session'], ['id_user', idUser], ['id_sesiune', idSesiune]]);
+  }
+
+  insertUser(username: string, email: string, password: string) {
+    return this.apiCall('insert_account', [['mode', 'insert_user'], ['username', username], ['email', email], ['password', password]]);
+  }
+
+  insertFbUser(name: ParamValue, email: ParamValue, fbToken: ParamValue) {
+    return this.apiCall('insert_account', [['mode', 'insert_fb_user'], ['name', name], ['email', email], ['fb_token', fbToken]]);
+  }
+
+  editUser(email: ParamValue, id: IdValue | undefined, name: ParamValue, idSesiune: ParamValue) {
+    return this.apiCall('insert_account', [['mode', 'edit_user'], ['email', email], ['id', id], ['name', name], ['id_sesiune', idSesiune]]);
+  }
+
+  checkEmail(email: string) {
+    return this.apiCall('reset_password', [['mode', 'check_email'], ['email', email]]);
+  }
+
+  /** The user id and session go along only when the caller has a signed-in user. */
+  contact(email: string, name: string, message: string, user?: { idUser: IdValue; idSesiune: ParamValue }) {
+    const params: Array<readonly [string, ParamValue]> = [['email', email], ['name', name], ['message', message]];
+    if (user) params.push(['id_user', user.idUser], ['id_sesiune', user.idSesiune]);
+    return this.apiCall('contact', params);
+  }
+
+  getUserFavorites(idUser: IdValue | undefined, idSesiune: ParamValue) {
+    return this.apiCall<FavoriteRow[]>('favorites', [['mode', 'get_user_favorites'], ['id_user', idUser], ['id_sesiune', idSesiune]]);
+  }
+
+  addFavorite(idContent: ParamValue, idUser: ParamValue, idSesiune: ParamValue) {
+    return this.apiCall('favorites', [['mode', 'add_favorite'], ['id_content', idContent], ['id_user', idUser], ['id_sesiune', idSesiune]]);
+  }
+
+  removeFavorite(idContent: ParamValue, idUser: ParamValue, idSesiune: ParamValue) {
+    return this.apiCall('favorites', [['mode', 'remove_favorite'], ['id_content', idContent], ['id_user', idUser], ['id_sesiune', idSesiune]]);
+  }
+
+  insertRating(idContent: ParamValue, idUser: ParamValue, idSesiune: ParamValue, vote: number) {
+    return this.apiCall('rating', [['mode', 'insert_rating'], ['id_content', idContent], ['id_user', idUser], ['id_sesiune', idSesiune], ['vote', vote]]);
+  }
+
+  listWords() {
+    return this.apiCall<TagWord[]>('search_words', [['mode', 'list_words']]);
+  }
+
+  listProgramsWithContentCount() {
+    return this.apiCall<ProgramRow[]>('programs', [['mode', 'list_programs_width_content_count']]);
+  }
+
+  programItem(idProgram: ParamValue, idUser: ParamValue, isAdmin: ParamValue, idSesiune: ParamValue) {
+    return this.apiCall<ProgramRow[]>('programs', [
+      ['mode', 'program_item'],
+      ['id_program', idProgram],
+      ['id_user', idUser],
+      ['is_admin', isAdmin],
+      ['id_sesiune', idSesiune],
+    ]);
+  }
+
+  listCategoriesApp() {
+    return this.apiCall<CategoryRow[]>('category', [['mode', 'list_categories_app']]);
+  }
+
+  /** 7 the newest app version, 8 the Android store address, 9 the iOS store address. */
+  appSetting(idParametru: 7 | 8 | 9) {
+    return this.apiCall<AppSettingRow[]>('app_settings', [['mode', 'app_setting'], ['id_parametru', idParametru]]);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
