@@ -7,6 +7,10 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    rollupOptions: {
+      // The Facebook sign-in popup lands on its own small page.
+      input: { main: 'index.html', fbCallback: 'fb-callback.html' },
+    },
   },
   server: {
     port: 5173,
