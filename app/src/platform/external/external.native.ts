@@ -1,0 +1,17 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import type { ExternalOpener } from './external';
+import { isSafeExternalUrl } from './safe-url';
+
+export class NativeExternalOpener implements ExternalOpener {
+  async open(url: string): Promise<void> {
+    if (!isSafeExternalUrl(url, true)) {
+      console.warn('Adresa refuzata: schema nepermisa');
+      return;
+    }
+    try {
+      await AppLauncher.openUrl({ url });
+    } catch (error) {
+      console.warn(`Adresa nu a putut fi deschisa (${error instanceof Error ? error.message : String(error)})`);
+    }
+  }
+}

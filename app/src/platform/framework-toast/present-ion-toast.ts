@@ -1,0 +1,22 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+export type IonToastPosition = 'top' | 'middle' | 'bottom';
+
+/** A bottom toast sits above the tab bar when one is on screen, so it never hides the tabs. */
+function bottomAnchor(): HTMLElement | undefined {
+  const bars = Array.from(document.querySelectorAll<HTMLElement>('ion-tab-bar'));
+  return bars.find((bar) => bar.offsetParent !== null || bar.getClientRects().length > 0) ?? bars[0];
+}
+
+/** Shows an ion-toast; resolves once it is on screen. */
+export async function presentIonToast(message: string, durationMs: number, position: IonToastPosition): Promise<void> {
+  defineToast();
+  const toast = await toastController.create({
+    message,
+    duration: durationMs,
+    position,
+    positionAnchor: position === 'bottom' ? bottomAnchor() : undefined,
+  });
+  await toast.present();
+}

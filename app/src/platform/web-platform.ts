@@ -1,0 +1,29 @@
+import type { Platform } from './platform';
+import type { PlatformKind } from './platform-info/platform-info';
+import { WebKeyValueStore } from './key-value-store/key-value-store.web';
+import { WebStatusBar } from './status-bar/status-bar.web';
+import { WebSplashScreen } from './splash-screen/splash-screen.web';
+import { WindowAlert } from './alert/alert.web';
+import { IonicNativeToast } from './native-toast/native-toast.ionic';
+import { IonicFrameworkToast } from './framework-toast/framework-toast.ionic';
+import { WebShareSheet } from './share/share.web';
+import { WebFacebookSignIn } from './facebook/facebook.web';
+import { ElementAudioFactory } from './audio/audio.web';
+import { WebExternalOpener } from './external/external.web';
+import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
+
+export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
+  return {
+    store: new WebKeyValueStore(),
+    statusBar: new WebStatusBar(),
+    splash: new WebSplashScreen(),
+    alert: new WindowAlert(),
+    nativeToast: new IonicNativeToast(),
+    toast: new IonicFrameworkToast(),
+    share: new WebShareSheet(),
+    facebook: new WebFacebookSignIn(),
+    audio: new ElementAudioFactory(),
+    external: new WebExternalOpener(),
+    info: new CapacitorPlatformInfo(kind),
+  };
+}

@@ -1,0 +1,25 @@
+import type { Services } from '../services';
+import type { NavController } from '../../app/nav-controller';
+import type { PageName } from '../../app/page-names';
+import { signedOutRecord } from './user-record';
+
+/**
+ * The session is no longer valid: tell the user, forget the stored user and go to sign-in.
+ * The sign-out write is started, not awaited, so a slow or failing store never holds the user back.
+ */
+export async function reauthenticate(
+  services: Pick<Services, 'ls' | 'platform'>,
+  nav: Pick<NavController, 'setRoot'>,
+  alertText: string,
+  page: PageName = 'LoginPage',
+): Promise<void> {
+  try {
+    await services.platform.alert.show(alertText);
+  } catch {
+    // an alert that could not be shown must not keep the user on a dead session
+  }
+  services.ls.setUserLS(signedOutRecord()).catch((error: unknown) => {
+    console.warn(`Deconectarea locala a esuat (${error instanceof Error ? error.message : String(error)})`);
+  });
+  await nav.setRoot(page);
+}
