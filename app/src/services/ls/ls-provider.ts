@@ -1,12 +1,13 @@
 import type { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { MissingKeyError } from '../../platform/key-value-store/key-value-store';
-import type { UserRecord } from './user-record';
+import type { IdValue, UserRecord } from './user-record';
 
 export const USER_KEY = 'userData';
 export const FAVORITES_KEY = 'userFavorites';
 export const POLL_KEY = 'poll_status';
 
-export type FavoriteId = number | string;
+/** A content id as the server sent it. */
+export type FavoriteId = IdValue;
 
 /** The app's few lasting values, kept as JSON text in the key-value store. */
 export class LsProvider {
@@ -47,7 +48,7 @@ export class LsProvider {
     return { idul: -1 };
   }
 
-  setFavoritesLS(ids: FavoriteId[]): Promise<void> {
+  setFavoritesLS(ids: readonly FavoriteId[]): Promise<void> {
     return this.customSetLS(FAVORITES_KEY, ids);
   }
 

@@ -34,9 +34,19 @@ function plainText(value: ParamValue): string {
   return String(value);
 }
 
+/** A lone surrogate (half an emoji pasted into a field) would make the escaping throw: it becomes U+FFFD. */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/** UTF-8 percent-escaping that leaves only letters, digits and - _ . ! ~ * ' ( ) as they are. */
+export function escapeParam(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
 /** The query after ".php?": escaped pairs joined by "&". */
 export function buildQuery(params: ApiParams): string {
-  return params.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(plainText(value))}`).join('&');
+  return params.map(([name, value]) => `${escapeParam(name)}=${escapeParam(plainText(value))}`).join('&');
 }
 
 /** Names the call in a diagnostic line without any of its values. */
@@ -72,27 +82,34 @@ export class WsProvider {
     try {
       response = await this.fetchFn(address, init);
     } catch (error) {
-      console.warn(`Apel ${label} esuat: serverul nu poate fi contactat (${errorText(error)})`);
+      // the address carries session ids and passwords: it never goes into a message
+      console.warn(`Apel ${label} esuat: serverul nu poate fi contactat (${scrub(errorText(error), address)})`);
       throw error;
     }
     if (response.status < 200 || response.status > 299) {
       console.warn(`Apel ${label} esuat: HTTP ${response.status}`);
       throw new Error(response.statusText || `HTTP ${response.status}`);
     }
+    let reply: unknown;
     try {
-      return (await response.json()) as ApiReply<T>;
+      reply = await response.json();
     } catch (error) {
       console.warn(`Apel ${label} esuat: raspunsul nu este JSON`);
       throw error;
     }
+    // screens read reply.r at once: null, a list or a bare value would crash them
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+      console.warn(`Apel ${label} esuat: raspunsul nu este un obiect JSON`);
+      throw new TypeError('Raspunsul serverului nu este un obiect JSON');
+    }
+    return reply as ApiReply<T>;
   }
 
   /** Media root, the kind's folder and the file name as received; nothing for an unknown kind. */
   makeMediaPath(file: string, kind: string): string | undefined {
-    const folder = (MEDIA_FOLDERS as Record<string, string | undefined>)[kind];
-    if (folder === undefined) return undefined;
-    const root = this.adresaMedia.endsWith('/') ? this.adresaMedia : `${this.adresaMedia}/`;
-    return `${root}${folder}${file}`;
+    if (!Object.hasOwn(MEDIA_FOLDERS, kind)) return undefined;
+    const folder = MEDIA_FOLDERS[kind as MediaKind];
+    return `${this.adresaMedia.replace(/\/+$/, '')}/${folder}${file}`;
   }
 
   // The call catalogue: one function per operation, parameters in wire order.
@@ -222,4 +239,12 @@ export class WsProvider {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** Cuts the request address (and its query) out of a transport message. */
+function scrub(message: string, address: string): string {
+  const query = address.slice(address.indexOf('?') + 1);
+  let text = message.split(address).join('<adresa>');
+  if (query !== '') text = text.split(query).join('<parametri>');
+  return text;
 }
