@@ -1,0 +1,131 @@
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import { PageBase } from '../../app/page-base';
+import { signedOutRecord, type UserRecord } from '../../services/ls/user-record';
+import type { ApiReply } from '../../services/ws/api-types';
+import { isEmailAccount } from './account-origin';
+import './informatii-cont.css';
+
+export const EMAIL_MISSING = 'Introduceti un o adresa de e-mail in campul corespunzator.';
+export const UPDATE_OK = 'Actualizare cu succes!';
+
+export class InformatiiContPage extends PageBase {
+  @state() userData: UserRecord = {};
+  @state() errors = '';
+
+  override onEntered(): void {
+    void this.getUserLS();
+  }
+
+  async getUserLS(): Promise<void> {
+    this.userData = await this.services.ls.getUserLS();
+  }
+
+  async updateAccount(): Promise<void> {
+    this.errors = '';
+    if (this.services.utile.validate(this.userData.email) !== undefined) {
+      this.errors = EMAIL_MISSING;
+      return;
+    }
+    // What is stored afterwards is what the server accepted, not later typing.
+    const sent: UserRecord = { ...this.userData };
+    let reply: ApiReply;
+    try {
+      reply = await this.services.ws.editUser(sent.email, sent.idul, sent.nume ?? '', sent.id_sesiune);
+    } catch {
+      console.warn('Actualizarea contului nu a ajuns la server');
+      return;
+    }
+    if (reply.r !== 'ok') {
+      this.errors = typeof reply.mesaj === 'string' ? reply.mesaj : '';
+      return;
+    }
+    this.services.platform.nativeToast
+      .show({ message: UPDATE_OK, duration: '3000', position: 'bottom' })
+      .then(() => this.services.ls.setUserLS(sent))
+      .catch(() => console.warn('Datele contului nu au putut fi salvate pe telefon'));
+  }
+
+  async signout(): Promise<void> {
+    let reply: ApiReply;
+    try {
+      reply = await this.services.ws.deleteSession(this.userData.idul, this.userData.id_sesiune);
+    } catch {
+      console.warn('Iesirea din cont nu a ajuns la server');
+      return;
+    }
+    if (reply.r !== 'ok') return;
+    this.services.ls.setUserLS(signedOutRecord()).catch(() => console.warn('Iesirea din cont nu a putut fi salvata pe telefon'));
+    this.nav.setRoot('LoginPage').catch(() => console.warn('Pagina de autentificare nu a putut fi deschisa'));
+  }
+
+  private edit(field: 'nume' | 'email', event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    // Edits go into the record in place, as typed.
+    this.userData[field] = value ?? '';
+    this.requestUpdate();
+  }
+
+  protected override render() {
+    const byEmail = isEmailAccount(this.userData);
+    const user = this.userData;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>Contul meu</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="cont-body">
+          <ion-list class="cont-list" inset>
+            ${byEmail
+              ? html`<ion-item class="cont-row cont-user">
+                  <ion-input
+                    label="Utilizator"
+                    label-placement="stacked"
+                    placeholder="nespecificat"
+                    disabled
+                    .value=${user.nume_utilizator ?? ''}
+                  ></ion-input>
+                </ion-item>`
+              : nothing}
+            <ion-item class="cont-row cont-name">
+              <ion-input
+                label="Nume"
+                label-placement="stacked"
+                placeholder="nespecificat"
+                autocomplete="name"
+                .value=${user.nume ?? ''}
+                @ionInput=${(e: Event) => this.edit('nume', e)}
+              ></ion-input>
+            </ion-item>
+            <ion-item class="cont-row cont-email">
+              <ion-input
+                label="E-mail"
+                label-placement="stacked"
+                type="email"
+                inputmode="email"
+                placeholder="nespecificat"
+                autocomplete="email"
+                .value=${user.email ?? ''}
+                @ionInput=${(e: Event) => this.edit('email', e)}
+              ></ion-input>
+            </ion-item>
+          </ion-list>
+          <div class="cont-actions">
+            ${byEmail
+              ? html`<ion-button class="cont-update" expand="block" color="primary" @click=${() => void this.updateAccount()}
+                  >Actualizare date</ion-button
+                >`
+              : nothing}
+            <ion-button class="cont-signout" expand="block" color="pink" @click=${() => void this.signout()}>Iesire din cont</ion-button>
+            <p class="cont-errors" role="alert">${this.errors}</p>
+          </div>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('page-informatii-cont')) customElements.define('page-informatii-cont', InformatiiContPage);
