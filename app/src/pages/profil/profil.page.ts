@@ -1,0 +1,81 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { PageBase } from '../../app/page-base';
+import type { PageName } from '../../app/page-names';
+import { settings } from '../../app/settings';
+import './profil.css';
+
+interface FooterLink {
+  label: string;
+  url: string;
+}
+
+export class ProfilPage extends PageBase {
+  /** Taken once per instance, from the device clock. */
+  @state() currentYear = new Date().getFullYear();
+
+  readonly footerLinks: FooterLink[] = [
+    { label: 'Valorna', url: settings.footerValornaUrl },
+    { label: 'ANPC', url: settings.footerAnpcUrl },
+    { label: 'SOL', url: settings.footerSolUrl },
+  ];
+
+  goToMyAccount(): void {
+    this.open('InformatiiContPage');
+  }
+
+  goToMyPrivicyPolicy(): void {
+    this.open('PrivicyPolicyPage');
+  }
+
+  goToTerms(): void {
+    this.open('TermsPage');
+  }
+
+  goToSupport(): void {
+    this.open('SuportPage');
+  }
+
+  openLink(url: string, event?: Event): void {
+    event?.preventDefault();
+    this.services.platform.external.open(url).catch(() => console.warn('Legatura nu a putut fi deschisa'));
+  }
+
+  private open(page: PageName): void {
+    this.nav.push(page).catch(() => console.warn(`Pagina ${page} nu a putut fi deschisa`));
+  }
+
+  protected override render() {
+    const entries: Array<[string, () => void]> = [
+      ['Contul meu', () => this.goToMyAccount()],
+      ['Politică de confindențialitate', () => this.goToMyPrivicyPolicy()],
+      ['Termeni și condiții', () => this.goToTerms()],
+      ['Suport', () => this.goToSupport()],
+    ];
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>Profilul meu</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content fullscreen class="profil-content">
+        <div class="profil-body">
+          <ion-list class="profil-menu" lines="full">
+            ${entries.map(
+              ([label, action]) => html`<ion-item class="profil-entry" button detail @click=${action}>
+                <ion-label>${label}</ion-label>
+              </ion-item>`,
+            )}
+          </ion-list>
+          <p class="profil-footer">© ${this.currentYear} ${this.footerLinks.map(
+            (link, index) =>
+              html`${index > 0 ? ' · ' : ''}<a href=${link.url} rel="noopener" @click=${(e: Event) => this.openLink(link.url, e)}>${link.label}</a>`,
+          )}</p>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('page-profil')) customElements.define('page-profil', ProfilPage);
