@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import './cont-nou-detalii.page';
+import type { ContNouDetaliiPage } from './cont-nou-detalii.page';
+import { ACCOUNT_CREATED_MESSAGE } from '../cont-nou/facebook-sign-up';
+import { VALIDATE_MESSAGE } from '../../services/utile/utile-provider';
+import type { FakeReply } from '../../../test/fakes/fake-api';
+import { flush } from '../../../test/fakes/fake-services';
+import { mountPage, tap, textOf, typeInto, type Mounted } from '../../../test/harness-accounts/mount-page';
+
+let m: Mounted<ContNouDetaliiPage>;
+
+async function fill(username: string, email: string, password: string): Promise<void> {
+  typeInto(m.page.querySelector('ion-input[name="username"]'), username);
+  typeInto(m.page.querySelector('ion-input[name="email"]'), email);
+  typeInto(m.page.querySelector('ion-input[name="password"]'), password);
+  await m.page.updateComplete;
+}
+
+beforeEach(async () => {
+  m = await mountPage<ContNouDetaliiPage>('page-cont-nou-detalii', ['ContNouPage', 'ContNouDetaliiPage']);
+});
+
+afterEach(() => {
+  m.page.remove();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('ContNouDetaliiPage e-mail sign-up', () => {
+  it.each([
+    ['user name', '', 'ion@example.ro', 'parola'],
+    ['e-mail', 'ion', '', 'parola'],
+    ['password', 'ion', 'ion@example.ro', ''],
+  ])('an empty %s shows the validate message and sends nothing', async (_label, username, email, password) => {
+    await fill(username, email, password);
+    await m.page.createAccount();
+    expect(m.page.errors).toBe(VALIDATE_MESSAGE);
+    expect(m.services.api.calls).toHaveLength(0);
+  });
+
+  it('sends an odd e-mail as typed, the three fields in order, as a GET', async () => {
+    m.services.api.respond('insert_account/insert_user', { r: 'error', mesaj: 'Adresa de e-mail nu este valida' });
+    await fill('ion & co', 'nu-e-mail@@', 'p=1&x');
+    await m.page.createAccount();
+    const [call] = m.services.api.callsTo('insert_account/insert_user');
+    expect(call.method).toBe('GET');
+    expect(call.params).toEqual([['mode', 'insert_user'], ['username', 'ion & co'], ['email', 'nu-e-mail@@'], ['password', 'p=1&x']]);
+    expect(m.page.errors).toBe('Adresa de e-mail nu este valida');
+  });
+
+  it('on success shows the toast, stores nothing and makes LoginPage root 3000 ms later', async () => {
+    vi.useFakeTimers();
+    m.services.api.respond('insert_account/insert_user', { r: 'ok' });
+    await fill('ion', 'ion@example.ro', 'parola');
+    await m.page.createAccount();
+    expect(m.services.platform.nativeToasts).toEqual([{ message: ACCOUNT_CREATED_MESSAGE, duration: '3000', position: 'bottom' }]);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(m.nav.ops).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(m.nav.ops).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+    expect(m.services.platform.store.data.size).toBe(0);
+  });
+
+  it('a toast that cannot show still leads to the sign-in screen', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    m.services.platform.nativeToast.show = () => Promise.reject(new Error('toast indisponibil'));
+    m.services.api.respond('insert_account/insert_user', { r: 'ok' });
+    await fill('ion', 'ion@example.ro', 'parola');
+    await m.page.createAccount();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(m.nav.last).toMatchObject({ op: 'setRoot', page: 'LoginPage' });
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a refusal shows the server message', { r: 'error', mesaj: 'Utilizatorul exista deja' }, 'Utilizatorul exista deja'],
+    ['a refusal without message leaves the line empty', { r: 'nu' }, ''],
+    ['a failed call shows nothing', new Error('Failed to fetch'), ''],
+  ])('%s and keeps the typed values', async (_label, reply, expected) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    m.services.api.respond('insert_account/insert_user', reply);
+    await fill('ion', 'ion@example.ro', 'parola');
+    m.page.errors = 'vechi';
+    await m.page.createAccount();
+    expect(m.page.errors).toBe(expected);
+    expect(m.page.newaccount).toEqual({ username: 'ion', email: 'ion@example.ro', password: 'parola' });
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(m.services.platform.nativeToasts).toHaveLength(0);
+    expect(m.nav.ops).toHaveLength(0);
+  });
+
+  it('a second tap while waiting sends again; the first success still leads to LoginPage', async () => {
+    vi.useFakeTimers();
+    let n = 0;
+    m.services.api.respond('insert_account/insert_user', () => (++n === 1 ? { r: 'ok' } : { r: 'error', mesaj: 'Utilizatorul exista deja' }));
+    await fill('ion', 'ion@example.ro', 'parola');
+    await m.page.createAccount();
+    await vi.advanceTimersByTimeAsync(1000);
+    await m.page.createAccount();
+    expect(m.page.errors).toBe('Utilizatorul exista deja');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(m.services.api.callsTo('insert_account/insert_user')).toHaveLength(2);
+    expect(m.nav.ops).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+  });
+});
+
+describe('ContNouDetaliiPage taps and layout', () => {
+  const lowerShown = () => ({
+    logo: m.page.querySelector('.account-logo') !== null,
+    sep: m.page.querySelector('.account-sep') !== null,
+    fb: m.page.querySelector('.account-fb') !== null,
+    login: m.page.querySelector('.login-link') !== null,
+  });
+  const shown = { logo: true, sep: true, fb: true, login: true };
+  const hidden = { logo: false, sep: false, fb: false, login: false };
+
+  it('shows its texts', () => {
+    expect(textOf(m.page.querySelector('ion-title'))).toBe('Cont Nou');
+    expect([...m.page.querySelectorAll('ion-input')].map((i) => i.getAttribute('placeholder'))).toEqual(['Utilizator', 'Email', 'Parola']);
+    expect(m.page.querySelector('ion-input[name="email"]')?.getAttribute('type')).toBe('email');
+    expect(m.page.querySelector('ion-input[name="password"]')?.getAttribute('type')).toBe('password');
+    expect(textOf(m.page.querySelector('.account-main'))).toBe('Înregistrează-te');
+    expect(textOf(m.page.querySelector('.login-link'))).toBe('Ai cont? Autentifică-te');
+  });
+
+  it.each(['username', 'email', 'password'])('a tap into the %s field hides the lower section; a tap on the screen shows it', async (name) => {
+    tap(m.page.querySelector(`ion-input[name="${name}"]`));
+    await m.page.updateComplete;
+    expect(lowerShown()).toEqual(hidden);
+    expect(m.page.querySelector('.account-main')).not.toBeNull();
+    tap(m.page.querySelector('ion-content'));
+    await m.page.updateComplete;
+    expect(lowerShown()).toEqual(shown);
+  });
+
+  it('a tap on "Înregistrează-te" both shows the section and runs the sign-up', async () => {
+    tap(m.page.querySelector('ion-input[name="email"]'));
+    await m.page.updateComplete;
+    tap(m.page.querySelector('.account-main'));
+    await flush();
+    await m.page.updateComplete;
+    expect(lowerShown()).toEqual(shown);
+    expect(m.page.errors).toBe(VALIDATE_MESSAGE);
+  });
+
+  it('"Ai cont?" pushes LoginPage', () => {
+    tap(m.page.querySelector('.login-link'));
+    expect(m.nav.ops).toEqual([{ op: 'push', page: 'LoginPage', params: undefined }]);
+  });
+});

@@ -1,0 +1,147 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { logoFacebook, mail } from 'ionicons/icons';
+import { PageBase } from '../../app/page-base';
+import type { FbUserData } from '../login/facebook-profile';
+import { describeError } from '../login/facebook-profile';
+import { inputValue } from '../login/input-value';
+import { toastThenLogin } from '../login/toast-then-login';
+import { ACCOUNT_CREATED_MESSAGE, runFacebookProfile, runFacebookSignUp } from '../cont-nou/facebook-sign-up';
+import '../login/account-form.css';
+import './cont-nou-detalii.css';
+
+export interface NewAccount {
+  username: string;
+  email: string;
+  password: string;
+}
+
+type NewAccountField = keyof NewAccount;
+
+/** The e-mail sign-up form. */
+export class ContNouDetaliiPage extends PageBase {
+  @state() newaccount: NewAccount = { username: '', email: '', password: '' };
+  @state() errors = '';
+  @state() isVisible = true;
+  @state() fbUserData: FbUserData | undefined;
+  @state() fbToken: string | undefined;
+
+  async createAccount(): Promise<void> {
+    this.errors = '';
+    const { username, email, password } = this.newaccount;
+    const message = this.services.utile.validate(username, email, password);
+    if (message) {
+      this.errors = message;
+      return;
+    }
+    let reply;
+    try {
+      reply = await this.services.ws.insertUser(username, email, password);
+    } catch (error) {
+      console.warn('Crearea contului nu a primit raspuns', describeError(error));
+      return;
+    }
+    if (reply.r === 'ok') {
+      await toastThenLogin(this.services.platform, this.nav, ACCOUNT_CREATED_MESSAGE);
+      return;
+    }
+    this.errors = typeof reply.mesaj === 'string' ? reply.mesaj : '';
+  }
+
+  getFbUserData(): Promise<void> {
+    return runFacebookProfile(this);
+  }
+
+  facebookSignUp(fbUserData: FbUserData): Promise<void> {
+    return runFacebookSignUp(this, fbUserData);
+  }
+
+  goToLoginPage(): void {
+    void this.nav.push('LoginPage');
+  }
+
+  // A field, not a method: the name is also the element's DOM focus-handler property.
+  override onfocus = (event?: Event): void => {
+    event?.stopPropagation();
+    this.isVisible = false;
+  };
+
+  disableInvisible(): void {
+    this.isVisible = true;
+  }
+
+  private edit(field: NewAccountField, event: Event): void {
+    this.newaccount = { ...this.newaccount, [field]: inputValue(event) };
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>Cont Nou</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="account-bg" @click=${() => this.disableInvisible()}>
+        ${this.isVisible ? html`<img class="account-logo" src="assets/logo.png" alt="Valorna" />` : null}
+        <div class="account-form" slot="fixed">
+          <p class="account-error ${this.errors ? '' : 'is-empty'}" role="alert">${this.errors}</p>
+          <ion-input
+            class="account-input"
+            name="username"
+            type="text"
+            autocomplete="username"
+            autocapitalize="off"
+            aria-label="Utilizator"
+            placeholder="Utilizator"
+            .value=${this.newaccount.username}
+            @ionInput=${(e: Event) => this.edit('username', e)}
+            @click=${(e: Event) => this.onfocus(e)}
+          ></ion-input>
+          <ion-input
+            class="account-input"
+            name="email"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            autocapitalize="off"
+            aria-label="Email"
+            placeholder="Email"
+            .value=${this.newaccount.email}
+            @ionInput=${(e: Event) => this.edit('email', e)}
+            @click=${(e: Event) => this.onfocus(e)}
+          ></ion-input>
+          <ion-input
+            class="account-input"
+            name="password"
+            type="password"
+            autocomplete="new-password"
+            aria-label="Parola"
+            placeholder="Parola"
+            .value=${this.newaccount.password}
+            @ionInput=${(e: Event) => this.edit('password', e)}
+            @click=${(e: Event) => this.onfocus(e)}
+          ></ion-input>
+          <ion-button class="account-main" expand="block" color="white" @click=${() => void this.createAccount()}>
+            <ion-icon slot="start" .icon=${mail} aria-hidden="true"></ion-icon>
+            Înregistrează-te
+          </ion-button>
+          ${this.isVisible
+            ? html`
+                <p class="account-sep">SAU</p>
+                <ion-button class="account-fb" expand="block" color="fbcolor" @click=${() => void this.getFbUserData()}>
+                  <ion-icon slot="start" .icon=${logoFacebook} aria-hidden="true"></ion-icon>
+                  Continuă cu Facebook
+                </ion-button>
+                <button type="button" class="account-link login-link" @click=${() => this.goToLoginPage()}>
+                  Ai cont? <u>Autentifică-te</u>
+                </button>
+              `
+            : null}
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('page-cont-nou-detalii')) customElements.define('page-cont-nou-detalii', ContNouDetaliiPage);

@@ -1,0 +1,69 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { logoFacebook, mail } from 'ionicons/icons';
+import { PageBase } from '../../app/page-base';
+import type { FbUserData } from '../login/facebook-profile';
+import { runFacebookProfile, runFacebookSignUp } from './facebook-sign-up';
+import '../login/account-form.css';
+import './cont-nou.css';
+
+/** Welcome screen of a newcomer: sign up by e-mail or Facebook, or go sign in. */
+export class ContNouPage extends PageBase {
+  @state() errors = '';
+  @state() fbUserData: FbUserData | undefined;
+  @state() fbToken: string | undefined;
+
+  goToCreateAccountDetails(): void {
+    void this.nav.push('ContNouDetaliiPage');
+  }
+
+  getFbUserData(): Promise<void> {
+    return runFacebookProfile(this);
+  }
+
+  facebookSignUp(fbUserData: FbUserData): Promise<void> {
+    return runFacebookSignUp(this, fbUserData);
+  }
+
+  goToLoginPage(): void {
+    void this.nav.push('LoginPage');
+  }
+
+  goToTerms(): void {
+    void this.nav.push('TermsPage');
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>Cont Nou</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="account-bg">
+        <img class="account-logo" src="assets/logo.png" alt="Valorna" />
+        <div class="account-form" slot="fixed">
+          <p class="account-error ${this.errors ? '' : 'is-empty'}" role="alert">${this.errors}</p>
+          <ion-button class="email-sign-up" expand="block" color="white" @click=${() => this.goToCreateAccountDetails()}>
+            <ion-icon slot="start" .icon=${mail} aria-hidden="true"></ion-icon>
+            Înregistrează-te gratuit cu Email
+          </ion-button>
+          <ion-button class="account-fb" expand="block" color="fbcolor" @click=${() => void this.getFbUserData()}>
+            <ion-icon slot="start" .icon=${logoFacebook} aria-hidden="true"></ion-icon>
+            Continuă cu Facebook
+          </ion-button>
+          <button type="button" class="account-link login-link" @click=${() => this.goToLoginPage()}>
+            Ai cont? <u>Autentifică-te</u>
+          </button>
+          <p class="terms-line">
+            Intrând în Valorna ești de acord cu
+            <button type="button" class="inline-link terms-link" @click=${() => this.goToTerms()}>Termeni și Condiții</button>
+          </p>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('page-cont-nou')) customElements.define('page-cont-nou', ContNouPage);

@@ -1,0 +1,195 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { logoFacebook, mail } from 'ionicons/icons';
+import { PageBase } from '../../app/page-base';
+import type { UserRecord } from '../../services/ls/user-record';
+import type { FavoriteId } from '../../services/ls/ls-provider';
+import type { ApiReply } from '../../services/ws/api-types';
+import { describeError, readFacebookProfile, type FbUserData } from './facebook-profile';
+import { inputValue } from './input-value';
+import './account-form.css';
+import './login.css';
+
+export const LOGIN_FAILED_MESSAGE = 'Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.';
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+/** Sign-in with e-mail and password or with Facebook. */
+export class LoginPage extends PageBase {
+  @state() credentials: Credentials = { username: '', password: '' };
+  @state() errors = '';
+  @state() isVisible = true;
+  @state() favorites: FavoriteId[] = [];
+  @state() fbUserData: FbUserData | undefined;
+  @state() fbToken: string | undefined;
+
+  async verifyCredentials(): Promise<void> {
+    this.isVisible = true;
+    this.errors = '';
+    const { username, password } = this.credentials;
+    const message = this.services.utile.validate(username, password);
+    if (message) {
+      this.errors = message;
+      return;
+    }
+    let reply: ApiReply<UserRecord>;
+    try {
+      reply = await this.services.ws.login({ username, password });
+    } catch (error) {
+      console.warn('Autentificarea nu a primit raspuns', describeError(error));
+      return;
+    }
+    const user = signedInUser(reply);
+    if (!user) {
+      this.errors = LOGIN_FAILED_MESSAGE;
+      return;
+    }
+    await this.completeSignIn(user);
+  }
+
+  async getFavorites(idUser: UserRecord['idul'], idSesiune: UserRecord['id_sesiune']): Promise<void> {
+    try {
+      const reply = await this.services.ws.getUserFavorites(idUser, idSesiune);
+      if (reply.r !== 'ok') return;
+      const rows = Array.isArray(reply.continut) ? reply.continut : [];
+      // Each reply stands alone: a second sign-in must not append to the ids of the first.
+      this.favorites = rows.filter((row) => row !== null && typeof row === 'object').map((row) => row.id_content as FavoriteId);
+      await this.services.ls.setFavoritesLS(this.favorites);
+    } catch (error) {
+      console.warn('Favoritele nu au putut fi preluate', describeError(error));
+    }
+  }
+
+  getFbUserData(): Promise<void> {
+    // the login goes first, inside the tap, or a browser blocks its popup
+    const outcome = readFacebookProfile(this.services.platform.facebook);
+    return outcome.then(async (result) => {
+      if (!result) return;
+      this.fbToken = result.token;
+      if (!result.profile) return;
+      this.fbUserData = result.profile;
+      if (!result.profile.email) return;
+      await this.facebookLogin(result.profile);
+    });
+  }
+
+  async facebookLogin(fbUserData: FbUserData): Promise<void> {
+    this.errors = '';
+    const message = this.services.utile.validate(fbUserData.email);
+    this.errors = message ?? '';
+    if (message) return;
+    let reply: ApiReply<UserRecord>;
+    try {
+      reply = await this.services.ws.facebookLogin(fbUserData.email ?? '', this.fbToken ?? '');
+    } catch (error) {
+      console.warn('Autentificarea Facebook nu a primit raspuns', describeError(error));
+      return;
+    }
+    const user = signedInUser(reply);
+    if (!user) {
+      this.errors = typeof reply.mesaj === 'string' ? reply.mesaj : '';
+      return;
+    }
+    await this.completeSignIn(user);
+  }
+
+  goToCreateAccount(): void {
+    void this.nav.push('ContNouPage');
+  }
+
+  goToPasswordRecovery(): void {
+    void this.nav.push('RecuperareParolaPage');
+  }
+
+  // A field, not a method: the name is also the element's DOM focus-handler property.
+  override onfocus = (event?: Event): void => {
+    event?.stopPropagation();
+    this.isVisible = false;
+  };
+
+  disableInvisible(): void {
+    this.isVisible = true;
+  }
+
+  /** Favourites run on their own; the home screen waits only for the record write. */
+  private async completeSignIn(user: UserRecord): Promise<void> {
+    void this.getFavorites(user.idul, user.id_sesiune);
+    try {
+      await this.services.ls.setUserLS(user);
+    } catch (error) {
+      console.warn('Datele utilizatorului nu au putut fi salvate', describeError(error));
+      return;
+    }
+    await this.nav.setRoot('AcasaPage');
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>Autentificare</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="account-bg" @click=${() => this.disableInvisible()}>
+        ${this.isVisible ? html`<img class="account-logo" src="assets/logo.png" alt="Valorna" />` : null}
+        <div class="account-form" slot="fixed">
+          <p class="account-error ${this.errors ? '' : 'is-empty'}" role="alert">${this.errors}</p>
+          <ion-input
+            class="account-input"
+            type="text"
+            inputmode="email"
+            autocomplete="username"
+            autocapitalize="off"
+            aria-label="Email"
+            placeholder="Email"
+            .value=${this.credentials.username}
+            @ionInput=${(e: Event) => (this.credentials = { ...this.credentials, username: inputValue(e) })}
+            @click=${(e: Event) => this.onfocus(e)}
+          ></ion-input>
+          <ion-input
+            class="account-input"
+            type="password"
+            autocomplete="current-password"
+            aria-label="Parola"
+            placeholder="Parola"
+            .value=${this.credentials.password}
+            @ionInput=${(e: Event) => (this.credentials = { ...this.credentials, password: inputValue(e) })}
+            @click=${(e: Event) => this.onfocus(e)}
+          ></ion-input>
+          <ion-button class="account-main" expand="block" color="pink" @click=${() => void this.verifyCredentials()}>
+            <ion-icon slot="start" .icon=${mail} aria-hidden="true"></ion-icon>
+            Autentificare
+          </ion-button>
+          ${this.isVisible
+            ? html`
+                <p class="account-sep">SAU</p>
+                <ion-button class="account-fb" expand="block" color="fbcolor" @click=${() => void this.getFbUserData()}>
+                  <ion-icon slot="start" .icon=${logoFacebook} aria-hidden="true"></ion-icon>
+                  Continuă cu Facebook
+                </ion-button>
+                <button type="button" class="account-link create-link" @click=${() => this.goToCreateAccount()}>
+                  Ai nevoie de cont? <u>Înregistrează-te</u>
+                </button>
+                <button type="button" class="account-link recovery-link" @click=${() => this.goToPasswordRecovery()}>
+                  Ai uitat parola? <u>Click Aici</u>
+                </button>
+              `
+            : null}
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+/** The record of an "ok" sign-in reply; anything else is a refusal. */
+function signedInUser(reply: ApiReply<UserRecord>): UserRecord | undefined {
+  if (reply.r !== 'ok') return undefined;
+  const user = reply.continut;
+  return user !== null && typeof user === 'object' && !Array.isArray(user) ? user : undefined;
+}
+
+if (!customElements.get('page-login')) customElements.define('page-login', LoginPage);

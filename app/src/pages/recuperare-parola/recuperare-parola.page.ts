@@ -1,0 +1,69 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { PageBase } from '../../app/page-base';
+import { describeError } from '../login/facebook-profile';
+import { inputValue } from '../login/input-value';
+import { toastThenLogin } from '../login/toast-then-login';
+import '../login/account-form.css';
+import './recuperare-parola.css';
+
+export const RESET_SENT_MESSAGE = 'Un link de resetare a fost expediat catre adresa dumneavoastra de e-mail!';
+
+/** Asks the server to mail a password-reset link. */
+export class RecuperareParolaPage extends PageBase {
+  @state() email = '';
+  @state() errors = '';
+
+  async sendMail(): Promise<void> {
+    this.errors = '';
+    const message = this.services.utile.validate(this.email);
+    if (message) {
+      this.errors = message;
+      return;
+    }
+    let reply;
+    try {
+      reply = await this.services.ws.checkEmail(this.email);
+    } catch (error) {
+      console.warn('Cererea de resetare a parolei nu a primit raspuns', describeError(error));
+      return;
+    }
+    if (reply.r === 'ok') {
+      await toastThenLogin(this.services.platform, this.nav, RESET_SENT_MESSAGE);
+      return;
+    }
+    this.errors = typeof reply.mesaj === 'string' ? reply.mesaj : '';
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="third">
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>Recuperare Parola</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="account-bg">
+        <div class="recovery-card">
+          <p class="recovery-hint">Va rugam sa introduceti o adresa de e-mail valida.</p>
+          <ion-input
+            class="account-input"
+            name="email"
+            type="text"
+            inputmode="email"
+            autocomplete="email"
+            autocapitalize="off"
+            aria-label="E-mail"
+            placeholder="E-mail"
+            .value=${this.email}
+            @ionInput=${(e: Event) => (this.email = inputValue(e))}
+          ></ion-input>
+          <ion-button class="recovery-send" expand="block" color="pink" @click=${() => void this.sendMail()}>Trimite</ion-button>
+          <p class="account-error ${this.errors ? '' : 'is-empty'}" role="alert">${this.errors}</p>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('page-recuperare-parola')) customElements.define('page-recuperare-parola', RecuperareParolaPage);
