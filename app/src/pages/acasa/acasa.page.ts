@@ -1,0 +1,135 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { PageBase } from '../../app/page-base';
+import { settings } from '../../app/settings';
+import { POLL_KEY } from '../../services/ls/ls-provider';
+import { reauthenticate } from '../../services/ls/reauthenticate';
+import type { UserRecord } from '../../services/ls/user-record';
+import type { QuoteRow } from '../../services/ws/api-types';
+import { isSignedOut } from './signed-in';
+import { leadingWholeNumber } from './version';
+import './acasa.css';
+
+export const REAUTH_TEXT = 'Este necesara o reautentificare. Ve-ti fi redirectionat catre pagina de autentificare.';
+export const QUOTE_MARK = 'valorna:quote-rendered';
+
+function firstRow<T>(rows: unknown): T | undefined {
+  return Array.isArray(rows) && rows.length > 0 && rows[0] !== null && typeof rows[0] === 'object' ? (rows[0] as T) : undefined;
+}
+
+function filledIn(value: unknown): value is string {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** Home tab root: greeting, quote of the day, and the housekeeping run on every entry. */
+export class AcasaPage extends PageBase {
+  @state() userData: UserRecord = {};
+  @state() quoteOfDay: Partial<QuoteRow> = {};
+  @state() helloName: string | undefined;
+  @state() appVersion: number = settings.appVersion;
+
+  override onEntered(): void {
+    void this.enter();
+  }
+
+  /** Resolves once the three chains have been started (not finished). */
+  async enter(): Promise<void> {
+    const { platform } = this.services;
+    await platform.info.ready();
+    platform.statusBar.styleLightContent().catch((error: unknown) => console.warn('Bara de stare nu a putut fi schimbata', error));
+    // side by side: none waits for another, and one that fails ends alone
+    for (const chain of [this.checkLogin(), this.getQuoteOfDay(), this.checkAppVersion()]) {
+      chain.catch((error: unknown) => console.warn('Pasul paginii Acasa s-a oprit', error));
+    }
+  }
+
+  async checkLogin(): Promise<void> {
+    const user = await this.services.ls.getUserLS();
+    if (isSignedOut(user)) {
+      await this.nav.setRoot('ContNouPage');
+      return;
+    }
+    this.userData = user;
+    this.refreshFavorites(user).catch((error: unknown) => console.warn('Reimprospatarea favoritelor s-a oprit', error));
+    this.helloName = filledIn(user.nume) ? user.nume : (user.nume_utilizator ?? undefined);
+  }
+
+  async refreshFavorites(user: UserRecord): Promise<void> {
+    let reply;
+    try {
+      reply = await this.services.ws.getUserFavorites(user.idul, user.id_sesiune);
+    } catch {
+      return; // a failed call ends this chain only
+    }
+    if (reply.r !== 'ok') {
+      await reauthenticate(this.services, this.nav, REAUTH_TEXT, 'LoginPage');
+      return;
+    }
+    const rows = Array.isArray(reply.continut) ? reply.continut : [];
+    const ids = rows.map((row) => row.id_content);
+    this.services.ls.setFavoritesLS(ids).catch((error: unknown) => console.warn('Favoritele nu au putut fi salvate', error));
+    await this.checkPoll();
+  }
+
+  async checkPoll(): Promise<void> {
+    let flag: unknown;
+    try {
+      flag = await this.services.ls.customGetLS(POLL_KEY);
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code === 2) await this.nav.setRoot('StartPollPage');
+      return;
+    }
+    if (flag === false) await this.nav.setRoot('StartPollPage');
+  }
+
+  async getQuoteOfDay(): Promise<void> {
+    let reply;
+    try {
+      reply = await this.services.ws.quoteOfDay();
+    } catch {
+      return;
+    }
+    if (reply.r !== 'ok') return;
+    const quote = firstRow<QuoteRow>(reply.continut);
+    if (!quote) return;
+    this.quoteOfDay = quote;
+    await this.updateComplete;
+    // the benchmark reads the first one; marks last as long as the document
+    if (performance.getEntriesByName(QUOTE_MARK, 'mark').length === 0) performance.mark(QUOTE_MARK);
+  }
+
+  async checkAppVersion(): Promise<void> {
+    let reply;
+    try {
+      reply = await this.services.ws.appSetting(7);
+    } catch {
+      return;
+    }
+    if (reply.r !== 'ok') return;
+    const newest = leadingWholeNumber(firstRow<{ valoare?: unknown }>(reply.continut)?.valoare);
+    if (newest !== undefined && this.appVersion < newest) await this.nav.setRoot('UpdateAppPage');
+  }
+
+  override render() {
+    const quote = this.quoteOfDay;
+    const hasQuote = filledIn(quote.text) || filledIn(quote.autor);
+    return html`
+      <ion-content class="acasa-content" fullscreen>
+        <div class="acasa-top">
+          <img class="acasa-logo" src="assets/logo_cerc.png" alt="Valorna" />
+          <p class="acasa-hello">Namaste, ${this.helloName ?? ''}</p>
+        </div>
+      </ion-content>
+      <ion-footer class="ion-no-border acasa-footer">
+        <div class="acasa-quote ${hasQuote ? '' : 'is-empty'}" aria-live="polite">
+          ${hasQuote
+            ? html`<p class="acasa-quote-text">${quote.text ?? ''}</p>
+                <p class="acasa-quote-author">${quote.autor ?? ''}</p>`
+            : ''}
+        </div>
+      </ion-footer>
+    `;
+  }
+}
+
+if (!customElements.get('page-acasa')) customElements.define('page-acasa', AcasaPage);

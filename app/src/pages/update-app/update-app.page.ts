@@ -1,0 +1,90 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { PageBase } from '../../app/page-base';
+import { isSafeExternalUrl } from '../../platform/external/safe-url';
+import './update-app.css';
+
+/** Update notice: the store badge of this platform, whose address comes from the server. */
+export class UpdateAppPage extends PageBase {
+  @state() is_ios_platform = false;
+  @state() is_android_platform = false;
+  @state() nrIdParameter: 8 | 9 | undefined;
+  @state() strAppLink: string | undefined;
+
+  private created = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.created) return;
+    this.created = true;
+    this.findPlatform();
+    if (this.nrIdParameter !== undefined) void this.getAppLink(this.nrIdParameter);
+  }
+
+  findPlatform(): void {
+    if (this.services.platform.info.kind === 'ios') {
+      this.is_ios_platform = true;
+      this.nrIdParameter = 9;
+    } else {
+      this.is_android_platform = true;
+      this.nrIdParameter = 8;
+    }
+  }
+
+  async getAppLink(idParametru: 8 | 9): Promise<void> {
+    let reply;
+    try {
+      reply = await this.services.ws.appSetting(idParametru);
+    } catch {
+      return; // no address: the badge stays and does nothing
+    }
+    if (reply.r !== 'ok') return;
+    const row: unknown = Array.isArray(reply.continut) ? reply.continut[0] : undefined;
+    const value = row !== null && typeof row === 'object' ? (row as { valoare?: unknown }).valoare : undefined;
+    if (typeof value === 'string' && value !== '') this.strAppLink = value;
+  }
+
+  async goToStore(): Promise<void> {
+    const link = this.strAppLink;
+    if (link === undefined) return;
+    if (!isSafeExternalUrl(link, true)) {
+      console.warn('Adresa magazinului a fost ignorata: schema nepermisa');
+      return;
+    }
+    try {
+      await this.services.platform.external.open(link);
+    } catch (error) {
+      console.warn('Magazinul nu a putut fi deschis', error);
+    }
+  }
+
+  override render() {
+    const ios = this.is_ios_platform;
+    const badge = ios
+      ? { src: 'assets/apple_store.png', label: 'Descarca din App Store', cls: 'is-ios' }
+      : this.is_android_platform
+        ? { src: 'assets/google_store.png', label: 'Descarca din Google Play', cls: 'is-android' }
+        : undefined;
+    return html`
+      <ion-header>
+        <ion-toolbar color="third">
+          <ion-title>Update</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="update-content">
+        <div class="update-body">
+          <p class="update-line">Lucrurile se schimba</p>
+          <p class="update-line">La fel si noi aducem imbunatatiri aplicatiei.</p>
+          <p class="update-line update-accent">Descarca acum ultima versiune.</p>
+          ${badge
+            ? html`<button type="button" class="update-badge ${badge.cls}" aria-label=${badge.label} @click=${() => void this.goToStore()}>
+                <img src=${badge.src} alt="" />
+              </button>`
+            : ''}
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('page-update-app')) customElements.define('page-update-app', UpdateAppPage);
