@@ -1,0 +1,24 @@
+// Public settings only: 7 the newest app version, 8 and 9 the store addresses.
+import { defineEndpoint } from '../api/endpoint.js';
+import { intParam } from '../api/params.js';
+import { ok, refuse } from '../api/reply.js';
+
+export const PUBLIC_SETTINGS: ReadonlySet<number> = new Set([7, 8, 9]);
+
+export const settingMessages = {
+  unknown: 'Setarea ceruta nu exista.',
+} as const;
+
+export default defineEndpoint('app_settings', {
+  modes: {
+    app_setting: {
+      session: 'none',
+      handler: async ({ db, query }) => {
+        const id = intParam(query, 'id_parametru');
+        if (!PUBLIC_SETTINGS.has(id)) return refuse(settingMessages.unknown);
+        const row = await db.selectFrom('app_settings').select(['idul', 'valoare']).where('idul', '=', id).where('public', '=', 1).executeTakeFirst();
+        return row ? ok([row]) : refuse(settingMessages.unknown);
+      },
+    },
+  },
+});

@@ -1,0 +1,53 @@
+// The user's favourite items, kept in the order they were added.
+import { defineEndpoint } from '../api/endpoint.js';
+import { intParam } from '../api/params.js';
+import { ok, refuse } from '../api/reply.js';
+import { contentVisible } from '../catalogue/content-queries.js';
+import { seesUnpublished, signedIn } from '../catalogue/visibility.js';
+import { isoNow } from '../db/time.js';
+
+export const favoriteMessages = {
+  notFound: 'Continutul cautat nu exista.',
+} as const;
+
+export default defineEndpoint('favorites', {
+  modes: {
+    get_user_favorites: {
+      session: 'required',
+      handler: async ({ db, session }) => {
+        let query = db
+          .selectFrom('favorites')
+          .innerJoin('content', 'content.idul', 'favorites.id_content')
+          .select(['favorites.id_content', 'content.nume', 'content.cale_poza_listare'])
+          .where('favorites.id_user', '=', signedIn(session).idUser)
+          .orderBy('favorites.idul');
+        if (!seesUnpublished(session)) query = query.where('content.publicat', '=', 1);
+        return ok(await query.execute());
+      },
+    },
+    add_favorite: {
+      session: 'required',
+      handler: async ({ db, session, query, services }) => {
+        const id = intParam(query, 'id_content');
+        if (!(await contentVisible(db, id, seesUnpublished(session)))) return refuse(favoriteMessages.notFound);
+        // A second add keeps the first one's place in the list.
+        await db
+          .insertInto('favorites')
+          .values({ id_user: signedIn(session).idUser, id_content: id, created_at: isoNow(services.now()) })
+          .onConflict((oc) => oc.columns(['id_user', 'id_content']).doNothing())
+          .execute();
+        return ok([]);
+      },
+    },
+    remove_favorite: {
+      session: 'required',
+      handler: async ({ db, query, session }) => {
+        const id = intParam(query, 'id_content');
+        // An item unpublished since it was marked can still be unmarked.
+        if (!(await contentVisible(db, id, true))) return refuse(favoriteMessages.notFound);
+        await db.deleteFrom('favorites').where('id_user', '=', signedIn(session).idUser).where('id_content', '=', id).execute();
+        return ok([]);
+      },
+    },
+  },
+});

@@ -1,0 +1,27 @@
+// Quotes: the one of the day and the newest ones.
+import { defineEndpoint } from '../api/endpoint.js';
+import { ok } from '../api/reply.js';
+import { dailyIndex } from '../catalogue/calendar-day.js';
+
+const LAST_QUOTES = 20;
+
+export default defineEndpoint('maxime', {
+  modes: {
+    quote_of_day: {
+      session: 'none',
+      handler: async ({ db, services }) => {
+        const counted = await db.selectFrom('quotes').select((eb) => eb.cast<number>(eb.fn.countAll(), 'integer').as('n')).executeTakeFirst();
+        const index = dailyIndex(services.now(), Number(counted?.n ?? 0));
+        if (index < 0) return ok([]);
+        // Ordered by id, so a quote added today does not shift the day's choice for those who already saw it.
+        const quote = await db.selectFrom('quotes').select(['idul', 'text', 'autor']).orderBy('idul').limit(1).offset(index).executeTakeFirst();
+        return ok(quote ? [quote] : []);
+      },
+    },
+    last_quotes: {
+      session: 'none',
+      handler: async ({ db }) =>
+        ok(await db.selectFrom('quotes').select(['idul', 'text', 'autor']).orderBy('created_at', 'desc').orderBy('idul', 'desc').limit(LAST_QUOTES).execute()),
+    },
+  },
+});
