@@ -6,8 +6,23 @@ const POPUP_NAME = 'valorna-fb';
 const POPUP_FEATURES = 'popup,width=480,height=640';
 const CLOSED_POLL_MS = 500;
 
+export interface FacebookPopup {
+  readonly closed: boolean;
+  close(): void;
+}
+
+/** The part of the app window that the popup flow uses. */
+export interface FacebookHost {
+  readonly location: { readonly origin: string };
+  open(url: string, target: string, features: string): FacebookPopup | null;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  setInterval(handler: () => void, ms: number): number;
+  clearInterval(id: number): void;
+}
+
 export interface WebFacebookDeps {
-  win: Pick<Window, 'open' | 'addEventListener' | 'removeEventListener' | 'setInterval' | 'clearInterval'> & { location: { origin: string } };
+  win: FacebookHost;
   fetch: (input: string, init?: RequestInit) => Promise<Response>;
   randomState: () => string;
   appId: string;
@@ -55,9 +70,15 @@ export class WebFacebookSignIn implements FacebookSignIn {
     if (!popup) return Promise.reject(new Error('Fereastra de autentificare Facebook a fost blocata'));
 
     return new Promise<FacebookLoginResult>((resolve, reject) => {
+      let closedSeen = false;
       const finish = (outcome: () => void) => {
         win.removeEventListener('message', onMessage);
         win.clearInterval(poll);
+        try {
+          if (!popup.closed) popup.close();
+        } catch {
+          // a popup that went elsewhere may refuse; it is no longer ours to close
+        }
         outcome();
       };
       const onMessage = (event: MessageEvent) => {
@@ -70,8 +91,11 @@ export class WebFacebookSignIn implements FacebookSignIn {
           finish(() => reject(new Error('Autentificarea cu Facebook a fost anulata')));
         }
       };
+      // the answer is posted just before the popup closes itself: give it one more round to arrive
       const poll = win.setInterval(() => {
-        if (popup.closed) finish(() => reject(new Error('Autentificarea cu Facebook a fost anulata')));
+        if (!popup.closed) return;
+        if (closedSeen) finish(() => reject(new Error('Autentificarea cu Facebook a fost anulata')));
+        closedSeen = true;
       }, CLOSED_POLL_MS);
       win.addEventListener('message', onMessage);
     });

@@ -4,7 +4,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 export type IonToastPosition = 'top' | 'middle' | 'bottom';
 
 /** A bottom toast sits above the tab bar when one is on screen, so it never hides the tabs. */
-function bottomAnchor(): HTMLElement | undefined {
+export function bottomAnchor(): HTMLElement | undefined {
   const bars = Array.from(document.querySelectorAll<HTMLElement>('ion-tab-bar'));
   return bars.find((bar) => bar.offsetParent !== null || bar.getClientRects().length > 0) ?? bars[0];
 }

@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { createPlatform } from './index';
+import { WebKeyValueStore } from './key-value-store/key-value-store.web';
+import { NativeKeyValueStore } from './key-value-store/key-value-store.native';
+import { WebFacebookSignIn } from './facebook/facebook.web';
+import { NativeFacebookSignIn, graphFields } from './facebook/facebook.native';
+import { documentReady } from './platform-info/platform-info.capacitor';
+import { ElementAudioFactory } from './audio/audio.web';
+
+describe('createPlatform', () => {
+  it.each<[string, boolean, string, string, boolean]>([
+    ['browser', false, 'web', 'web', false],
+    ['iPhone', true, 'ios', 'ios', true],
+    ['Android', true, 'android', 'android', true],
+  ])('%s: kind from the bridge, adapters picked once', (_name, native, bridgeName, kind, nativeAdapters) => {
+    const isNative = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const getPlatform = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(bridgeName);
+    try {
+      const platform = createPlatform();
+      expect(platform.info.kind).toBe(kind);
+      expect(platform.store).toBeInstanceOf(nativeAdapters ? NativeKeyValueStore : WebKeyValueStore);
+      expect(platform.facebook).toBeInstanceOf(nativeAdapters ? NativeFacebookSignIn : WebFacebookSignIn);
+    } finally {
+      isNative.mockRestore();
+      getPlatform.mockRestore();
+    }
+  });
+});
+
+describe('graphFields', () => {
+  it.each<[string, string[]]>([
+    ['me?fields=id,name,email,first_name', ['id', 'name', 'email', 'first_name']],
+    ['me?fields=email', ['email']],
+    ['me', []],
+    ['me?fields=', []],
+  ])('%s', (path, fields) => {
+    expect(graphFields(path)).toEqual(fields);
+  });
+});
+
+describe('documentReady', () => {
+  it('resolves at once on a loaded document', async () => {
+    await expect(documentReady(document)).resolves.toBeUndefined();
+  });
+
+  it('waits for DOMContentLoaded while the document is loading', async () => {
+    const doc = new EventTarget() as EventTarget & { readyState: string };
+    doc.readyState = 'loading';
+    let done = false;
+    const ready = documentReady(doc as unknown as Document).then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    doc.dispatchEvent(new Event('DOMContentLoaded'));
+    await ready;
+    expect(done).toBe(true);
+  });
+});
+
+describe('audio element', () => {
+  it('loads only the metadata up front and forwards position and loop', () => {
+    const player = new ElementAudioFactory().create('https://srv.test/API/media/audio/a.mp3');
+    expect(player.src).toBe('https://srv.test/API/media/audio/a.mp3');
+    player.loop = true;
+    expect(player.loop).toBe(true);
+    const element = (player as unknown as { element: HTMLAudioElement }).element;
+    expect(element.preload).toBe('metadata');
+    const ended = vi.fn();
+    player.onEnded(ended);
+    element.dispatchEvent(new Event('ended'));
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
