@@ -1,0 +1,25 @@
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loginBackground } from './pictures/login-bg.js';
+import { nufarBlue } from './pictures/nufar-blue.js';
+import type { Picture } from './pictures/picture.js';
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '../../app/public/assets');
+
+const ALL: Picture[] = [loginBackground, nufarBlue];
+
+// optional names on the command line draw only those pictures
+const wanted = process.argv.slice(2);
+const todo = wanted.length ? ALL.filter((p) => wanted.some((w) => p.file.startsWith(w))) : ALL;
+if (!todo.length) throw new Error(`no picture matches ${wanted.join(' ')}`);
+mkdirSync(OUT, { recursive: true });
+const start = performance.now();
+for (const p of todo) {
+  const t = performance.now();
+  const bytes = p.make();
+  writeFileSync(join(OUT, p.file), bytes);
+  const kb = (statSync(join(OUT, p.file)).size / 1024).toFixed(1);
+  console.log(`${p.file.padEnd(20)} ${kb.padStart(7)} kB ${((performance.now() - t) / 1000).toFixed(1).padStart(5)} s`);
+}
+console.log(`all done in ${((performance.now() - start) / 1000).toFixed(1)} s`);
