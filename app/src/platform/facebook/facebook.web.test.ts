@@ -82,7 +82,7 @@ describe('web Facebook sign-in popup', () => {
     host.post({ type: 'valorna-fb', access_token: 'T+K/1', state: STATE });
     await vi.advanceTimersByTimeAsync(0);
     expect(result).toMatchObject({ settled: true, value: { accessToken: 'T+K/1' } });
-    await expect(fb.api('me?fields=id,name,email,first_name', [])).resolves.toEqual({
+    await expect(fb.api('me?fields=id,name,email,first_name')).resolves.toEqual({
       id: '1',
       name: 'Ana Pop',
       email: 'ana@x.ro',
@@ -114,7 +114,7 @@ describe('web Facebook sign-in popup', () => {
     host.post({ type: 'valorna-fb', error: 'access_denied', state: STATE });
     await vi.advanceTimersByTimeAsync(0);
     expect(result.error).toBeInstanceOf(Error);
-    await expect(fb.api('me?fields=email', [])).rejects.toThrow();
+    await expect(fb.api('me?fields=email')).rejects.toThrow();
   });
 
   it('rejects when the popup is closed without an answer', async () => {
@@ -172,18 +172,18 @@ describe('web Graph request', () => {
     ['a list', () => Response.json([1]), /profil/],
   ])('rejects on %s', async (_name, reply, message) => {
     const fb = await signedIn(reply);
-    await expect(fb.api('me?fields=email', [])).rejects.toThrow(message);
+    await expect(fb.api('me?fields=email')).rejects.toThrow(message);
   });
 
   it('rejects before any login', async () => {
     const { fb, fetch } = setup();
-    await expect(fb.api('me?fields=email', [])).rejects.toThrow();
+    await expect(fb.api('me?fields=email')).rejects.toThrow();
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it('no error message carries the token', async () => {
     const fb = await signedIn(() => Response.json({ error: { message: 'bad' } }, { status: 400 }));
-    const error = await fb.api('me?fields=email', []).catch((e: unknown) => e);
+    const error = await fb.api('me?fields=email').catch((e: unknown) => e);
     expect(String((error as Error).message)).not.toContain('TOK');
   });
 });
