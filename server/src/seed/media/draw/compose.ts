@@ -61,3 +61,16 @@ export function stars(r: Raster, seed: number, count: number, top: number, botto
     }
   }
 }
+
+/** Keeps only what lies inside the shape (anti-aliased), making the rest transparent. */
+export function maskWith(r: Raster, sdf: (x: number, y: number) => number): void {
+  for (let y = 0; y < r.height; y++) {
+    for (let x = 0; x < r.width; x++) {
+      const d = sdf(x + 0.5, y + 0.5);
+      const k = d <= -0.5 ? 1 : d >= 0.5 ? 0 : 0.5 - d;
+      if (k === 1) continue;
+      const i = (y * r.width + x) * 4;
+      for (let c = 0; c < 4; c++) r.data[i + c] *= k;
+    }
+  }
+}

@@ -104,6 +104,7 @@ const SIDE_LAYERS: ReadonlyArray<{ angles: number[]; len: number; wid: number; f
   { angles: [-54, 54], len: 0.86, wid: 0.2, front: false, shade: 0.88 },
   { angles: [-26, 26], len: 0.96, wid: 0.2, front: false, shade: 0.95 },
   { angles: [0], len: 1, wid: 0.2, front: false, shade: 1 },
+  { angles: [-68, 68], len: 0.58, wid: 0.17, front: true, shade: 0.86 },
   { angles: [-40, 40], len: 0.8, wid: 0.21, front: true, shade: 0.94 },
   { angles: [-14, 14], len: 0.9, wid: 0.215, front: true, shade: 1 },
 ];

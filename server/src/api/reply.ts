@@ -1,0 +1,36 @@
+// The JSON envelope of every web API reply.
+
+export interface ApiReply {
+  r: 'ok' | 'error';
+  continut?: unknown;
+  mesaj?: string;
+  session_status?: boolean;
+  [field: string]: unknown;
+}
+
+export function ok(continut: unknown = [], extra: Record<string, unknown> = {}): ApiReply {
+  return { r: 'ok', continut, ...extra };
+}
+
+/** A refusal: `mesaj` is shown to the user as it comes, so it is a Romanian sentence. */
+export function refuse(mesaj: string, extra: Record<string, unknown> = {}): ApiReply {
+  return { r: 'error', mesaj, ...extra };
+}
+
+export const messages = {
+  badInput: 'Datele trimise nu sunt valide.',
+  unknownMode: 'Operatie necunoscuta.',
+  sessionInvalid: 'Sesiunea a expirat. Va rugam autentificati-va din nou.',
+  tooLarge: 'Cererea este prea mare.',
+  internal: 'A aparut o eroare. Va rugam incercati din nou.',
+  notFound: 'Adresa ceruta nu exista.',
+  rateLimited: 'Prea multe incercari. Va rugam incercati din nou peste cateva minute.',
+} as const;
+
+/** Thrown by parameter helpers and handlers for bad input; becomes HTTP 200 `{ r: "error", mesaj }`. */
+export class BadInput extends Error {
+  constructor(readonly mesaj: string = messages.badInput) {
+    super(mesaj);
+    this.name = 'BadInput';
+  }
+}

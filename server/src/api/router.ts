@@ -1,0 +1,92 @@
+// Mounts the endpoints at /API/files/<name>.php and dispatches by `mode`.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppServices, Endpoint, HandlerContext, ModeDefinition, SessionUser } from './endpoint.js';
+import { BadInput, messages, refuse, type ApiReply } from './reply.js';
+import type { Query } from './params.js';
+import { registerBodyParsers, type RawBody } from './body.js';
+import { findSession } from '../auth/sessions.js';
+
+const ID = /^\d{1,15}$/;
+
+/** First value of each name; arrays come from repeated names. */
+function flattenQuery(raw: unknown): Query {
+  const query: Record<string, string> = Object.create(null) as Record<string, string>;
+  if (raw && typeof raw === 'object') {
+    for (const [name, value] of Object.entries(raw as Record<string, unknown>)) {
+      const first = Array.isArray(value) ? value[0] : value;
+      if (typeof first === 'string') query[name] = first;
+    }
+  }
+  return query;
+}
+
+function parsePostData(body: unknown): unknown {
+  const raw = (body as RawBody | undefined)?.postData;
+  if (raw === undefined) return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    throw new BadInput();
+  }
+}
+
+function pickOperation(endpoint: Endpoint, query: Query): ModeDefinition | undefined {
+  if (!endpoint.modes) return endpoint.handler;
+  const mode = query.mode;
+  return mode !== undefined && Object.hasOwn(endpoint.modes, mode) ? endpoint.modes[mode] : undefined;
+}
+
+/** The user of a live session named by the query, or undefined. */
+export async function sessionFromQuery(services: AppServices, query: Query, userParam = 'id_user'): Promise<SessionUser | undefined> {
+  const idUser = query[userParam]?.trim();
+  const token = query.id_sesiune;
+  if (idUser === undefined || !ID.test(idUser) || token === undefined) return undefined;
+  return findSession(services.db, Number(idUser), token, services.config, services.now());
+}
+
+export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[]) {
+  const byName = new Map(endpoints.map((e) => [e.name, e]));
+
+  return async function plugin(app: FastifyInstance): Promise<void> {
+    registerBodyParsers(app);
+    app.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('cache-control', 'no-store');
+      return payload;
+    });
+
+    const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | undefined> => {
+      const match = /^([a-z_]+)\.php$/.exec(request.params.file);
+      const endpoint = match ? byName.get(match[1]) : undefined;
+      if (!endpoint) {
+        reply.code(404);
+        return refuse(messages.notFound);
+      }
+      const query = flattenQuery(request.query);
+      const postData = request.method === 'POST' ? parsePostData(request.body) : undefined;
+      const operation = pickOperation(endpoint, query);
+      if (!operation) return refuse(messages.unknownMode);
+
+      let session: SessionUser | undefined;
+      if (operation.session !== 'none') {
+        session = await sessionFromQuery(services, query, operation.sessionUserParam);
+        if (!session && operation.session === 'required') return refuse(messages.sessionInvalid, { session_status: false });
+      }
+      const ctx: HandlerContext = {
+        db: services.db,
+        dialect: services.dialect,
+        query,
+        postData,
+        session,
+        config: services.config,
+        log: request.log,
+        ip: request.ip,
+        services,
+      };
+      const result = await operation.handler(ctx);
+      if (operation.session === 'required' && result.session_status === undefined) result.session_status = true;
+      return result;
+    };
+
+    app.route({ method: ['GET', 'POST'], url: '/API/files/:file', handler: handle });
+  };
+}

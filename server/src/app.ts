@@ -1,0 +1,112 @@
+// The whole server as one Fastify instance that never listens: main.ts listens, tests inject.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import type { Config } from './config.js';
+import type { Db } from './db/connect.js';
+import type { Mailer } from './mail/mailer.js';
+import type { FbVerifier } from './auth/facebook/verifier.js';
+import type { AppServices, Endpoint } from './api/endpoint.js';
+import { RateLimiter } from './api/rate-limit.js';
+import { apiRoutes } from './api/router.js';
+import { BODY_LIMIT } from './api/body.js';
+import { messages, refuse } from './api/reply.js';
+import { redactUrl } from './api/log-redaction.js';
+import { endpoints as allEndpoints } from './routes/index.js';
+import { mediaRoutes } from './static/media.js';
+import { appFileRoutes } from './static/app-files.js';
+import { createMailer } from './mail/create-mailer.js';
+import { createFbVerifier } from './auth/facebook/create-verifier.js';
+import { demoFacebookRoutes } from './auth/facebook/demo-provider.js';
+import { resetPageRoutes } from './auth/reset-page.js';
+
+export interface LogSink {
+  write(line: string): void;
+}
+
+export interface AppOptions {
+  config: Config;
+  db: Db;
+  /** Where log lines go (default: standard output); false turns logging off. */
+  log?: LogSink | false;
+  mailer?: Mailer;
+  fb?: FbVerifier;
+  now?: () => number;
+  /** Defaults to every endpoint of routes/index.ts. */
+  endpoints?: readonly Endpoint[];
+  /** Serve the built app at / (default true). */
+  serveApp?: boolean;
+}
+
+function loggerOptions(config: Config, log: LogSink | false | undefined): FastifyServerOptions['logger'] {
+  if (log === false) return false;
+  return {
+    level: config.logLevel,
+    ...(log ? { stream: log } : {}),
+    serializers: {
+      req(request: { method: string; url: string; ip?: string }) {
+        return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
+      },
+      res(reply: { statusCode: number }) {
+        return { statusCode: reply.statusCode };
+      },
+    },
+  };
+}
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const { config, db } = options;
+  const app = Fastify({
+    logger: loggerOptions(config, options.log),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy,
+    // contact carries its message in the query.
+    http: { maxHeaderSize: 65536 },
+    routerOptions: { maxParamLength: 500 },
+  });
+  const now = options.now ?? Date.now;
+  const services: AppServices = {
+    db: db.kysely,
+    dialect: db.dialect,
+    config,
+    mailer: options.mailer ?? createMailer(config, db.kysely, now),
+    fb: options.fb ?? createFbVerifier(config, db.kysely, now),
+    limiter: new RateLimiter(config.rateWindowMinutes * 60 * 1000, now),
+    now,
+  };
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: { type: error.name, message: error.message, code: error.code } }, 'Eroare interna');
+      return reply.code(500).header('cache-control', 'no-store').send(refuse(messages.internal));
+    }
+    // Bad input of any kind (schema, body type, size) is an ordinary refusal for the app.
+    const onApi = request.url.startsWith('/API/files/');
+    const mesaj = status === 413 ? messages.tooLarge : messages.badInput;
+    return reply.code(onApi ? 200 : status).header('cache-control', 'no-store').send(refuse(mesaj));
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    // Never echo the address: it may carry secrets or markup.
+    return reply.code(404).header('cache-control', 'no-store').send(refuse(messages.notFound));
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  const allowed = new Set(config.corsOrigins);
+  app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    credentials: true,
+    methods: ['GET', 'POST'],
+  });
+
+  app.register(apiRoutes(services, options.endpoints ?? allEndpoints));
+  app.register(mediaRoutes(config.mediaDir));
+  app.register(resetPageRoutes(services));
+  if (config.demo) app.register(demoFacebookRoutes(services));
+  if (options.serveApp !== false) app.register(appFileRoutes(config.appDir));
+  return app;
+}

@@ -1,0 +1,99 @@
+// Accounts: lookup, the record the app keeps, and the rules for names, e-mails and passwords.
+import type { Kysely } from 'kysely';
+import type { Database, UserRow } from '../db/schema.js';
+
+export const USERNAME_MIN = 3;
+export const USERNAME_MAX = 40;
+export const EMAIL_MAX = 254;
+export const NAME_MAX = 100;
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 1024;
+
+export const accountMessages = {
+  missingFields: 'Va rugam completati toate campurile.',
+  usernameLength: `Numele de utilizator trebuie sa aiba intre ${USERNAME_MIN} si ${USERNAME_MAX} de caractere.`,
+  usernameAt: 'Numele de utilizator nu poate contine caracterul @.',
+  usernameTaken: 'Acest nume de utilizator este deja folosit.',
+  emailInvalid: 'Adresa de e-mail nu este valida.',
+  emailTaken: 'Exista deja un cont cu aceasta adresa de e-mail.',
+  nameTooLong: `Numele poate avea cel mult ${NAME_MAX} de caractere.`,
+  passwordShort: `Parola trebuie sa aiba cel putin ${PASSWORD_MIN} caractere.`,
+  passwordLong: 'Parola este prea lunga.',
+  wrongCredentials: 'Numele de utilizator sau parola sunt gresite.',
+  blocked: 'Acest cont este blocat. Va rugam contactati echipa Valorna.',
+  fbNotVerified: 'Contul de Facebook nu a putut fi verificat. Va rugam incercati din nou.',
+  fbNoAccount: 'Nu exista niciun cont pentru aceasta adresa de e-mail. Va rugam creati un cont nou.',
+  fbNotLinked: 'Acest cont nu poate fi accesat prin Facebook. Va rugam autentificati-va cu e-mail si parola.',
+  emailUnknown: 'Nu exista niciun cont cu aceasta adresa de e-mail.',
+  mailFailed: 'Mesajul nu a putut fi trimis. Va rugam incercati mai tarziu.',
+} as const;
+
+export const normalize = (value: string): string => value.trim().toLowerCase();
+
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export function isEmail(value: string): boolean {
+  return value.length <= EMAIL_MAX && EMAIL.test(value);
+}
+
+const length = (value: string): number => [...value].length;
+
+/** A refusal text for a user name, or undefined when it is acceptable. */
+export function usernameProblem(username: string): string | undefined {
+  if (length(username) < USERNAME_MIN || length(username) > USERNAME_MAX) return accountMessages.usernameLength;
+  // Sign-in takes an e-mail or a user name in one field: the two must never look alike.
+  if (username.includes('@')) return accountMessages.usernameAt;
+  return undefined;
+}
+
+export function passwordProblem(password: string): string | undefined {
+  if (length(password) < PASSWORD_MIN) return accountMessages.passwordShort;
+  if (length(password) > PASSWORD_MAX) return accountMessages.passwordLong;
+  return undefined;
+}
+
+/** The account named by an e-mail address or a user name, whatever the case. */
+export async function findUserByLogin(db: Kysely<Database>, login: string): Promise<UserRow | undefined> {
+  const key = normalize(login);
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where((eb) => eb.or([eb('email_norm', '=', key), eb('nume_utilizator_norm', '=', key)]))
+    .executeTakeFirst();
+}
+
+export async function findUserByEmail(db: Kysely<Database>, email: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('email_norm', '=', normalize(email)).executeTakeFirst();
+}
+
+export async function usernameTaken(db: Kysely<Database>, username: string): Promise<boolean> {
+  const row = await db.selectFrom('users').select('idul').where('nume_utilizator_norm', '=', normalize(username)).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** A free user name for an account made through Facebook, from the e-mail's local part. */
+export async function freeUsername(db: Kysely<Database>, email: string): Promise<string> {
+  let base = email.split('@')[0].replace(/[^\p{L}\p{N}._-]/gu, '').slice(0, USERNAME_MAX - 6);
+  if (length(base) < USERNAME_MIN) base = `utilizator${base}`;
+  for (let n = 0; ; n++) {
+    const candidate = n === 0 ? base : `${base}${n + 1}`;
+    if (!(await usernameTaken(db, candidate))) return candidate;
+  }
+}
+
+/** The `continut` of a successful sign-in: the record the app stores whole. */
+export function toUserRecord(user: UserRow, sessionId: string) {
+  return {
+    idul: Number(user.idul),
+    nume_utilizator: user.nume_utilizator,
+    nume: user.nume,
+    email: user.email,
+    admin: Number(user.admin),
+    blocat: Number(user.blocat),
+    data_creare_cont: user.data_creare_cont,
+    data_modificare_cont: user.data_modificare_cont,
+    label_tip_cont: user.label_tip_cont,
+    id_sesiune: sessionId,
+    inregistrat_fb: Number(user.inregistrat_fb),
+  };
+}

@@ -1,0 +1,129 @@
+// Server settings, read once from the environment; every one has a safe default.
+import { fileURLToPath } from 'node:url';
+import { dirname, join, resolve } from 'node:path';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface RateRule {
+  /** Calls allowed per window from one network address. */
+  perAddress: number;
+  /** Calls allowed per window for one account (e-mail or user name). */
+  perAccount: number;
+}
+
+export type RatedOperation = 'login' | 'facebook_login' | 'insert_user' | 'check_email' | 'contact';
+
+export interface Config {
+  port: number;
+  host: string;
+  demo: boolean;
+  /** Address that mails link to and that the start line prints. */
+  publicUrl: string;
+  dataDir: string;
+  appDir: string;
+  mediaDir: string;
+  /** SQLite file, or ':memory:'; ignored when databaseUrl is set. */
+  databaseFile: string;
+  databaseUrl: string | undefined;
+  corsOrigins: string[];
+  trustProxy: boolean;
+  scryptCost: number;
+  sessionIdleDays: number;
+  sessionMaxDays: number;
+  resetTokenMinutes: number;
+  rateLimitOff: boolean;
+  rateWindowMinutes: number;
+  rates: Record<RatedOperation, RateRule>;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  contactTo: string;
+  fbGraphUrl: string;
+  fbAppId: string;
+  fbAppSecret: string;
+  demoPassword: string | undefined;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function optional(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function int(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = optional(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`Setarea ${name} trebuie sa fie un numar intreg intre ${min} si ${max}.`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const value = optional(env, name);
+  return value === '1' || value === 'true' || value === 'yes';
+}
+
+function rate(env: Env, key: string, perAddress: number, perAccount: number): RateRule {
+  return {
+    perAddress: int(env, `VALORNA_RATE_${key}_ADDRESS`, perAddress, 1, 1_000_000),
+    perAccount: int(env, `VALORNA_RATE_${key}_ACCOUNT`, perAccount, 1, 1_000_000),
+  };
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = int(env, 'PORT', 8100, 0, 65535);
+  const publicUrl = text(env, 'VALORNA_PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, '');
+  const publicOrigin = new URL(publicUrl).origin;
+  const dataDir = resolve(text(env, 'VALORNA_DATA_DIR', join(repoRoot, 'data')));
+  const corsRaw = optional(env, 'VALORNA_CORS_ORIGINS');
+  const corsOrigins = corsRaw
+    ? corsRaw.split(',').map((o) => o.trim()).filter((o) => o !== '' && o !== '*' && o !== 'null')
+    : [publicOrigin, 'capacitor://localhost', 'https://localhost', 'http://localhost'];
+  return {
+    port,
+    host: text(env, 'HOST', '127.0.0.1'),
+    demo: flag(env, 'VALORNA_DEMO'),
+    publicUrl,
+    dataDir,
+    appDir: resolve(text(env, 'VALORNA_APP_DIR', join(repoRoot, 'app', 'dist'))),
+    mediaDir: join(dataDir, 'media'),
+    databaseFile: join(dataDir, 'valorna.sqlite'),
+    databaseUrl: optional(env, 'DATABASE_URL'),
+    corsOrigins: [...new Set(corsOrigins)],
+    trustProxy: flag(env, 'VALORNA_TRUST_PROXY'),
+    scryptCost: int(env, 'VALORNA_SCRYPT_COST', 17, 1, 20),
+    sessionIdleDays: int(env, 'VALORNA_SESSION_IDLE_DAYS', 30, 1, 3650),
+    sessionMaxDays: int(env, 'VALORNA_SESSION_MAX_DAYS', 180, 1, 3650),
+    resetTokenMinutes: 60,
+    rateLimitOff: flag(env, 'VALORNA_RATE_LIMIT_OFF'),
+    rateWindowMinutes: int(env, 'VALORNA_RATE_WINDOW_MINUTES', 15, 1, 1440),
+    rates: {
+      login: rate(env, 'LOGIN', 30, 10),
+      facebook_login: rate(env, 'FACEBOOK_LOGIN', 30, 10),
+      insert_user: rate(env, 'INSERT_USER', 10, 5),
+      check_email: rate(env, 'CHECK_EMAIL', 10, 5),
+      contact: rate(env, 'CONTACT', 10, 5),
+    },
+    smtpUrl: optional(env, 'VALORNA_SMTP_URL'),
+    mailFrom: text(env, 'VALORNA_MAIL_FROM', 'Valorna <no-reply@valorna.ro>'),
+    contactTo: text(env, 'VALORNA_CONTACT_TO', 'contact@valorna.ro'),
+    fbGraphUrl: text(env, 'VALORNA_FB_GRAPH_URL', 'https://graph.facebook.com/').replace(/\/?$/, '/'),
+    fbAppId: text(env, 'VALORNA_FB_APP_ID', ''),
+    fbAppSecret: text(env, 'VALORNA_FB_APP_SECRET', ''),
+    demoPassword: optional(env, 'VALORNA_DEMO_PASSWORD'),
+    logLevel: text(env, 'VALORNA_LOG_LEVEL', 'info'),
+  };
+}
+
+/** The app id that the demo stand-in provider answers for (the app's default build setting). */
+export function demoFbAppId(config: Config): string {
+  return config.fbAppId !== '' ? config.fbAppId : 'valorna-demo';
+}

@@ -1,0 +1,30 @@
+// Opens the database: an embedded SQLite file by default, PostgreSQL when a DATABASE_URL is given.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import type { Database } from './schema.js';
+import type { SqlDialect } from './dialect.js';
+
+export interface Db {
+  kysely: Kysely<Database>;
+  dialect: SqlDialect;
+}
+
+export type DbTarget = { file: string } | { url: string };
+
+export function openDatabase(target: DbTarget): Db {
+  if ('url' in target) {
+    const pool = new pg.Pool({ connectionString: target.url, max: 10 });
+    return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+  }
+  if (target.file !== ':memory:') mkdirSync(dirname(target.file), { recursive: true });
+  const sqlite = new BetterSqlite3(target.file);
+  if (target.file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  // WAL's default NORMAL can lose the last commits on power loss; accounts and favourites must survive.
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite' };
+}

@@ -1,0 +1,223 @@
+// Kysely table types of the whole service. Column names follow the wire names where the app reads them.
+// Times are ISO-8601 UTC text (`new Date().toISOString()`), flags are integers 0/1: both portable to PostgreSQL.
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+type Id = Generated<number>;
+/** A column with a database default: optional on insert. */
+type WithDefault<T> = ColumnType<T, T | undefined, T>;
+
+export interface UsersTable {
+  idul: Id;
+  nume_utilizator: string;
+  /** Lower-cased user name: unique, so user names differ regardless of case. */
+  nume_utilizator_norm: string;
+  nume: string | null;
+  email: string;
+  /** Lower-cased e-mail: unique. */
+  email_norm: string;
+  /** `scrypt$<log2N>$<r>$<p>$<salt>$<hash>`; null for accounts made through Facebook. */
+  password_hash: string | null;
+  admin: WithDefault<number>;
+  blocat: WithDefault<number>;
+  label_tip_cont: WithDefault<string>;
+  inregistrat_fb: WithDefault<number>;
+  /** 'graph' or 'demo' for accounts made through a Facebook sign-up; null otherwise. */
+  fb_provider: string | null;
+  data_creare_cont: string;
+  data_modificare_cont: string;
+}
+
+export interface SessionsTable {
+  idul: Id;
+  /** SHA-256 (hex) of the session id; the id itself is never stored. */
+  token_hash: string;
+  id_user: number;
+  created_at: string;
+  last_seen_at: string;
+  /** Absolute end, whatever the activity. */
+  expires_at: string;
+}
+
+export interface ResetTokensTable {
+  idul: Id;
+  token_hash: string;
+  id_user: number;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+/** Mails waiting for an operator when no SMTP server is configured. */
+export interface OutboxTable {
+  idul: Id;
+  /** 'reset' or 'contact'. */
+  kind: string;
+  to_address: string;
+  reply_to: string | null;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
+export interface ContactMessagesTable {
+  idul: Id;
+  /** Set only when the sender held a valid session of that user. */
+  id_user: number | null;
+  email: string;
+  name: string;
+  message: string;
+  created_at: string;
+}
+
+/** Access tokens handed out by the demo stand-in identity provider. */
+export interface DemoFbTokensTable {
+  idul: Id;
+  token_hash: string;
+  app_id: string;
+  fb_user_id: string;
+  name: string;
+  email: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface CategoriesTable {
+  idul: Id;
+  nume_categorie: string;
+  subtitlu: WithDefault<string>;
+  cale_poza_listare: WithDefault<string>;
+  /** 1 hides the category from the list. */
+  vizibilitate: WithDefault<number>;
+  pozitie: WithDefault<number>;
+}
+
+export interface ContentTable {
+  idul: Id;
+  nume: string;
+  nume_autor: WithDefault<string>;
+  descriere: WithDefault<string>;
+  /** "MM:SS". */
+  durata: WithDefault<string>;
+  cale_poza_listare: WithDefault<string>;
+  cale_poza_background: WithDefault<string>;
+  cale_audio: WithDefault<string>;
+  content_loop: WithDefault<number>;
+  /** Main category. */
+  id_categorie: number | null;
+  /** Tag words of the item as one text, separated by spaces or commas. */
+  tags: WithDefault<string>;
+  publicat: WithDefault<number>;
+  created_at: string;
+}
+
+/** An item may sit in several categories besides its main one. */
+export interface ContentCategoriesTable {
+  id_content: number;
+  id_categorie: number;
+}
+
+export interface FavoritesTable {
+  idul: Id;
+  id_user: number;
+  id_content: number;
+  created_at: string;
+}
+
+export interface RatingsTable {
+  idul: Id;
+  id_user: number;
+  id_content: number;
+  vote: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface QuotesTable {
+  idul: Id;
+  text: string;
+  autor: WithDefault<string>;
+  created_at: string;
+}
+
+export interface QuestionsTable {
+  idul: Id;
+  text_intrebare: string;
+  /** 'select' shows options. */
+  tip: string;
+  pozitie: WithDefault<number>;
+}
+
+export interface QuestionOptionsTable {
+  idul: Id;
+  id_intrebare_head: number;
+  label: string;
+  tag: string | null;
+  pozitie: WithDefault<number>;
+}
+
+export interface AnswersTable {
+  idul: Id;
+  id_user: number;
+  id_intrebare: number;
+  id_optiune: number | null;
+  raspuns: string | null;
+  created_at: string;
+}
+
+export interface ProgramsTable {
+  idul: Id;
+  nume_program: string;
+  subtitlu: WithDefault<string>;
+  cale_poza_listare: WithDefault<string>;
+  publicat: WithDefault<number>;
+  pozitie: WithDefault<number>;
+}
+
+export interface ProgramItemsTable {
+  idul: Id;
+  id_program: number;
+  id_content: number;
+  pozitie: number;
+}
+
+export interface SearchWordsTable {
+  idul: Id;
+  text: string;
+}
+
+export interface AppSettingsTable {
+  /** Chosen, not generated: the app asks for 7, 8 and 9. */
+  idul: number;
+  nume: string;
+  valoare: string;
+  /** Only public settings are served to the app. */
+  public: WithDefault<number>;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  reset_tokens: ResetTokensTable;
+  outbox: OutboxTable;
+  contact_messages: ContactMessagesTable;
+  demo_fb_tokens: DemoFbTokensTable;
+  categories: CategoriesTable;
+  content: ContentTable;
+  content_categories: ContentCategoriesTable;
+  favorites: FavoritesTable;
+  ratings: RatingsTable;
+  quotes: QuotesTable;
+  questions: QuestionsTable;
+  question_options: QuestionOptionsTable;
+  answers: AnswersTable;
+  programs: ProgramsTable;
+  program_items: ProgramItemsTable;
+  search_words: SearchWordsTable;
+  app_settings: AppSettingsTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+export type ContentRow = Selectable<ContentTable>;
+export type NewContent = Insertable<ContentTable>;

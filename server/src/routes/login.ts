@@ -1,0 +1,65 @@
+// login: e-mail/user-name sign-in, Facebook sign-in, sign-out.
+import { defineEndpoint, type HandlerContext } from '../api/endpoint.js';
+import { bodyText, intParam, postObject, textParam } from '../api/params.js';
+import { overLimit } from '../api/rate-limit.js';
+import { messages, ok, refuse, type ApiReply } from '../api/reply.js';
+import { verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
+import { createSession, endSession } from '../auth/sessions.js';
+import { accountMessages, EMAIL_MAX, findUserByEmail, findUserByLogin, normalize, PASSWORD_MAX, toUserRecord } from '../auth/users.js';
+import type { UserRow } from '../db/schema.js';
+
+async function startSession(ctx: HandlerContext, user: UserRow): Promise<ApiReply> {
+  const token = await createSession(ctx.db, user.idul, ctx.config, ctx.services.now());
+  return ok(toUserRecord(user, token));
+}
+
+export default defineEndpoint('login', {
+  modes: {
+    login: {
+      session: 'none',
+      async handler(ctx) {
+        const body = postObject(ctx.postData);
+        const username = bodyText(body, 'username', { required: false, max: EMAIL_MAX });
+        const password = bodyText(body, 'password', { required: false, max: PASSWORD_MAX, trim: false });
+        if (username === '' || password === '') return refuse(accountMessages.missingFields);
+        if (overLimit(ctx, 'login', username)) return refuse(messages.rateLimited);
+        const user = await findUserByLogin(ctx.db, username);
+        const matches = user?.password_hash
+          ? await verifyPassword(password, user.password_hash)
+          : await verifyAgainstDummy(password, ctx.config.scryptCost);
+        if (!user || !matches) return refuse(accountMessages.wrongCredentials);
+        if (Number(user.blocat) === 1) return refuse(accountMessages.blocked);
+        return startSession(ctx, user);
+      },
+    },
+
+    facebook_login: {
+      session: 'none',
+      async handler(ctx) {
+        const email = textParam(ctx.query, 'fb_email', { required: false, max: EMAIL_MAX });
+        const token = textParam(ctx.query, 'fb_token', { required: false, max: 4096 });
+        if (email === '' || token === '') return refuse(accountMessages.fbNotVerified);
+        if (overLimit(ctx, 'facebook_login', email)) return refuse(messages.rateLimited);
+        const identity = await ctx.services.fb.verify(token);
+        if (!identity?.email || normalize(identity.email) !== normalize(email)) return refuse(accountMessages.fbNotVerified);
+        const user = await findUserByEmail(ctx.db, email);
+        if (!user) return refuse(accountMessages.fbNoAccount);
+        // The stand-in provider lets anyone type any e-mail: it may only open accounts it made itself.
+        if (identity.provider === 'demo' && user.fb_provider !== 'demo') return refuse(accountMessages.fbNotLinked);
+        if (Number(user.blocat) === 1) return refuse(accountMessages.blocked);
+        return startSession(ctx, user);
+      },
+    },
+
+    delete_session: {
+      session: 'none',
+      async handler(ctx) {
+        const idUser = intParam(ctx.query, 'id_user');
+        const token = textParam(ctx.query, 'id_sesiune', { max: 200 });
+        // Already gone counts as done: the user wanted to be signed out.
+        await endSession(ctx.db, idUser, token);
+        return ok([]);
+      },
+    },
+  },
+});

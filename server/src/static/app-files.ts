@@ -1,0 +1,42 @@
+// The built app at /, compressed; hashed build outputs cached for good, HTML always revalidated.
+import { existsSync } from 'node:fs';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { setHtmlHeaders } from './security-headers.js';
+
+/** Vite names build outputs `<name>-<8-character hash>.<ext>` under assets/. */
+export function isHashedAsset(path: string): boolean {
+  const match = /\/assets\/[^/]+-([A-Za-z0-9_-]{8})\.[a-z0-9]+$/.exec(path.replace(/\\/g, '/'));
+  // A plain word such as "mountain" is a name, not a hash.
+  return match !== null && /[A-Z0-9_-]/.test(match[1]);
+}
+
+export function appFileRoutes(appDir: string) {
+  return async function plugin(app: FastifyInstance): Promise<void> {
+    if (!existsSync(appDir)) {
+      app.log.warn('Aplicatia construita lipseste; ruleaza npm run build');
+      return;
+    }
+    await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      etag: true,
+      lastModified: true,
+      dotfiles: 'deny',
+      setHeaders(reply, path) {
+        if (path.endsWith('.html')) {
+          setHtmlHeaders(reply);
+          reply.header('cache-control', 'no-cache');
+        } else if (isHashedAsset(path)) {
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
+        } else {
+          reply.header('cache-control', 'public, max-age=0, must-revalidate');
+        }
+      },
+    });
+  };
+}
