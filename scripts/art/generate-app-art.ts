@@ -2,12 +2,13 @@ import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loginBackground } from './pictures/login-bg.js';
+import { logo, logoCircle, productIcon } from './pictures/logos.js';
 import { nufarBlue } from './pictures/nufar-blue.js';
 import type { Picture } from './pictures/picture.js';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../../app/public/assets');
 
-const ALL: Picture[] = [loginBackground, nufarBlue];
+const ALL: Picture[] = [loginBackground, nufarBlue, logo, logoCircle, productIcon];
 
 // optional names on the command line draw only those pictures
 const wanted = process.argv.slice(2);

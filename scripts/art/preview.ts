@@ -10,7 +10,22 @@ mkdirSync(dir, { recursive: true });
 for (const file of process.argv.slice(2)) {
   const buf = readFileSync(file);
   let png: InstanceType<typeof pngjs.PNG>;
-  if (file.endsWith('.jpg')) {
+  if (file.endsWith('.png')) {
+    // transparent pictures over the bars' dark purple (top) and near-white (bottom)
+    const img = pngjs.PNG.sync.read(buf);
+    png = new pngjs.PNG({ width: img.width, height: img.height * 2 });
+    for (let y = 0; y < img.height * 2; y++) {
+      const dark = y < img.height;
+      const back = dark ? [26, 17, 52] : [240, 240, 244];
+      for (let x = 0; x < img.width; x++) {
+        const s = ((y % img.height) * img.width + x) * 4;
+        const d = (y * img.width + x) * 4;
+        const a = img.data[s + 3] / 255;
+        for (let c = 0; c < 3; c++) png.data[d + c] = img.data[s + c] * a + back[c] * (1 - a);
+        png.data[d + 3] = 255;
+      }
+    }
+  } else if (file.endsWith('.jpg')) {
     const img = jpeg.decode(buf, { useTArray: true });
     png = new pngjs.PNG({ width: img.width, height: img.height });
     png.data = Buffer.from(img.data);
@@ -34,7 +49,7 @@ for (const file of process.argv.slice(2)) {
       }
     });
   }
-  const out = join(dir, basename(file).replace(/\.\w+$/, '.png'));
+  const out = join(dir, basename(file).replace(/\.\w+$/, '-preview.png'));
   writeFileSync(out, pngjs.PNG.sync.write(png));
   console.log(out);
 }

@@ -116,7 +116,18 @@ const SIDE_LAYERS: ReadonlyArray<{ angles: number[]; len: number; wid: number; f
 export function drawLotus(r: Raster, cx: number, cy: number, height: number, bloom: number, style: LotusStyle, soft = 1): void {
   const open = 0.22 + 0.78 * Math.min(1, Math.max(0, bloom));
   if (style.glow) glow(r, cx, cy - height * 0.45, height * 0.75, style.glow, style.glowStrength ?? 0.35);
+  let cupDrawn = false;
   for (const layer of SIDE_LAYERS) {
+    if (layer.front && !cupDrawn) {
+      // the cup closes the gap where the petal bases meet
+      cupDrawn = true;
+      const rx = height * 0.15 * (0.7 + 0.3 * open);
+      const ry = height * 0.1;
+      const ccy = cy - height * 0.06;
+      fillShape(r, { x0: cx - rx, y0: ccy - ry, x1: cx + rx, y1: ccy + ry }, ellipseSdf(cx, ccy, rx, ry), (_x, y) =>
+        mix(style.front.base, style.front.edge, 0.35 + 0.5 * ((y - ccy) / ry)),
+      1, soft);
+    }
     const c = layer.front ? style.front : style.back;
     const shaded: PetalColours = {
       base: mix([0, 0, 0], c.base, layer.shade),
