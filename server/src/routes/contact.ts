@@ -1,0 +1,48 @@
+// contact: the support form. Stored first, then forwarded; attributed only to a proven session.
+import { defineEndpoint } from '../api/endpoint.js';
+import { overLimit } from '../api/rate-limit.js';
+import { messages, ok, refuse } from '../api/reply.js';
+import { isEmail } from '../auth/users.js';
+import { isoNow } from '../db/time.js';
+
+const LIMITS = { email: 254, name: 100, message: 2000 } as const;
+
+const contactMessages = {
+  missing: 'Va rugam completati numele, adresa de e-mail si mesajul.',
+  email: `Adresa de e-mail poate avea cel mult ${LIMITS.email} de caractere.`,
+  name: `Numele poate avea cel mult ${LIMITS.name} de caractere.`,
+  message: `Mesajul poate avea cel mult ${LIMITS.message} de caractere.`,
+} as const;
+
+export default defineEndpoint('contact', {
+  handler: {
+    session: 'optional',
+    async handler(ctx) {
+      const field = (name: keyof typeof LIMITS) => (ctx.query[name] ?? '').trim();
+      const email = field('email');
+      const name = field('name');
+      const message = field('message');
+      if (email === '' || name === '' || message === '') return refuse(contactMessages.missing);
+      for (const key of ['email', 'name', 'message'] as const) {
+        if ([...field(key)].length > LIMITS[key]) return refuse(contactMessages[key]);
+      }
+      if (overLimit(ctx, 'contact', email)) return refuse(messages.rateLimited);
+      const now = isoNow(ctx.services.now());
+      const idUser = ctx.session?.idUser ?? null;
+      await ctx.db.insertInto('contact_messages').values({ id_user: idUser, email, name, message, created_at: now }).execute();
+      try {
+        await ctx.services.mailer.send({
+          kind: 'contact',
+          to: ctx.config.contactTo,
+          replyTo: isEmail(email) ? email : undefined,
+          subject: `Mesaj de contact de la ${name.replace(/[\r\n]+/g, ' ')}`,
+          text: [`Nume: ${name}`, `E-mail: ${email}`, `Utilizator: ${idUser ?? 'neautentificat'}`, '', message].join('\n'),
+        });
+      } catch (error) {
+        // The message is kept in contact_messages; only the forwarding failed.
+        ctx.log.warn({ err: { message: error instanceof Error ? error.message : String(error) } }, 'Mesajul de contact nu a putut fi redirectionat');
+      }
+      return ok([]);
+    },
+  },
+});
