@@ -1,5 +1,15 @@
 // Every endpoint of the web API; app.ts mounts them all at /API/files/<name>.php.
 import type { Endpoint } from '../api/endpoint.js';
+// Catalogue endpoints (server-catalogue's lines: please keep them when editing this list).
+import content from './content.js';
+import favorites from './favorites.js';
+import rating from './rating.js';
+import maxime from './maxime.js';
+import polls from './polls.js';
+import programs from './programs.js';
+import category from './category.js';
+import appSettings from './app_settings.js';
+import searchWords from './search_words.js';
 import contact from './contact.js';
 import insertAccount from './insert_account.js';
 import login from './login.js';
@@ -10,4 +20,13 @@ export const endpoints: readonly Endpoint[] = [
   insertAccount,
   resetPassword,
   contact,
+  content,
+  favorites,
+  rating,
+  maxime,
+  polls,
+  programs,
+  category,
+  appSettings,
+  searchWords,
 ];
