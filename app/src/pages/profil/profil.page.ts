@@ -61,9 +61,15 @@ export class ProfilPage extends PageBase {
       </ion-header>
       <ion-content fullscreen class="profil-content">
         <div class="profil-body">
-          <ion-list class="profil-menu" lines="full">
+          <ion-list class="profil-menu">
             ${entries.map(
-              ([label, action]) => html`<ion-item class="profil-entry" button detail @click=${action}>
+              ([label, action], index) => html`<ion-item
+                class="profil-entry"
+                button
+                detail
+                lines=${index === entries.length - 1 ? 'none' : 'full'}
+                @click=${action}
+              >
                 <ion-label>${label}</ion-label>
               </ion-item>`,
             )}

@@ -115,7 +115,7 @@ export class SuportPage extends PageBase {
       </ion-header>
       <ion-content>
         <div class="suport-form">
-          <ion-list lines="none">
+          <ion-list class="suport-list" lines="none">
             <ion-item class="suport-field">
               <ion-input
                 name="name"
