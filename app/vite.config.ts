@@ -1,19 +1,85 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
-export default defineConfig({
+// The app runs Ionic in its iOS mode on every platform, so the Material styles
+// that every built Ionic component carries are dead weight in the bundle.
+const MARKER = 'static get style(){return{ios:';
+
+/** Index just past the JavaScript string literal that starts at `start`, or -1. */
+function endOfLiteral(code: string, start: number): number {
+  const quote = code[start];
+  if (quote !== '"' && quote !== "'" && quote !== '`') return -1;
+  for (let i = start + 1; i < code.length; i++) {
+    const ch = code[i];
+    if (ch === '\\') i++;
+    else if (quote === '`' && ch === '$' && code[i + 1] === '{') return -1;
+    else if (ch === quote) return i + 1;
+  }
+  return -1;
+}
+
+/** Replaces each `md:'…'` style literal of a built Ionic component with an empty one. */
+export function stripMdStyles(code: string): string {
+  let out = '';
+  let from = 0;
+  for (let at = code.indexOf(MARKER); at !== -1; at = code.indexOf(MARKER, from)) {
+    const iosStart = at + MARKER.length;
+    const iosEnd = endOfLiteral(code, iosStart);
+    if (iosEnd === -1 || !code.startsWith(',md:', iosEnd)) {
+      out += code.slice(from, iosStart);
+      from = iosStart;
+      continue;
+    }
+    const mdStart = iosEnd + ',md:'.length;
+    const mdEnd = endOfLiteral(code, mdStart);
+    if (mdEnd === -1) {
+      out += code.slice(from, mdStart);
+      from = mdStart;
+      continue;
+    }
+    out += code.slice(from, mdStart) + '""';
+    from = mdEnd;
+  }
+  return out + code.slice(from);
+}
+
+/** Drops the Material-mode styles of Ionic's components (the app uses the iOS mode only). */
+function iosOnlyIonicStyles(): Plugin {
+  return {
+    name: 'valorna-ios-only-ionic-styles',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id)) return null;
+      return { code: stripMdStyles(code), map: null };
+    },
+  };
+}
+
+const entries: Record<string, Record<string, string>> = {
+  production: { main: 'index.html', fbCallback: 'fb-callback.html' },
+  harness: { harness: 'test/harness/harness.html' },
+};
+
+export default defineConfig(({ mode }) => ({
   envPrefix: 'VALORNA_',
   base: '/',
+  plugins: [iosOnlyIonicStyles()],
   build: {
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
     rollupOptions: {
-      // The Facebook sign-in popup lands on its own small page.
-      input: { main: 'index.html', fbCallback: 'fb-callback.html' },
+      // Ionic's barrel re-exports every controller and both page transitions;
+      // what the app uses is imported through it, the rest must not ride along.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id),
+      },
+      // The Facebook sign-in popup lands on its own small page; the test harness
+      // is a page of its own too, built only in the harness mode.
+      input: entries[mode] ?? entries.production,
     },
   },
   server: {
     port: 5173,
     proxy: { '/API': 'http://localhost:8100' },
   },
-});
+}));

@@ -1,0 +1,128 @@
+import { PAGE_SEGMENTS, type PageName } from './page-names';
+import { loadPageElements } from './ionic-elements';
+
+/** Loads a page module; the module defines the page's custom element. */
+export type PageLoader = () => Promise<unknown>;
+
+interface Entry {
+  tag: string;
+  loader?: PageLoader;
+  loading?: Promise<void>;
+}
+
+export interface PageRegistryOptions {
+  /** Runs (shared, awaited) before any page but the start-up pages is built. */
+  prepare?: () => Promise<void>;
+  /** Pages of the first display, which must not wait for `prepare`. */
+  startupPages?: Iterable<string>;
+}
+
+/** Thrown when a page module loads but leaves its element undefined. */
+export class PageNotDefinedError extends Error {}
+
+/**
+ * Page name → segment → tag → module. Modules load on first navigation; concurrent
+ * callers share one import and a failed import is forgotten, so the next call retries.
+ */
+export class PageRegistry {
+  private readonly entries = new Map<string, Entry>();
+  private readonly names = new Map<string, string>();
+  private readonly prepare: (() => Promise<void>) | undefined;
+  private readonly startupPages: ReadonlySet<string>;
+
+  constructor(loaders: Partial<Record<string, PageLoader>> = {}, options: PageRegistryOptions = {}) {
+    this.prepare = options.prepare;
+    this.startupPages = new Set(options.startupPages ?? []);
+    for (const [name, segment] of Object.entries(PAGE_SEGMENTS)) {
+      this.add(name, segment, loaders[name]);
+    }
+  }
+
+  /** Adds or replaces a page; test builds use it for pages of their own. */
+  registerPage(name: string, loader: PageLoader, segment?: string): void {
+    const known = this.entries.get(name);
+    const seg = segment ?? known?.tag.slice('page-'.length) ?? toSegment(name);
+    this.add(name, seg, loader);
+  }
+
+  has(name: string): boolean {
+    return this.entries.get(name)?.loader !== undefined;
+  }
+
+  tagOf(name: string): string | undefined {
+    return this.entries.get(name)?.tag;
+  }
+
+  /** Page name of a tag, for reading a stack back from the DOM. */
+  nameOfTag(tag: string): string | undefined {
+    return this.names.get(tag.toLowerCase());
+  }
+
+  /**
+   * Resolves with the page's tag once its element is defined, or with undefined
+   * when the page has no module (yet). Rejects when the import fails.
+   */
+  async load(name: string): Promise<string | undefined> {
+    const entry = this.entries.get(name);
+    if (!entry?.loader) return undefined;
+    const prepared = this.prepare && !this.startupPages.has(name) ? this.prepare() : undefined;
+    if (customElements.get(entry.tag)) {
+      await prepared;
+      return entry.tag;
+    }
+    if (!entry.loading) {
+      const loader = entry.loader;
+      entry.loading = loader()
+        .then(() => {
+          if (!customElements.get(entry.tag)) throw new PageNotDefinedError(`${entry.tag} nu este definit`);
+        })
+        .catch((err: unknown) => {
+          entry.loading = undefined;
+          throw err;
+        });
+    }
+    await Promise.all([entry.loading, prepared]);
+    return entry.tag;
+  }
+
+  private add(name: string, segment: string, loader: PageLoader | undefined): void {
+    const tag = `page-${segment}`;
+    this.entries.set(name, { tag, loader });
+    this.names.set(tag, name);
+  }
+}
+
+function toSegment(name: string): string {
+  return name
+    .replace(/Page$/, '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .toLowerCase();
+}
+
+/** Loaders of the page folders, keyed by page name. */
+export function loadersFromModules(modules: Record<string, PageLoader>): Partial<Record<PageName, PageLoader>> {
+  const bySegment = new Map<string, PageLoader>();
+  for (const [path, loader] of Object.entries(modules)) {
+    const match = /\/pages\/([^/]+)\/([^/]+)\.page\.ts$/.exec(path);
+    if (match && match[1] === match[2]) bySegment.set(match[1], loader);
+  }
+  const loaders: Partial<Record<PageName, PageLoader>> = {};
+  for (const [name, segment] of Object.entries(PAGE_SEGMENTS) as [PageName, string][]) {
+    const loader = bySegment.get(segment);
+    if (loader) loaders[name] = loader;
+  }
+  return loaders;
+}
+
+export const pageRegistry = new PageRegistry(
+  {
+    ...loadersFromModules(import.meta.glob<unknown>('../pages/*/*.page.ts')),
+    TabsPage: () => import('./tabs/tabs.page'),
+  },
+  // The first screen makes do with the shell's elements (see ionic-elements.ts).
+  { prepare: loadPageElements, startupPages: ['TabsPage', 'AcasaPage'] },
+);
+
+export function registerPage(name: string, loader: PageLoader, segment?: string): void {
+  pageRegistry.registerPage(name, loader, segment);
+}

@@ -1,0 +1,83 @@
+import { html } from 'lit';
+import { PageBase } from '../page-base';
+import type { PageName } from '../page-names';
+import { pageRegistry } from '../page-registry';
+import { StackNavController, type IonNavLike } from '../nav/stack-nav-controller';
+import { TabGlue } from '../nav/tab-glue';
+import './tabs.css';
+
+interface TabInfo {
+  id: string;
+  title: string;
+  icon: string;
+  root: () => PageName;
+}
+
+/** The five tabs, each with its own stack; tab 1 is selected at start. */
+export class TabsPage extends PageBase {
+  tab1Root: PageName = 'AcasaPage';
+  tab2Root: PageName = 'CategoriiMeditatiiPage';
+  tab3Root: PageName = 'MuzicaPage';
+  tab4Root: PageName = 'CautaPage';
+  tab5Root: PageName = 'MaimultPage';
+
+  private readonly tabs: TabInfo[] = [
+    { id: 'tab1', title: 'Acasa', icon: 'home', root: () => this.tab1Root },
+    { id: 'tab2', title: 'Meditatii', icon: 'play', root: () => this.tab2Root },
+    { id: 'tab3', title: 'Muzica', icon: 'ios-musical-notes', root: () => this.tab3Root },
+    { id: 'tab4', title: 'Cauta', icon: 'search', root: () => this.tab4Root },
+    { id: 'tab5', title: 'Mai mult', icon: 'more', root: () => this.tab5Root },
+  ];
+
+  private readonly stacks = new Map<string, StackNavController>();
+
+  readonly glue = new TabGlue(
+    this.tabs.map((tab) => ({
+      id: tab.id,
+      get root() {
+        return tab.root();
+      },
+      stack: () => this.stack(tab.id),
+    })),
+  );
+
+  /** The controller of a tab's stack, made when the tab is first shown. */
+  stack(id: string): StackNavController {
+    let stack = this.stacks.get(id);
+    if (!stack) {
+      const navEl = this.querySelector<IonNavLike>(`ion-tab[tab="${id}"] > ion-nav`);
+      if (!navEl) throw new Error(`Tabul ${id} nu are stiva`);
+      stack = new StackNavController(navEl, pageRegistry, this.services, { shown: () => this.glue.isShown(id) });
+      this.stacks.set(id, stack);
+    }
+    return stack;
+  }
+
+  private readonly onWillChange = (ev: CustomEvent<{ tab: string }>) => {
+    if (ev.target === ev.currentTarget) this.glue.willChange(ev.detail.tab);
+  };
+
+  private readonly onDidChange = (ev: CustomEvent<{ tab: string }>) => {
+    if (ev.target === ev.currentTarget) this.glue.didChange(ev.detail.tab);
+  };
+
+  override render() {
+    return html`
+      <ion-tabs @ionTabsWillChange=${this.onWillChange} @ionTabsDidChange=${this.onDidChange}>
+        ${this.tabs.map((tab) => html`<ion-tab tab=${tab.id}><ion-nav></ion-nav></ion-tab>`)}
+        <ion-tab-bar slot="bottom" color="third">
+          ${this.tabs.map(
+            (tab) => html`
+              <ion-tab-button tab=${tab.id}>
+                <span class="tab-circle"><ion-icon name=${tab.icon} aria-hidden="true"></ion-icon></span>
+                <ion-label>${tab.title}</ion-label>
+              </ion-tab-button>
+            `,
+          )}
+        </ion-tab-bar>
+      </ion-tabs>
+    `;
+  }
+}
+
+if (!customElements.get('page-tabs')) customElements.define('page-tabs', TabsPage);
