@@ -8,7 +8,6 @@ import type { ApiReply } from '../../services/ws/api-types';
 import { describeError, readFacebookProfile, type FbUserData } from './facebook-profile';
 import { inputValue } from './input-value';
 import './account-form.css';
-import './login.css';
 
 export const LOGIN_FAILED_MESSAGE = 'Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.';
 
