@@ -29,7 +29,7 @@ export class AcasaPage extends PageBase {
   @state() appVersion: number = settings.appVersion;
 
   override onEntered(): void {
-    void this.enter();
+    this.enter().catch((error: unknown) => console.warn('Platforma nu a raportat ca este pregatita', error));
   }
 
   /** Resolves once the three chains have been started (not finished). */
