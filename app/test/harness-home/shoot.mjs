@@ -1,4 +1,5 @@
 // Test-only: screenshots of the home pages at phone size. Usage: node shoot.mjs <base-url> <out-dir>
+/* global document */
 import { chromium } from 'playwright-core';
 
 const [base, out] = process.argv.slice(2);
