@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebFacebookSignIn, type FacebookHost, type FacebookPopup } from './facebook.web';
+import { WebFacebookSignIn, type AnswerListener, type FacebookHost, type FacebookPopup } from './facebook.web';
 
 const ORIGIN = 'https://app.valorna.test';
 const STATE = 'st4te';
@@ -30,21 +30,34 @@ class FakeHost implements FacebookHost {
   }
 }
 
+class FakeChannel implements AnswerListener {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  closed = false;
+  close() {
+    this.closed = true;
+  }
+  post(data: unknown, origin = ORIGIN) {
+    this.onmessage?.(new MessageEvent('message', { data, origin }));
+  }
+}
+
 function setup(fetchReply?: () => Response) {
   const host = new FakeHost();
+  const channel = new FakeChannel();
   const fetch = vi.fn(async (url: string) => {
     void url;
     return fetchReply ? fetchReply() : Response.json({ id: '1', name: 'Ana Pop', email: 'ana@x.ro', first_name: 'Ana' });
   });
   const fb = new WebFacebookSignIn({
     win: host,
+    listen: () => channel,
     fetch,
     randomState: () => STATE,
     appId: 'app id',
     dialogUrl: '/API/demo-facebook/dialog/oauth',
     graphUrl: '/API/demo-facebook/graph/',
   });
-  return { host, fb, fetch };
+  return { host, fb, fetch, channel };
 }
 
 /** Settles the promise into a readable outcome without leaving a rejection unhandled. */
@@ -135,6 +148,18 @@ describe('web Facebook sign-in popup', () => {
     host.post({ type: 'valorna-fb', access_token: 'LATE', state: STATE });
     await vi.advanceTimersByTimeAsync(0);
     expect(result.value).toEqual({ accessToken: 'LATE' });
+  });
+
+  it('takes the answer from the same-origin channel when the popup lost its opener', async () => {
+    const { host, fb, channel } = setup();
+    const result = outcome(fb.login(['email']));
+    host.popup!.closed = true;
+    channel.post({ type: 'valorna-fb', access_token: 'BC', state: 'other' });
+    channel.post({ type: 'valorna-fb', access_token: 'BC', state: STATE });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result.value).toEqual({ accessToken: 'BC' });
+    expect(channel.closed).toBe(true);
+    expect(channel.onmessage).toBeNull();
   });
 
   it('rejects at once when the browser blocks the popup', async () => {

@@ -1,6 +1,6 @@
 import { settings } from '../../app/settings';
 import type { FacebookLoginResult, FacebookProfile, FacebookSignIn } from './facebook';
-import { isFacebookPopupMessage } from './facebook-message';
+import { FB_MESSAGE_TYPE, isFacebookPopupMessage } from './facebook-message';
 
 const POPUP_NAME = 'valorna-fb';
 const POPUP_FEATURES = 'popup,width=480,height=640';
@@ -21,8 +21,15 @@ export interface FacebookHost {
   clearInterval(id: number): void;
 }
 
+/** Receives what the landing page broadcasts to the app's own origin. */
+export interface AnswerListener {
+  onmessage: ((event: MessageEvent) => void) | null;
+  close(): void;
+}
+
 export interface WebFacebookDeps {
   win: FacebookHost;
+  listen: () => AnswerListener | undefined;
   fetch: (input: string, init?: RequestInit) => Promise<Response>;
   randomState: () => string;
   appId: string;
@@ -39,6 +46,7 @@ function randomHex(): string {
 function defaultDeps(): WebFacebookDeps {
   return {
     win: window,
+    listen: () => (typeof BroadcastChannel === 'function' ? new BroadcastChannel(FB_MESSAGE_TYPE) : undefined),
     fetch: (input, init) => fetch(input, init),
     randomState: randomHex,
     appId: settings.facebookAppId,
@@ -71,8 +79,13 @@ export class WebFacebookSignIn implements FacebookSignIn {
 
     return new Promise<FacebookLoginResult>((resolve, reject) => {
       let closedSeen = false;
+      const channel = this.deps.listen();
       const finish = (outcome: () => void) => {
         win.removeEventListener('message', onMessage);
+        if (channel) {
+          channel.onmessage = null;
+          channel.close();
+        }
         win.clearInterval(poll);
         try {
           if (!popup.closed) popup.close();
@@ -98,6 +111,7 @@ export class WebFacebookSignIn implements FacebookSignIn {
         closedSeen = true;
       }, CLOSED_POLL_MS);
       win.addEventListener('message', onMessage);
+      if (channel) channel.onmessage = onMessage;
     });
   }
 

@@ -22,10 +22,13 @@ describe('messageFromHash', () => {
 });
 
 describe('handOver', () => {
-  it('posts the answer to the opener for the own origin only, wipes the address and closes', () => {
+  it('posts the answer to the opener for the own origin only and on the channel, wipes the address and closes', () => {
     const opener = { closed: false, postMessage: vi.fn() };
     const win = popupWindow('#access_token=T&state=S', opener);
-    handOver(win);
+    const channel = { postMessage: vi.fn(), close: vi.fn() };
+    handOver(win, () => channel);
+    expect(channel.postMessage).toHaveBeenCalledWith({ type: 'valorna-fb', access_token: 'T', state: 'S' });
+    expect(channel.close).toHaveBeenCalled();
     expect(opener.postMessage).toHaveBeenCalledWith({ type: 'valorna-fb', access_token: 'T', state: 'S' }, 'https://app.test');
     expect(win.history.replaceState).toHaveBeenCalledWith(null, '', '/fb-callback.html');
     expect(win.close).toHaveBeenCalled();
@@ -34,9 +37,13 @@ describe('handOver', () => {
   it.each([
     ['no opener', null],
     ['a closed opener', { closed: true, postMessage: vi.fn() }],
-  ])('with %s it only closes', (_name, opener) => {
+  ])('with %s and no channel it only closes', (_name, opener) => {
     const win = popupWindow('#access_token=T&state=S', opener);
-    expect(() => handOver(win)).not.toThrow();
+    expect(() =>
+      handOver(win, () => {
+        throw new Error('no channel');
+      }),
+    ).not.toThrow();
     if (opener) expect(opener.postMessage).not.toHaveBeenCalled();
     expect(win.close).toHaveBeenCalled();
   });
