@@ -1,7 +1,80 @@
-import type { FastifyInstance } from 'fastify';
+// The page behind a reset link (/API/reset/<token> or /API/reset?token=): choose a new password.
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppServices } from '../api/endpoint.js';
+import { isoNow } from '../db/time.js';
+import { acceptForms, formField } from '../static/form-body.js';
+import { hiddenField, htmlPage } from '../static/html-page.js';
+import { escapeHtml, setHtmlHeaders } from '../static/security-headers.js';
+import { hashPassword } from './passwords.js';
+import { tokenHash } from './tokens.js';
+import { passwordProblem } from './users.js';
 
-/** The page behind a reset link: /API/reset/<token>. */
-export function resetPageRoutes(_services: AppServices) {
-  return async function plugin(_app: FastifyInstance): Promise<void> {};
+const TITLE = 'Resetare parola';
+const texts = {
+  invalid: 'Linkul de resetare nu mai este valabil. Va rugam cereti unul nou din aplicatie.',
+  mismatch: 'Cele doua parole nu coincid.',
+  done: 'Parola a fost schimbata. Va puteti autentifica in aplicatie cu parola noua.',
+} as const;
+
+function send(reply: FastifyReply, status: number, body: string): FastifyReply {
+  setHtmlHeaders(reply, 'no-referrer');
+  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(htmlPage(TITLE, body));
+}
+
+function form(token: string, error?: string): string {
+  return `${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
+<form method="post" action="/API/reset">
+${hiddenField('token', token)}
+<label for="password">Parola noua</label>
+<input type="password" id="password" name="password" autocomplete="new-password" minlength="8" required>
+<label for="password2">Repetati parola</label>
+<input type="password" id="password2" name="password2" autocomplete="new-password" minlength="8" required>
+<div class="actions"><button type="submit">Salveaza parola</button></div>
+</form>`;
+}
+
+export function resetPageRoutes(services: AppServices) {
+  const { db } = services;
+
+  async function liveToken(token: string) {
+    if (token === '' || token.length > 200) return undefined;
+    return db
+      .selectFrom('reset_tokens')
+      .select(['idul', 'id_user'])
+      .where('token_hash', '=', tokenHash(token))
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', isoNow(services.now()))
+      .executeTakeFirst();
+  }
+
+  return async function plugin(app: FastifyInstance): Promise<void> {
+    acceptForms(app);
+
+    const show = async (token: string, reply: FastifyReply) =>
+      (await liveToken(token)) ? send(reply, 200, form(token)) : send(reply, 404, `<p>${escapeHtml(texts.invalid)}</p>`);
+
+    app.get<{ Params: { token: string } }>('/API/reset/:token', (request, reply) => show(request.params.token, reply));
+    app.get<{ Querystring: { token?: unknown } }>('/API/reset', (request, reply) =>
+      show(typeof request.query.token === 'string' ? request.query.token : '', reply),
+    );
+
+    app.post('/API/reset', async (request, reply) => {
+      const token = formField(request.body, 'token');
+      const password = formField(request.body, 'password');
+      const again = formField(request.body, 'password2');
+      const row = await liveToken(token);
+      if (!row) return send(reply, 404, `<p>${escapeHtml(texts.invalid)}</p>`);
+      const problem = passwordProblem(password) ?? (password === again ? undefined : texts.mismatch);
+      if (problem) return send(reply, 400, form(token, problem));
+      const hash = await hashPassword(password, services.config.scryptCost);
+      const now = isoNow(services.now());
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('users').set({ password_hash: hash, data_modificare_cont: now }).where('idul', '=', row.id_user).execute();
+        // Every link of this user is spent, and every device must sign in again.
+        await trx.updateTable('reset_tokens').set({ used_at: now }).where('id_user', '=', row.id_user).where('used_at', 'is', null).execute();
+        await trx.deleteFrom('sessions').where('id_user', '=', row.id_user).execute();
+      });
+      return send(reply, 200, `<p>${escapeHtml(texts.done)}</p>`);
+    });
+  };
 }
