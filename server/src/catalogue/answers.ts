@@ -28,6 +28,16 @@ function wholeId(value: unknown): number | undefined {
   return undefined;
 }
 
+/** The JSON text of the answers; undefined when it is missing or not JSON. */
+export function parseAnswersText(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The parsed JSON as a list of answers, one per question; undefined when its shape is wrong. */
 export function readAnswers(parsed: unknown): Answer[] | undefined {
   if (!Array.isArray(parsed) || parsed.length === 0 || parsed.length > MAX_ANSWERS) return undefined;

@@ -1,8 +1,7 @@
 // The first-run questionnaire and the user's answers.
 import { defineEndpoint } from '../api/endpoint.js';
-import { jsonParam } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
-import { checkAgainstQuestions, readAnswers } from '../catalogue/answers.js';
+import { checkAgainstQuestions, parseAnswersText, readAnswers } from '../catalogue/answers.js';
 import { signedIn } from '../catalogue/visibility.js';
 import { isoNow } from '../db/time.js';
 
@@ -28,7 +27,7 @@ export default defineEndpoint('polls', {
     insert_answers: {
       session: 'required',
       handler: async ({ db, session, query, services }) => {
-        const answers = readAnswers(jsonParam(query, 'answers'));
+        const answers = readAnswers(parseAnswersText(query.answers));
         const checked = answers && (await checkAgainstQuestions(db, answers));
         if (!checked) return refuse(pollMessages.badAnswers);
         const idUser = signedIn(session).idUser;
