@@ -48,9 +48,11 @@ describe('reauthenticate', () => {
     const write = deferred<void>();
     services.ls.setUserLS = () => write.promise;
     const nav = new FakeNav('MeditatieInfoPage');
-    await reauthenticate(services, nav, 'x');
+    const done = reauthenticate(services, nav, 'x');
+    await flush();
     expect(nav.last).toMatchObject({ op: 'setRoot', page: 'LoginPage' });
     write.resolve();
+    await done;
   });
 
   it('a failed write is caught and the root is still set', async () => {
