@@ -9,7 +9,7 @@ import type { AppServices, Endpoint } from './api/endpoint.js';
 import { RateLimiter } from './api/rate-limit.js';
 import { apiRoutes } from './api/router.js';
 import { BODY_LIMIT } from './api/body.js';
-import { messages, refuse } from './api/reply.js';
+import { BadInput, messages, refuse } from './api/reply.js';
 import { redactUrl } from './api/log-redaction.js';
 import { endpoints as allEndpoints } from './routes/index.js';
 import { mediaRoutes } from './static/media.js';
@@ -74,10 +74,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
     now,
   };
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
+  app.setErrorHandler((error: FastifyError | BadInput, request, reply) => {
+    if (error instanceof BadInput) {
+      return reply.code(200).header('cache-control', 'no-store').send(refuse(error.mesaj));
+    }
+    const status = 'statusCode' in error && error.statusCode ? error.statusCode : 500;
     if (status >= 500) {
-      request.log.error({ err: { type: error.name, message: error.message, code: error.code } }, 'Eroare interna');
+      request.log.error({ err: { type: error.name, message: error.message, code: 'code' in error ? error.code : undefined } }, 'Eroare interna');
       return reply.code(500).header('cache-control', 'no-store').send(refuse(messages.internal));
     }
     // Bad input of any kind (schema, body type, size) is an ordinary refusal for the app.
