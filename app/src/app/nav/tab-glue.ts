@@ -44,7 +44,11 @@ export class TabGlue {
     if (!tab) return;
     if (!this.built.has(id)) {
       this.built.add(id);
-      void tab.stack().setRoot(tab.root);
+      const stack = tab.stack();
+      // A root that could not load is tried again on the next visit.
+      void stack.setRoot(tab.root).then(() => {
+        if (!stack.activePage()) this.built.delete(id);
+      });
     } else {
       this.fire(id, WILL_ENTER);
     }
