@@ -44,7 +44,8 @@ export function demoFacebookRoutes(services: AppServices) {
     } catch {
       return false;
     }
-    return allowedOrigins.has(url.origin) && url.pathname === CALLBACK_PATH && url.hash === '' && url.username === '' && url.password === '';
+    // URL.origin is "null" for capacitor://, so compare scheme and host.
+    return allowedOrigins.has(`${url.protocol}//${url.host}`) && url.pathname === CALLBACK_PATH && url.hash === '' && url.username === '' && url.password === '';
   }
 
   function page(reply: FastifyReply, status: number, body: string): FastifyReply {
