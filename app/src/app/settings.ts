@@ -19,6 +19,16 @@ export const settings = {
   footerValornaUrl: setting('VALORNA_FOOTER_VALORNA_URL', 'https://valorna.ro'),
   footerAnpcUrl: setting('VALORNA_FOOTER_ANPC_URL', 'https://anpc.ro'),
   footerSolUrl: setting('VALORNA_FOOTER_SOL_URL', 'https://ec.europa.eu/consumers/odr'),
+  /** Outside pages linked from the cookie policy. */
+  cookieRulesUrl: setting('VALORNA_COOKIE_RULES_URL', 'https://www.aboutcookies.org/'),
+  cookieDntRightsUrl: setting('VALORNA_COOKIE_DNT_RIGHTS_URL', 'https://www.eff.org/issues/do-not-track'),
+  cookieDntBrowserUrl: setting('VALORNA_COOKIE_DNT_BROWSER_URL', 'https://support.mozilla.org/kb/how-do-i-turn-do-not-track-feature'),
+  cookieDntAddonUrl: setting('VALORNA_COOKIE_DNT_ADDON_URL', 'https://addons.mozilla.org/firefox/addon/privacy-badger17/'),
+  cookieBlockAddonUrl: setting('VALORNA_COOKIE_BLOCK_ADDON_URL', 'https://addons.mozilla.org/firefox/addon/ublock-origin/'),
+  cookieDntArticleUrl: setting('VALORNA_COOKIE_DNT_ARTICLE_URL', 'https://en.wikipedia.org/wiki/Do_Not_Track'),
+  cookieTrackerToolUrl: setting('VALORNA_COOKIE_TRACKER_TOOL_URL', 'https://www.ghostery.com/'),
+  cookieTrackerHelpUrl: setting('VALORNA_COOKIE_TRACKER_HELP_URL', 'https://www.ghostery.com/support'),
+  cookieAdGuideUrl: setting('VALORNA_COOKIE_AD_GUIDE_URL', 'https://iabeurope.eu/'),
   facebookAppId: setting('VALORNA_FACEBOOK_APP_ID', 'valorna-demo'),
   /** OAuth dialog; the demo points it at the server's stand-in provider. */
   facebookDialogUrl: setting('VALORNA_FACEBOOK_DIALOG_URL', '/API/demo-facebook/dialog/oauth'),
