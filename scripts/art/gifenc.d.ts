@@ -7,13 +7,18 @@ declare module 'gifenc' {
     transparentIndex?: number;
     repeat?: number;
     dispose?: number;
+    colorDepth?: number;
   }
   export interface GifEncoderInstance {
     writeFrame(index: Uint8Array, width: number, height: number, opts?: GifFrameOptions): void;
     finish(): void;
     bytes(): Uint8Array;
   }
-  export function GIFEncoder(): GifEncoderInstance;
-  export function quantize(rgba: Uint8Array | Uint8ClampedArray, maxColors: number, opts?: { format?: 'rgb565' | 'rgb444' | 'rgba4444'; oneBitAlpha?: boolean | number; clearAlpha?: boolean }): GifPalette;
-  export function applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: GifPalette, format?: 'rgb565' | 'rgb444' | 'rgba4444'): Uint8Array;
+  type Format = 'rgb565' | 'rgb444' | 'rgba4444';
+  const gifenc: {
+    GIFEncoder(): GifEncoderInstance;
+    quantize(rgba: Uint8Array, maxColors: number, opts?: { format?: Format; oneBitAlpha?: boolean | number; clearAlpha?: boolean }): GifPalette;
+    applyPalette(rgba: Uint8Array, palette: GifPalette, format?: Format): Uint8Array;
+  };
+  export default gifenc;
 }

@@ -73,18 +73,24 @@ export interface PetalColours {
   edge: Rgb;
 }
 
-/** Paints a petal with a base-to-tip gradient, a lighter middle vein and tinted edges. */
-export function drawPetal(r: Raster, p: Petal, c: PetalColours, opacity = 1, soft = 1): void {
+/**
+ * Paints a petal with a base-to-tip gradient, a lighter middle vein and tinted edges.
+ * `along` may replace the petal's own base-to-tip measure, so that moving petals keep
+ * the colours of a fixed field (animation frames then differ only at the edges).
+ */
+export function drawPetal(r: Raster, p: Petal, c: PetalColours, opacity = 1, soft = 1, along?: (x: number, y: number) => number): void {
   fillShape(
     r,
     p.box(),
     p.sdf,
     (x, y) => {
-      const { u, s } = p.local(x, y);
-      const along = mix(c.base, c.tip, Math.pow(Math.max(0, u), 0.9));
+      const local = p.local(x, y);
+      const s = local.s;
+      const u = along ? along(x, y) : local.u;
+      const tone = mix(c.base, c.tip, Math.pow(Math.min(1, Math.max(0, u)), 0.9));
       const edge = Math.pow(Math.min(1, Math.abs(s)), 2.2);
-      const vein = Math.max(0, 1 - Math.abs(s) * 5) * 0.18 * (1 - u);
-      return mix(mix(along, c.edge, edge * 0.75), [1, 1, 1], vein);
+      const vein = along ? 0 : Math.max(0, 1 - Math.abs(s) * 5) * 0.18 * (1 - u);
+      return mix(mix(tone, c.edge, edge * 0.75), [1, 1, 1], vein);
     },
     opacity,
     soft,
@@ -111,9 +117,19 @@ const SIDE_LAYERS: ReadonlyArray<{ angles: number[]; len: number; wid: number; f
 
 /**
  * Side view of an open lotus whose petals meet at (cx, cy), `height` pixels tall.
- * `bloom` 0 is a closed bud, 1 fully open.
+ * `bloom` 0 is a closed bud, 1 fully open. With `fieldHeight` the petal colours follow
+ * the distance from the base in a field of that size instead of each petal's length.
  */
-export function drawLotus(r: Raster, cx: number, cy: number, height: number, bloom: number, style: LotusStyle, soft = 1): void {
+export function drawLotus(
+  r: Raster,
+  cx: number,
+  cy: number,
+  height: number,
+  bloom: number,
+  style: LotusStyle,
+  soft = 1,
+  fieldHeight?: number,
+): void {
   const open = 0.22 + 0.78 * Math.min(1, Math.max(0, bloom));
   if (style.glow) glow(r, cx, cy - height * 0.45, height * 0.75, style.glow, style.glowStrength ?? 0.35);
   let cupDrawn = false;
@@ -139,7 +155,9 @@ export function drawLotus(r: Raster, cx: number, cy: number, height: number, blo
       const len = height * layer.len * (0.9 + 0.1 * open);
       const bx = cx + Math.sin(a) * height * 0.07;
       const by = cy - (layer.front ? 0 : height * 0.02) + Math.abs(Math.sin(a)) * height * 0.02;
-      drawPetal(r, new Petal(bx, by, a, len, height * layer.wid * (0.75 + 0.25 * open)), shaded, 1, soft);
+      const field = fieldHeight ? fieldHeight * layer.len : 0;
+      const along = field ? (x: number, y: number) => Math.hypot(x - cx, y - cy) / field : undefined;
+      drawPetal(r, new Petal(bx, by, a, len, height * layer.wid * (0.75 + 0.25 * open)), shaded, 1, soft, along);
     }
   }
 }
