@@ -2,6 +2,7 @@ import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { breathingLotus, loadingLotus } from './pictures/animations.js';
+import { aboutPicture } from './pictures/despre-noi.js';
 import { loginBackground } from './pictures/login-bg.js';
 import { logo, logoCircle, productIcon } from './pictures/logos.js';
 import { nufarBlue } from './pictures/nufar-blue.js';
@@ -9,7 +10,7 @@ import type { Picture } from './pictures/picture.js';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../../app/public/assets');
 
-const ALL: Picture[] = [loginBackground, nufarBlue, logo, logoCircle, productIcon, loadingLotus, breathingLotus];
+const ALL: Picture[] = [loginBackground, nufarBlue, logo, logoCircle, productIcon, loadingLotus, breathingLotus, aboutPicture];
 
 // optional names on the command line draw only those pictures
 const wanted = process.argv.slice(2);
