@@ -1,0 +1,127 @@
+// Journeys of the "Mai mult" tab: the account details (edit, then sign out) and the support form.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { BASE_URL, expect, openDb, test } from '../support';
+
+const API = `${BASE_URL}/API/files`;
+
+interface SignedIn {
+  record: Record<string, unknown>;
+  username: string;
+  email: string;
+}
+
+/** A fresh e-mail account, signed in through the web API. */
+async function signedInUser(request: APIRequestContext, label: string): Promise<SignedIn> {
+  const username = `more-${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const email = `${username}@exemplu.ro`;
+  const password = 'Respira-Adanc-73';
+  const created = await request.get(`${API}/insert_account.php`, { params: { mode: 'insert_user', username, email, password } });
+  expect((await created.json()).r).toBe('ok');
+  const login = await request.post(`${API}/login.php?mode=login`, { multipart: { postData: JSON.stringify({ username: email, password }) } });
+  const reply = await login.json();
+  expect(reply.r).toBe('ok');
+  return { record: reply.continut as Record<string, unknown>, username, email };
+}
+
+/** The signed-in record and a done questionnaire, in the browser's store before the app starts. */
+async function startSignedIn(page: Page, user: SignedIn): Promise<void> {
+  const values = { userData: user.record, poll_status: { poll_status: true } };
+  const entries = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
+  await page.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('more-seeded') === '1') return;
+    sessionStorage.setItem('more-seeded', '1');
+    for (const [key, value] of pairs) localStorage.setItem(key, value);
+  }, entries);
+  await page.goto(BASE_URL);
+  await expect(page.locator('page-acasa .acasa-hello')).toContainText(user.username);
+}
+
+function tab(page: Page, id: string) {
+  return page.locator(`ion-tab-button[tab="${id}"]`);
+}
+
+async function openProfile(page: Page) {
+  await tab(page, 'tab5').click();
+  const menu = page.locator('page-maimult');
+  await menu.locator('.maimult-tile', { hasText: 'Profil' }).click();
+  const profile = page.locator('page-profil');
+  await expect(profile.locator('ion-title')).toHaveText('Profilul meu');
+  return profile;
+}
+
+function storedUser(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('CapacitorStorage.userData');
+    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  });
+}
+
+test.describe('"Mai mult" tab', () => {
+  test('the account details change the name that home greets, and sign-out leads to the sign-in page', async ({ page, request }) => {
+    const user = await signedInUser(request, 'cont');
+    await startSignedIn(page, user);
+
+    const profile = await openProfile(page);
+    await profile.locator('ion-item', { hasText: 'Contul meu' }).click();
+    const account = page.locator('page-informatii-cont');
+    await expect(account.locator('ion-title')).toHaveText('Contul meu');
+    await expect(account.locator('ion-input[label="Utilizator"] input')).toHaveValue(user.username);
+    await expect(account.locator('ion-input[label="E-mail"] input')).toHaveValue(user.email);
+
+    const newName = 'Ioana Ștefănescu';
+    await account.locator('ion-input[label="Nume"] input').fill(newName);
+    await account.locator('ion-button', { hasText: 'Actualizare date' }).click();
+    await expect(page.getByText('Actualizare cu succes!')).toBeVisible();
+    await expect.poll(async () => (await storedUser(page))?.nume).toBe(newName);
+
+    const db = openDb({ readonly: true });
+    try {
+      const row = db.prepare('SELECT nume FROM users WHERE idul = ?').get(user.record.idul) as { nume: string | null };
+      expect(row.nume).toBe(newName);
+    } finally {
+      db.close();
+    }
+
+    await tab(page, 'tab1').click();
+    await expect(page.locator('page-acasa .acasa-hello')).toHaveText(`Namaste, ${newName}`);
+
+    await tab(page, 'tab5').click();
+    await account.locator('ion-button', { hasText: 'Iesire din cont' }).click();
+    await expect(page.locator('ion-tab[tab="tab5"] page-login')).toBeVisible();
+    await expect.poll(async () => (await storedUser(page))?.idul).toBe(-1);
+
+    await tab(page, 'tab1').click();
+    await expect(page.locator('ion-tab[tab="tab1"] page-cont-nou')).toBeVisible();
+  });
+
+  test('a support message with "&", "=" and "ș" reaches the server unchanged, with the user id', async ({ page, request }) => {
+    const user = await signedInUser(request, 'suport');
+    await startSignedIn(page, user);
+
+    const profile = await openProfile(page);
+    await profile.locator('ion-item', { hasText: 'Suport' }).click();
+    const form = page.locator('page-suport');
+    await expect(form.locator('ion-title')).toHaveText('Contact / Suport');
+
+    const message = `Salut & bună ziua = întrebare ș ț ${Date.now()}?`;
+    await form.locator('ion-input[placeholder="Nume"] input').fill('Ana & Co');
+    await form.locator('ion-input[placeholder="E-mail"] input').fill(user.email);
+    await form.locator('ion-textarea textarea').fill(message);
+    await form.locator('ion-button', { hasText: 'Trimite' }).click();
+
+    await expect(form.locator('.suport-success')).toHaveText('Mesajul a fost expediat cu succes!');
+    await expect(form.locator('ion-textarea textarea')).toHaveValue('');
+
+    const db = openDb({ readonly: true });
+    try {
+      const row = db.prepare('SELECT id_user, email, name, message FROM contact_messages WHERE message = ?').get(message) as
+        | { id_user: number | null; email: string; name: string; message: string }
+        | undefined;
+      expect(row).toEqual({ id_user: Number(user.record.idul), email: user.email, name: 'Ana & Co', message });
+    } finally {
+      db.close();
+    }
+
+    await expect(form.locator('.suport-success')).toBeEmpty();
+  });
+});
