@@ -1,0 +1,76 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isHashedAsset } from '../src/static/app-files.js';
+import { makeTestApp, type TestApp } from './helpers.js';
+
+let t: TestApp;
+let appDir: string;
+const script = `console.log(${JSON.stringify('valorna '.repeat(400))});\n`;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'valorna-app-'));
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Valorna</title><script type="module" src="/assets/main-Ab1_x9Zq.js"></script>');
+  writeFileSync(join(appDir, 'fb-callback.html'), '<!doctype html><p>gata</p>');
+  writeFileSync(join(appDir, 'assets', 'main-Ab1_x9Zq.js'), script);
+  writeFileSync(join(appDir, 'assets', 'login_bg.jpg'), 'jpeg');
+  t = await makeTestApp({ serveApp: true, env: { VALORNA_APP_DIR: appDir } });
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+describe('the built app', () => {
+  it.each([['/'], ['/index.html'], ['/fb-callback.html']])('%s is HTML under the strict policy, always revalidated', async (url) => {
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/text\/html/);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    const csp = String(response.headers['content-security-policy']);
+    for (const rule of ["default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:", "media-src 'self' blob:", "connect-src 'self'", "frame-ancestors 'none'", "object-src 'none'", "base-uri 'self'"]) {
+      expect(csp).toContain(rule);
+    }
+    expect(csp).not.toContain("script-src 'self' 'unsafe-inline'");
+    expect(response.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBeTruthy();
+  });
+
+  it('caches hashed build outputs for good and other files briefly', async () => {
+    const hashed = await t.app.inject({ method: 'GET', url: '/assets/main-Ab1_x9Zq.js' });
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const plain = await t.app.inject({ method: 'GET', url: '/assets/login_bg.jpg' });
+    expect(plain.headers['cache-control']).not.toContain('immutable');
+  });
+
+  it.each([['gzip'], ['br']])('compresses with %s when asked', async (encoding) => {
+    const response = await t.app.inject({ method: 'GET', url: '/assets/main-Ab1_x9Zq.js', headers: { 'accept-encoding': encoding } });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.rawPayload.length).toBeLessThan(script.length / 4);
+    if (encoding === 'gzip') expect(gunzipSync(response.rawPayload).toString()).toBe(script);
+  });
+
+  it('answers an unknown path with a plain JSON 404', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/profil/setari' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ r: 'error' });
+  });
+});
+
+describe('isHashedAsset', () => {
+  it.each([
+    ['/dist/assets/main-LYbFa0Bd.js', true],
+    ['/dist/assets/login.page-xBhealxS.js', true],
+    ['/dist/assets/acasa-DMVr6zy9.css', true],
+    ['/dist/assets/lotus-200px.gif', false],
+    ['/dist/assets/bg-mountain.jpg', false],
+    ['/dist/assets/login_bg.jpg', false],
+    ['/dist/index-LYbFa0Bd.html', false],
+  ])('%s → %s', (path, expected) => {
+    expect(isHashedAsset(path)).toBe(expected);
+  });
+});

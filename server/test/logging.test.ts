@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { redactUrl } from '../src/api/log-redaction.js';
+import { apiGet, apiPost, makeTestApp, signIn, type TestApp } from './helpers.js';
+
+let t: TestApp;
+afterEach(async () => {
+  await t.close();
+});
+
+describe('log lines', () => {
+  it('hold no password, session id, access token or reset token across a whole account journey', async () => {
+    t = await makeTestApp({ env: { VALORNA_DEMO: '1' } });
+    const password = 'Parola-Secreta-777';
+    await apiGet(t.app, 'insert_account', { mode: 'insert_user', username: 'ionut', email: 'ionut@exemplu.ro', password });
+    const record = await signIn(t.app, 'ionut', password);
+    await apiPost(t.app, 'login', { mode: 'login' }, { username: 'ionut', password: 'Gresita-Secreta-888' });
+    await apiGet(t.app, 'insert_account', { mode: 'edit_user', email: 'ionut@exemplu.ro', id: record.idul, name: 'Ionut', id_sesiune: record.id_sesiune });
+    await apiGet(t.app, 'contact', { email: 'ionut@exemplu.ro', name: 'Ionut', message: 'Salut', id_user: record.idul, id_sesiune: record.id_sesiune });
+
+    await apiGet(t.app, 'reset_password', { mode: 'check_email', email: 'ionut@exemplu.ro' });
+    const mail = await t.db.selectFrom('outbox').select('body').where('kind', '=', 'reset').executeTakeFirstOrThrow();
+    const resetToken = /\/API\/reset\/(\S+)/.exec(mail.body)![1];
+    await t.app.inject({ method: 'GET', url: `/API/reset/${resetToken}` });
+    await t.app.inject({ method: 'GET', url: `/API/reset?token=${resetToken}` });
+    await t.app.inject({
+      method: 'POST',
+      url: '/API/reset',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token: resetToken, password: 'Noua-Secreta-999', password2: 'Noua-Secreta-999' }).toString(),
+    });
+
+    const dialog = await t.app.inject({
+      method: 'POST',
+      url: '/API/demo-facebook/dialog/oauth',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ client_id: 'valorna-demo', redirect_uri: 'http://localhost:8130/fb-callback.html', state: 's', action: 'continue', identity: '0' }).toString(),
+    });
+    const fbToken = new URLSearchParams(String(dialog.headers.location).split('#')[1]).get('access_token')!;
+    await t.app.inject({ method: 'GET', url: `/API/demo-facebook/graph/me?fields=email&access_token=${fbToken}` });
+    await t.app.inject({ method: 'GET', url: `/API/demo-facebook/graph/debug_token?input_token=${fbToken}&access_token=valorna-demo%7Cs` });
+    await apiGet(t.app, 'login', { mode: 'facebook_login', fb_email: 'ioana.popescu@exemplu.ro', fb_token: fbToken });
+    await apiGet(t.app, 'login', { mode: 'delete_session', id_user: record.idul, id_sesiune: record.id_sesiune });
+
+    const all = t.logs.join('\n');
+    expect(all).toContain('/API/files/insert_account.php');
+    expect(all).toContain('/API/reset/');
+    for (const secret of [password, 'Gresita-Secreta-888', 'Noua-Secreta-999', record.id_sesiune, resetToken, fbToken, encodeURIComponent(password)]) {
+      expect(all).not.toContain(secret);
+    }
+  });
+});
+
+describe('redactUrl', () => {
+  it.each([
+    ['/API/files/insert_account.php?mode=insert_user&username=a&password=p%40ss', '/API/files/insert_account.php?mode=insert_user&username=a&password=[ascuns]'],
+    ['/API/files/favorites.php?mode=x&id_user=3&id_sesiune=abc', '/API/files/favorites.php?mode=x&id_user=3&id_sesiune=[ascuns]'],
+    ['/x?fb_token=t&Access_Token=a&input_token=i&token=r', '/x?fb_token=[ascuns]&Access_Token=[ascuns]&input_token=[ascuns]&token=[ascuns]'],
+    ['/x?pass%77ord=p', '/x?pass%77ord=[ascuns]'],
+    ['/API/reset/abcDEF_-123?x=1', '/API/reset/[ascuns]?x=1'],
+    ['/x?password', '/x?password=[ascuns]'],
+    ['/x?%E0%A4%A=1&password=2', '/x?%E0%A4%A=1&password=[ascuns]'],
+    ['/plain/path', '/plain/path'],
+  ])('%s', (url, expected) => {
+    expect(redactUrl(url)).toBe(expected);
+  });
+});
