@@ -5,12 +5,13 @@ import { breathingLotus, loadingLotus } from './pictures/animations.js';
 import { aboutPicture } from './pictures/despre-noi.js';
 import { loginBackground } from './pictures/login-bg.js';
 import { logo, logoCircle, productIcon } from './pictures/logos.js';
+import { brainWithLotus, mindBloom } from './pictures/minds.js';
 import { nufarBlue } from './pictures/nufar-blue.js';
 import type { Picture } from './pictures/picture.js';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../../app/public/assets');
 
-const ALL: Picture[] = [loginBackground, nufarBlue, logo, logoCircle, productIcon, loadingLotus, breathingLotus, aboutPicture];
+const ALL: Picture[] = [loginBackground, nufarBlue, logo, logoCircle, productIcon, loadingLotus, breathingLotus, aboutPicture, brainWithLotus, mindBloom];
 
 // optional names on the command line draw only those pictures
 const wanted = process.argv.slice(2);
