@@ -8,10 +8,11 @@ import { logo, logoCircle, productIcon } from './pictures/logos.js';
 import { brainWithLotus, mindBloom } from './pictures/minds.js';
 import { nufarBlue } from './pictures/nufar-blue.js';
 import type { Picture } from './pictures/picture.js';
+import { appStoreBadge, playStoreBadge } from './pictures/store-badges.js';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../../app/public/assets');
 
-const ALL: Picture[] = [loginBackground, nufarBlue, logo, logoCircle, productIcon, loadingLotus, breathingLotus, aboutPicture, brainWithLotus, mindBloom];
+const ALL: Picture[] = [loginBackground, nufarBlue, logo, logoCircle, productIcon, loadingLotus, breathingLotus, aboutPicture, brainWithLotus, mindBloom, appStoreBadge, playStoreBadge];
 
 // optional names on the command line draw only those pictures
 const wanted = process.argv.slice(2);
