@@ -38,8 +38,8 @@ export class PageRegistry {
     }
   }
 
-  /** Adds or replaces a page; test builds use it for pages of their own. */
-  registerPage(name: string, loader: PageLoader, segment?: string): void {
+  /** Adds or replaces a page (no loader: a page without a module); test builds use it. */
+  registerPage(name: string, loader: PageLoader | undefined, segment?: string): void {
     const known = this.entries.get(name);
     const seg = segment ?? known?.tag.slice('page-'.length) ?? toSegment(name);
     this.add(name, seg, loader);
@@ -123,6 +123,6 @@ export const pageRegistry = new PageRegistry(
   { prepare: loadPageElements, startupPages: ['TabsPage', 'AcasaPage'] },
 );
 
-export function registerPage(name: string, loader: PageLoader, segment?: string): void {
+export function registerPage(name: string, loader: PageLoader | undefined, segment?: string): void {
   pageRegistry.registerPage(name, loader, segment);
 }

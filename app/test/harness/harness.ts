@@ -1,0 +1,38 @@
+// Test-only entry: the real shell over fake services, with probe pages in place of
+// the real ones. Built with `vite build --mode harness`; never part of the app.
+import { initialize } from '@ionic/core/components';
+import '../../src/styles/global.css';
+import { defineShellElements, loadPageElements } from '../../src/app/ionic-elements';
+import { registerIcons } from '../../src/app/icons';
+import { whenFirstPageEntered } from '../../src/app/nav/lifecycle-gate';
+import { pageRegistry } from '../../src/app/page-registry';
+import { PAGE_SEGMENTS, type PageName } from '../../src/app/page-names';
+import '../../src/app/app-root';
+import type { AppRoot } from '../../src/app/app-root';
+import { createTestServices } from '../fakes/fake-services';
+import { probeLoader } from './probe-page';
+
+window.harness = { log: [], current: undefined };
+
+const probes: PageName[] = [
+  'AcasaPage',
+  'CategoriiMeditatiiPage',
+  'MuzicaPage',
+  'MaimultPage',
+  'MeditatiiPage',
+  'MeditatieInfoPage',
+  'DesprePage',
+  'LoginPage',
+];
+for (const name of probes) pageRegistry.registerPage(name, probeLoader(name, `page-${PAGE_SEGMENTS[name]}`));
+// CautaPage keeps no module here: its tab shows how a missing page behaves.
+pageRegistry.registerPage('CautaPage', undefined);
+
+initialize({ mode: 'ios', backButtonText: 'Inapoi' });
+defineShellElements();
+registerIcons();
+
+const root = document.createElement('valorna-root') as AppRoot;
+root.services = createTestServices();
+document.body.appendChild(root);
+void whenFirstPageEntered().then(loadPageElements);

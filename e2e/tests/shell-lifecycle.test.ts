@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+import { test, expect, buildHarness, harnessUrl, serveHarness } from '../support';
+
+// The shell's navigation in a real browser, over probe pages that log their events.
+
+interface HarnessNav {
+  push(page: string, params?: Record<string, unknown>): Promise<void>;
+  pop(): Promise<void>;
+  setRoot(page: string): Promise<void>;
+  length(): number;
+}
+interface HarnessState {
+  log: string[];
+  current: { nav: HarnessNav } | undefined;
+}
+
+let harnessDir = '';
+test.beforeAll(() => {
+  harnessDir = buildHarness();
+});
+
+async function open(page: Page): Promise<void> {
+  await serveHarness(page, harnessDir);
+  await page.goto(harnessUrl());
+  await expect.poll(() => log(page)).toEqual(['AcasaPage#1 loaded', 'AcasaPage#1 entered']);
+}
+
+function log(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { harness: HarnessState }).harness.log]);
+}
+
+/** Runs a navigation operation on the controller of the page shown last; returns the log lines it added. */
+async function act(page: Page, op: 'push' | 'pop' | 'setRoot' | 'pushThenPop', target?: string, params?: Record<string, unknown>) {
+  const before = (await log(page)).length;
+  await page.evaluate(
+    async ([op, target, params]) => {
+      const nav = (window as unknown as { harness: HarnessState }).harness.current!.nav;
+      if (op === 'push') await nav.push(target!, params ?? undefined);
+      else if (op === 'setRoot') await nav.setRoot(target!);
+      else if (op === 'pop') await nav.pop();
+      else await Promise.all([nav.push(target!), nav.pop()]);
+    },
+    [op, target, params] as const,
+  );
+  return (await log(page)).slice(before);
+}
+
+/** Taps a tab and waits until the page events have settled. */
+async function tapTab(page: Page, id: string, expected: string[]): Promise<void> {
+  const before = (await log(page)).length;
+  await page.locator(`ion-tab-button[tab="${id}"]`).click();
+  await expect.poll(async () => (await log(page)).slice(before)).toEqual(expected);
+}
+
+const shownBackButton = (page: Page) => page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button');
+
+test.describe('navigation and page events', () => {
+  test('push leaves the page under it and enters the new one; the back button says "Inapoi" and pops', async ({ page }) => {
+    await open(page);
+    await expect(shownBackButton(page)).toBeHidden();
+
+    expect(await act(page, 'push', 'DesprePage')).toEqual(['DesprePage#2 loaded', 'AcasaPage#1 left', 'DesprePage#2 entered']);
+    const back = shownBackButton(page);
+    await expect(back).toBeVisible();
+    await expect(back).toHaveText(/Inapoi/);
+
+    const before = (await log(page)).length;
+    await back.click();
+    await expect.poll(async () => (await log(page)).slice(before)).toEqual(['DesprePage#2 left', 'AcasaPage#1 entered']);
+    await expect(page.locator('page-despre')).toHaveCount(0);
+  });
+
+  test('set root replaces the stack with a fresh page and shows no back button', async ({ page }) => {
+    await open(page);
+    await act(page, 'push', 'DesprePage');
+    expect(await act(page, 'setRoot', 'LoginPage')).toEqual(['LoginPage#3 loaded', 'DesprePage#2 left', 'LoginPage#3 entered']);
+    expect(await page.evaluate(() => (window as unknown as { harness: HarnessState }).harness.current!.nav.length())).toBe(1);
+    await expect(page.locator('ion-tab[tab="tab1"] ion-nav > .ion-page')).toHaveCount(1);
+    await expect(shownBackButton(page)).toBeHidden();
+  });
+
+  test('a pop asked for right after a push does not overtake it', async ({ page }) => {
+    await open(page);
+    expect(await act(page, 'pushThenPop', 'MeditatiiPage')).toEqual([
+      'MeditatiiPage#2 loaded',
+      'AcasaPage#1 left',
+      'MeditatiiPage#2 entered',
+      'MeditatiiPage#2 left',
+      'AcasaPage#1 entered',
+    ]);
+  });
+
+  test('parameters reach the pushed page by name', async ({ page }) => {
+    await open(page);
+    await act(page, 'push', 'MeditatieInfoPage', { content_id: 42 });
+    await expect(page.locator('page-meditatie-info .probe-param')).toHaveText('42');
+  });
+
+  test("tab switches leave and enter the visible pages, a tab's first display enters its root once", async ({ page }) => {
+    await open(page);
+    await tapTab(page, 'tab2', ['AcasaPage#1 left', 'CategoriiMeditatiiPage#2 loaded', 'CategoriiMeditatiiPage#2 entered']);
+    await tapTab(page, 'tab1', ['CategoriiMeditatiiPage#2 left', 'AcasaPage#1 entered']);
+    await tapTab(page, 'tab2', ['AcasaPage#1 left', 'CategoriiMeditatiiPage#2 entered']);
+
+    // A stack keeps its pages across switches; its top page is the one that comes back.
+    await act(page, 'push', 'MeditatiiPage');
+    await tapTab(page, 'tab3', ['MeditatiiPage#3 left', 'MuzicaPage#4 loaded', 'MuzicaPage#4 entered']);
+    await tapTab(page, 'tab2', ['MuzicaPage#4 left', 'MeditatiiPage#3 entered']);
+    await expect(shownBackButton(page)).toBeVisible();
+  });
+
+  test('a tab whose root page has no module yet stays empty, warns, and breaks nothing', async ({ page, consoleGuard }) => {
+    await open(page);
+    await tapTab(page, 'tab4', ['AcasaPage#1 left']);
+    await expect.poll(() => consoleGuard.lines).toContain('warning: Pagina CautaPage nu este disponibila inca');
+    await expect(page.locator('ion-tab[tab="tab4"] ion-nav > .ion-page')).toHaveCount(0);
+    await tapTab(page, 'tab1', ['AcasaPage#1 entered']);
+  });
+});

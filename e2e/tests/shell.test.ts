@@ -1,0 +1,49 @@
+import { test, expect } from '../support';
+
+const TABS = [
+  ['tab1', 'Acasa'],
+  ['tab2', 'Meditatii'],
+  ['tab3', 'Muzica'],
+  ['tab4', 'Cauta'],
+  ['tab5', 'Mai mult'],
+] as const;
+
+test.describe('production build', () => {
+  test('starts with the five tabs, "Acasa" selected, and marks its first page', async ({ page }) => {
+    await page.goto('/');
+    const buttons = page.locator('page-tabs ion-tab-bar ion-tab-button');
+    await expect(buttons).toHaveText(TABS.map(([, title]) => title));
+    await expect(page.locator('ion-tab-button[tab="tab1"]')).toHaveClass(/tab-selected/);
+    for (const [id] of TABS.slice(1)) await expect(page.locator(`ion-tab-button[tab="${id}"]`)).not.toHaveClass(/tab-selected/);
+
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('valorna:first-page-entered').length))
+      .toBe(1);
+    // The home tab's stack holds exactly one page; the other tabs are built only when shown.
+    await expect(page.locator('ion-tab[tab="tab1"] > ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator('ion-tab[tab="tab2"] > ion-nav > .ion-page')).toHaveCount(0);
+  });
+
+  test('draws the tab bar in the headers\' purple with ringed icons, the selected one filled', async ({ page }) => {
+    await page.goto('/');
+    const bar = page.locator('page-tabs ion-tab-bar');
+    await expect(bar).toHaveCSS('background-color', 'rgba(26, 17, 52, 0.8)');
+    const selected = page.locator('ion-tab-button[tab="tab1"] .tab-circle');
+    const other = page.locator('ion-tab-button[tab="tab3"] .tab-circle');
+    await expect(selected).toHaveCSS('background-image', /linear-gradient\(45deg, rgb\(234, 122, 183\), rgb\(166, 138, 248\)\)/);
+    await expect(other).toHaveCSS('background-image', 'none');
+    await expect(other).toHaveCSS('border-top-color', 'rgb(234, 122, 183)');
+    await expect(other).toHaveCSS('width', '35px');
+    await expect(page.locator('ion-tab-button[tab="tab3"] ion-icon')).toHaveCSS('height', '25px');
+    await expect(page.locator('ion-tab-button[tab="tab5"] ion-label')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  });
+
+  test('selecting a tab marks it and keeps the bar', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('ion-tab-button[tab="tab5"]').click();
+    await expect(page.locator('ion-tab-button[tab="tab5"]')).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-button[tab="tab1"]')).not.toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab[tab="tab5"]')).toBeVisible();
+    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  });
+});
