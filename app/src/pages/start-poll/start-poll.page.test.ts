@@ -102,15 +102,18 @@ describe('StartPollPage entry', () => {
     expect(store.data.has(POLL_KEY)).toBe(false);
   });
 
-  it('re-entry loads the questions again and keeps the answers and the tag', async () => {
+  it('re-entry loads the questions again and keeps the answers, the tag and the slide in view', async () => {
     const { page, services } = await mount();
     await tap(page, 0, 0);
+    page.querySelector<HTMLElement & { swiper?: { slideTo(i: number, speed?: number): void } }>('.poll-swiper')?.swiper?.slideTo(1, 0);
     page.onEntered();
     await settle(page);
     expect(services.api.callsTo('polls/get_questions')).toHaveLength(2);
     expect(page.answers).toHaveLength(1);
     expect(page.tag).toBe('relaxare');
     expect(chosenLabels(page)).toEqual(['Obosit']);
+    expect(page.activeSlideIndex).toBe(1);
+    expect(sendButtons(page)).toHaveLength(1);
   });
 });
 
@@ -272,6 +275,12 @@ describe('StartPollPage putting it off', () => {
     expect(store.json(POLL_KEY)).toEqual({ poll_status: true });
     expect(nav.ops).toEqual([{ op: 'setRoot', page: 'AcasaPage', params: undefined }]);
     expect(services.api.callsTo('polls/insert_answers')).toHaveLength(0);
+  });
+
+  it('a second tap while the first is under way sets the root once', async () => {
+    const { page, nav } = await mount();
+    await Promise.all([page.putOff(), page.putOff()]);
+    expect(nav.ops).toHaveLength(1);
   });
 
   it('a failed flag write does not navigate', async () => {

@@ -23,8 +23,8 @@ export class StartPollPage extends PageBase {
   @state() tag: string | undefined;
   @state() displayStatus = '';
 
-  /** A send in flight: a second tap would store the answers twice. */
-  @state() private sending = false;
+  /** A send or put-off under way: a second tap would send twice or set the root twice. */
+  @state() private busy = false;
   private swiper: Swiper | undefined;
 
   override connectedCallback(): void {
@@ -73,29 +73,43 @@ export class StartPollPage extends PageBase {
 
   /** "E OK, trimite" */
   async sendAnswers(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    let ok = false;
+    if (this.busy) return;
+    this.busy = true;
     try {
-      const reply = await this.services.ws.insertAnswers(this.userData?.idul, this.userData?.id_sesiune, JSON.stringify(this.answers));
-      ok = reply.r === 'ok';
-    } catch {
-      // a failed send leaves the page as it is
+      if (!(await this.answersAccepted())) return;
+      if (!(await this.writeDone())) return;
+      const tag = this.tag;
+      if (tag !== undefined) {
+        await this.nav.setRoot('CautaPage', { searchTag: tag });
+      } else {
+        await this.goHome();
+      }
     } finally {
-      this.sending = false;
-    }
-    if (!ok) return;
-    if (!(await this.writeDone())) return;
-    const tag = this.tag;
-    if (tag !== undefined) {
-      await this.nav.setRoot('CautaPage', { searchTag: tag });
-    } else {
-      await this.putOff();
+      this.busy = false;
     }
   }
 
   /** "Mai târziu" */
   async putOff(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.goHome();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async answersAccepted(): Promise<boolean> {
+    try {
+      const reply = await this.services.ws.insertAnswers(this.userData?.idul, this.userData?.id_sesiune, JSON.stringify(this.answers));
+      return reply.r === 'ok';
+    } catch {
+      return false; // a failed send leaves the page as it is
+    }
+  }
+
+  private async goHome(): Promise<void> {
     this.tag = undefined;
     if (!(await this.writeDone())) return;
     await this.nav.setRoot('AcasaPage');
@@ -190,7 +204,7 @@ export class StartPollPage extends PageBase {
             : nothing}
           <div class="poll-actions">
             ${showSend
-              ? html`<ion-button class="poll-send" expand="block" shape="round" ?disabled=${this.sending} @click=${() => void this.sendAnswers()}
+              ? html`<ion-button class="poll-send" expand="block" shape="round" ?disabled=${this.busy} @click=${() => void this.sendAnswers()}
                   >E OK, trimite</ion-button
                 >`
               : nothing}
