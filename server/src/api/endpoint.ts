@@ -34,7 +34,7 @@ import type { SqlDialect } from '../db/dialect.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { FbVerifier } from '../auth/facebook/verifier.js';
 import type { RateLimiter } from './rate-limit.js';
-import type { ApiReply } from './reply.js';
+import type { ApiReply, PreparedReply } from './reply.js';
 import type { Query } from './params.js';
 
 export interface SessionUser {
@@ -77,7 +77,8 @@ export interface ModeDefinition {
   session: SessionRule;
   /** Query parameter that names the user; default 'id_user'. */
   sessionUserParam?: string;
-  handler: (ctx: HandlerContext) => ApiReply | Promise<ApiReply>;
+  /** A PreparedReply must already hold `session_status` where the mode checks a session. */
+  handler: (ctx: HandlerContext) => ApiReply | PreparedReply | Promise<ApiReply | PreparedReply>;
 }
 
 export interface EndpointDefinition {

@@ -8,6 +8,15 @@ export interface ApiReply {
   [field: string]: unknown;
 }
 
+/** A reply already written as JSON (e.g. a cached catalogue list): sent as is, never re-serialised. */
+export class PreparedReply {
+  constructor(readonly bytes: Buffer) {}
+
+  static of(reply: ApiReply): PreparedReply {
+    return new PreparedReply(Buffer.from(JSON.stringify(reply)));
+  }
+}
+
 export function ok(continut: unknown = [], extra: Record<string, unknown> = {}): ApiReply {
   return { r: 'ok', continut, ...extra };
 }

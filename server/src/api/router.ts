@@ -1,7 +1,7 @@
 // Mounts the endpoints at /API/files/<name>.php and dispatches by `mode`.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppServices, Endpoint, HandlerContext, ModeDefinition, SessionUser } from './endpoint.js';
-import { BadInput, messages, refuse, type ApiReply } from './reply.js';
+import { BadInput, messages, PreparedReply, refuse, type ApiReply } from './reply.js';
 import type { Query } from './params.js';
 import { registerBodyParsers, type RawBody } from './body.js';
 import { findSession } from '../auth/sessions.js';
@@ -54,7 +54,7 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[])
       return payload;
     });
 
-    const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | undefined> => {
+    const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | Buffer | undefined> => {
       const match = /^([a-z_]+)\.php$/.exec(request.params.file);
       const endpoint = match ? byName.get(match[1]) : undefined;
       if (!endpoint) {
@@ -83,6 +83,10 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[])
         services,
       };
       const result = await operation.handler(ctx);
+      if (result instanceof PreparedReply) {
+        reply.type('application/json; charset=utf-8');
+        return result.bytes;
+      }
       if (operation.session === 'required' && result.session_status === undefined) result.session_status = true;
       return result;
     };

@@ -2,6 +2,7 @@
 import { defineEndpoint } from '../api/endpoint.js';
 import { intParam } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
+import { cachedReply } from '../catalogue/list-cache.js';
 
 export const PUBLIC_SETTINGS: ReadonlySet<number> = new Set([7, 8, 9]);
 
@@ -13,11 +14,14 @@ export default defineEndpoint('app_settings', {
   modes: {
     app_setting: {
       session: 'none',
-      handler: async ({ db, query }) => {
+      handler: ({ db, query, services }) => {
         const id = intParam(query, 'id_parametru');
         if (!PUBLIC_SETTINGS.has(id)) return refuse(settingMessages.unknown);
-        const row = await db.selectFrom('app_settings').select(['idul', 'valoare']).where('idul', '=', id).where('public', '=', 1).executeTakeFirst();
-        return row ? ok([row]) : refuse(settingMessages.unknown);
+        // Asked on every entry of the home screen: kept ready like the catalogue lists.
+        return cachedReply(db, `app_setting:${id}`, services.now(), async () => {
+          const row = await db.selectFrom('app_settings').select(['idul', 'valoare']).where('idul', '=', id).where('public', '=', 1).executeTakeFirst();
+          return row ? ok([row]) : refuse(settingMessages.unknown);
+        });
       },
     },
   },

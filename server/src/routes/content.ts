@@ -4,6 +4,10 @@ import { intParam } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
 import { contentDetails, listContent } from '../catalogue/content-queries.js';
 import { seesUnpublished } from '../catalogue/visibility.js';
+import { cachedList } from '../catalogue/list-cache.js';
+
+// Cached replies of session-checked modes carry the flag that the frame would add.
+const SESSION_OK = { session_status: true };
 
 export const contentMessages = {
   notFound: 'Continutul cautat nu exista.',
@@ -13,17 +17,24 @@ export default defineEndpoint('content', {
   modes: {
     content_list: {
       session: 'required',
-      handler: async ({ db, session }) => ok(await listContent(db, { withUnpublished: seesUnpublished(session) })),
+      handler: ({ db, session, services }) => {
+        const withUnpublished = seesUnpublished(session);
+        return cachedList(db, `content_list:${withUnpublished}`, services.now(), () => listContent(db, { withUnpublished }), SESSION_OK);
+      },
     },
     content_list_tags: {
       session: 'required',
-      handler: async ({ db, session }) => ok(await listContent(db, { withUnpublished: seesUnpublished(session), withTags: true })),
+      handler: ({ db, session, services }) => {
+        const withUnpublished = seesUnpublished(session);
+        return cachedList(db, `content_list_tags:${withUnpublished}`, services.now(), () => listContent(db, { withUnpublished, withTags: true }), SESSION_OK);
+      },
     },
     content_category_list: {
       session: 'required',
-      handler: async ({ db, session, query }) => {
+      handler: ({ db, session, query, services }) => {
         const categoryId = intParam(query, 'id_category');
-        return ok(await listContent(db, { withUnpublished: seesUnpublished(session), categoryId }));
+        const withUnpublished = seesUnpublished(session);
+        return cachedList(db, `content_category_list:${categoryId}:${withUnpublished}`, services.now(), () => listContent(db, { withUnpublished, categoryId }), SESSION_OK);
       },
     },
     content_item: {

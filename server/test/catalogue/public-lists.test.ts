@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueApp, type CatalogueApp } from './catalogue-fixture.js';
 import { demoCategories, MUSIC_CATEGORY_ID, PROGRAMS_CATEGORY_ID } from '../../src/seed/content/categories.js';
 import { demoSearchWords } from '../../src/seed/content/settings.js';
+import { LIST_CACHE_MS } from '../../src/catalogue/list-cache.js';
 
 let c: CatalogueApp;
 beforeEach(async () => {
@@ -47,8 +48,10 @@ describe('app_setting', () => {
     expect(reply).not.toHaveProperty('continut');
   });
 
-  it('refuses setting 7 once it is no longer public', async () => {
+  it('refuses setting 7 once it is no longer public and the keeping period is over', async () => {
+    expect((await c.call('app_settings', { mode: 'app_setting', id_parametru: 7 })).r).toBe('ok');
     await c.t.db.updateTable('app_settings').set({ public: 0 }).where('idul', '=', 7).execute();
+    c.t.clock.advance(LIST_CACHE_MS);
     expect((await c.call('app_settings', { mode: 'app_setting', id_parametru: 7 })).r).toBe('error');
   });
 });

@@ -5,6 +5,7 @@ import { CAT_ANXIETATE, CAT_CONCENTRARE, CAT_DIMINEATA, CAT_IUBIRE, CAT_PAUZE, C
 import { demoMeditations } from './meditations.js';
 import { seedDemoContent } from './seed-demo.js';
 import { syncIdSequences } from './id-sequences.js';
+import { forgetCatalogueLists } from '../../catalogue/list-cache.js';
 import type { Insertable } from 'kysely';
 import type { ContentCategoriesTable, NewContent } from '../../db/schema.js';
 
@@ -50,5 +51,6 @@ export async function seedLargeCatalogue(db: Db, count: number): Promise<number[
     });
   }
   await syncIdSequences(db, ['content']);
+  forgetCatalogueLists(db.kysely);
   return ids;
 }

@@ -12,6 +12,7 @@ import { demoQuestions } from './questionnaire.js';
 import { demoSearchWords, demoSettings } from './settings.js';
 import { demoMediaList } from './media-list.js';
 import { syncIdSequences } from './id-sequences.js';
+import { forgetCatalogueLists } from '../../catalogue/list-cache.js';
 import type { DemoContent, DemoMediaList } from './types.js';
 
 export interface SeedContentOptions {
@@ -123,5 +124,6 @@ export async function seedDemoContent(db: Db, options: SeedContentOptions = {}):
       .execute();
   });
   await syncIdSequences(db, ['categories', 'content', 'programs', 'program_items', 'quotes', 'questions', 'question_options', 'search_words']);
+  forgetCatalogueLists(db.kysely);
   return demoMediaList();
 }

@@ -1,0 +1,54 @@
+// Catalogue lists change only when operators edit the catalogue, yet every screen entry asks for them:
+// each list is kept ready as JSON bytes for a few seconds, so a burst of calls costs one query.
+import type { Kysely } from 'kysely';
+import { PreparedReply, ok, type ApiReply } from '../api/reply.js';
+import type { Database } from '../db/schema.js';
+
+/** How long an edit of the catalogue may take to reach the app. */
+export const LIST_CACHE_MS = 5_000;
+/** Keys come partly from the caller (a category id): bound the memory they can take. */
+const MAX_ENTRIES = 500;
+
+interface Entry {
+  at: number;
+  reply: Promise<PreparedReply>;
+}
+
+const caches = new WeakMap<Kysely<Database>, Map<string, Entry>>();
+
+function cacheOf(db: Kysely<Database>): Map<string, Entry> {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new Map();
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+/**
+ * The reply made by `make`, computed at most once per key and period; callers that arrive while it is
+ * being made share the one query. A failure is not kept.
+ */
+export function cachedReply(db: Kysely<Database>, key: string, now: number, make: () => Promise<ApiReply>): Promise<PreparedReply> {
+  const cache = cacheOf(db);
+  const hit = cache.get(key);
+  if (hit && now - hit.at >= 0 && now - hit.at < LIST_CACHE_MS) return hit.reply;
+  if (cache.size >= MAX_ENTRIES) cache.clear();
+  const reply = make().then((made) => PreparedReply.of(made));
+  const entry = { at: now, reply };
+  cache.set(key, entry);
+  reply.catch(() => {
+    if (cache.get(key) === entry) cache.delete(key);
+  });
+  return reply;
+}
+
+/** `{ r: "ok", continut: rows, ...extra }` of `load`, kept like cachedReply. */
+export function cachedList(db: Kysely<Database>, key: string, now: number, load: () => Promise<unknown[]>, extra: Record<string, unknown> = {}): Promise<PreparedReply> {
+  return cachedReply(db, key, now, async () => ok(await load(), extra));
+}
+
+/** Drops every kept list, e.g. after seeding. */
+export function forgetCatalogueLists(db: Kysely<Database>): void {
+  caches.delete(db);
+}

@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { catalogueApp, type CatalogueApp } from './catalogue-fixture.js';
+import { LIST_CACHE_MS, cachedList } from '../../src/catalogue/list-cache.js';
+import { seedLargeCatalogue } from '../../src/seed/content/index.js';
+
+let c: CatalogueApp;
+beforeEach(async () => {
+  c = await catalogueApp();
+});
+afterEach(async () => {
+  await c.t.close();
+});
+
+const listModes = [
+  ['content_list', {}],
+  ['content_list_tags', {}],
+  ['content_category_list', { id_category: 1 }],
+] as const;
+
+const hasItem1 = async (mode: string, extra: object) =>
+  (await c.rows('content', { mode, ...extra, ...c.user, is_admin: 0 })).some((r) => r.idul === 1);
+
+describe.each(listModes)('%s', (mode, extra) => {
+  it('shows an edit of the catalogue once the keeping period is over', async () => {
+    expect(await hasItem1(mode, extra)).toBe(true);
+    await c.t.db.updateTable('content').set({ publicat: 0 }).where('idul', '=', 1).execute();
+    c.t.clock.advance(LIST_CACHE_MS);
+    expect(await hasItem1(mode, extra)).toBe(false);
+  });
+
+  it('keeps listeners\' and administrators\' lists apart', async () => {
+    const admin = await c.rows('content', { mode, ...extra, ...c.admin, is_admin: 0 });
+    const user = await c.rows('content', { mode, ...extra, ...c.user, is_admin: 1 });
+    expect(admin.length).toBeGreaterThan(user.length);
+  });
+});
+
+describe('cachedList', () => {
+  it('shows a new seed at once', async () => {
+    const before = await c.rows('content', { mode: 'content_list', ...c.user, is_admin: 0 });
+    const added = await seedLargeCatalogue({ kysely: c.t.db, dialect: 'sqlite' }, 3);
+    const after = await c.rows('content', { mode: 'content_list', ...c.user, is_admin: 0 });
+    expect(after.length).toBe(before.length + 3);
+    expect(after.map((r) => r.idul)).toEqual(expect.arrayContaining(added));
+  });
+
+  it('shares one load among callers of one period and does not keep a failure', async () => {
+    let loads = 0;
+    const load = async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('baza de date indisponibila');
+      return [{ idul: loads }];
+    };
+    await expect(cachedList(c.t.db, 'proba', 0, load)).rejects.toThrow();
+    const [a, b] = await Promise.all([cachedList(c.t.db, 'proba', 1, load), cachedList(c.t.db, 'proba', 2, load)]);
+    expect(a).toBe(b);
+    expect(JSON.parse(a.bytes.toString())).toEqual({ r: 'ok', continut: [{ idul: 2 }] });
+    expect(loads).toBe(2);
+  });
+});
