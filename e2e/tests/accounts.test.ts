@@ -1,0 +1,167 @@
+// Journeys of the account screens against the real server: e-mail sign-up and sign-in from a
+// first start, Facebook sign-up and sign-in through the demo identity provider, and the
+// password-reset request.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { BASE_URL, expect, test } from '../support';
+
+const API = `${BASE_URL}/API/files`;
+const PASSWORD = 'Respiratie-Lenta-42';
+
+/** A name that no other run of the journey has used. */
+function unique(label: string): string {
+  return `acc-${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+}
+
+async function typeInto(field: Locator, value: string): Promise<void> {
+  const input = field.locator('input');
+  await input.click();
+  await input.fill(value);
+}
+
+async function createAccountThroughApi(request: APIRequestContext, username: string, email: string): Promise<void> {
+  const reply = await request.get(`${API}/insert_account.php`, { params: { mode: 'insert_user', username, email, password: PASSWORD } });
+  expect((await reply.json()).r).toBe('ok');
+}
+
+function toast(page: Page, message: string): Locator {
+  return page.locator('ion-toast .toast-message', { hasText: message });
+}
+
+/** Picks "Alt cont" in the demo Facebook dialog and continues with the typed identity. */
+async function facebookAs(page: Page, button: Locator, identity: { name: string; email: string }): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await button.click();
+  const popup = await popupOpened;
+  await popup.locator('#custom').check();
+  await popup.locator('#name').fill(identity.name);
+  await popup.locator('#email').fill(identity.email);
+  await popup.getByRole('button', { name: 'Continuă' }).click();
+  await popup.waitForEvent('close');
+}
+
+async function expectLoginRoot(page: Page): Promise<Locator> {
+  const login = page.locator('page-login');
+  await expect(login.locator('ion-title')).toHaveText('Autentificare');
+  await expect(login.locator('ion-back-button')).toBeHidden();
+  await expect(page.locator('page-cont-nou, page-cont-nou-detalii, page-recuperare-parola')).toHaveCount(0);
+  return login;
+}
+
+test.describe('account screens', () => {
+  test('first start: sign up by e-mail, sign in, put the questionnaire off, stay signed in after a reload', async ({ page }) => {
+    const username = unique('mail');
+    const email = `${username}@exemplu.ro`;
+    await page.goto(BASE_URL);
+
+    const welcome = page.locator('page-cont-nou');
+    await expect(welcome.locator('ion-title')).toHaveText('Cont Nou');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await welcome.getByText('Înregistrează-te gratuit cu Email').click();
+
+    const form = page.locator('page-cont-nou-detalii');
+    await typeInto(form.locator('ion-input[name="username"]'), username);
+    await typeInto(form.locator('ion-input[name="email"]'), email);
+    await typeInto(form.locator('ion-input[name="password"]'), PASSWORD);
+    // typing hides the lower section; the button brings it back and sends the form
+    await expect(form.locator('.account-fb')).toHaveCount(0);
+    await form.locator('ion-button.account-main').click();
+
+    await expect(toast(page, 'Cont creat cu succes!')).toBeVisible();
+    const login = await expectLoginRoot(page);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))).toBeNull();
+
+    await typeInto(login.locator('ion-input[type="text"]'), email);
+    await typeInto(login.locator('ion-input[type="password"]'), PASSWORD);
+    await login.locator('ion-button.account-main').click();
+
+    const poll = page.locator('page-start-poll');
+    await expect(poll.locator('ion-title')).toHaveText('Scurt Chestionar');
+    await poll.locator('.swiper-slide-active .poll-later').click();
+
+    const home = page.locator('page-acasa');
+    await expect(home.locator('.acasa-hello')).toHaveText(`Namaste, ${username}`);
+    await expect(home.locator('.acasa-quote-text')).not.toBeEmpty();
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))) ?? 'null');
+    expect(stored).toMatchObject({ email, nume_utilizator: username });
+
+    await page.reload();
+    await expect(page.locator('page-acasa .acasa-hello')).toHaveText(`Namaste, ${username}`);
+    await expect(page.locator('page-acasa .acasa-quote-text')).not.toBeEmpty();
+    await expect(page.locator('page-start-poll')).toHaveCount(0);
+  });
+
+  test('wrong password: the fixed text shows and the typed texts stay', async ({ page, request }) => {
+    const username = unique('wrong');
+    const email = `${username}@exemplu.ro`;
+    await createAccountThroughApi(request, username, email);
+    await page.goto(BASE_URL);
+    await page.locator('page-cont-nou .login-link').click();
+
+    const login = page.locator('page-login');
+    await typeInto(login.locator('ion-input[type="text"]'), email);
+    await typeInto(login.locator('ion-input[type="password"]'), 'nu-este-parola');
+    await login.locator('ion-button.account-main').click();
+    await expect(login.locator('.account-error')).toHaveText('Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.');
+    await expect(login.locator('ion-input[type="text"] input')).toHaveValue(email);
+    await expect(login.locator('ion-input[type="password"] input')).toHaveValue('nu-este-parola');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))).toBeNull();
+  });
+
+  test('Facebook: an unknown profile is refused, sign-up creates the account, then Facebook signs in', async ({ page }) => {
+    const name = 'Ilinca Rusu';
+    const email = `${unique('fb')}@exemplu.ro`;
+    await page.goto(BASE_URL);
+
+    // signing in before the account exists shows the server's own words
+    await page.locator('page-cont-nou .login-link').click();
+    const pushedLogin = page.locator('page-login');
+    await facebookAs(page, pushedLogin.locator('ion-button.account-fb'), { name, email });
+    const error = pushedLogin.locator('.account-error');
+    await expect(error).toHaveText(/\S/);
+    await expect(error).not.toHaveText('Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))).toBeNull();
+    await pushedLogin.locator('ion-back-button').click();
+
+    const welcome = page.locator('page-cont-nou');
+    await facebookAs(page, welcome.locator('ion-button.account-fb'), { name, email });
+    await expect(toast(page, 'Cont creat cu succes!')).toBeVisible();
+    const login = await expectLoginRoot(page);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))).toBeNull();
+
+    await facebookAs(page, login.locator('ion-button.account-fb'), { name, email });
+    await expect(page.locator('page-start-poll ion-title')).toHaveText('Scurt Chestionar');
+    await expect(page.locator('page-login')).toHaveCount(0);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))) ?? 'null');
+    expect(stored).toMatchObject({ email });
+  });
+
+  test('password reset: an unknown address shows the server message, a known one the toast and then the sign-in screen', async ({ page, request }) => {
+    const username = unique('reset');
+    const email = `${username}@exemplu.ro`;
+    await createAccountThroughApi(request, username, email);
+    const unknown = `${unique('nimeni')}@exemplu.ro`;
+    const refusal = await request.get(`${API}/reset_password.php`, { params: { mode: 'check_email', email: unknown } });
+    const refusalText = (await refusal.json()).mesaj as string;
+    expect(refusalText).toBeTruthy();
+
+    await page.goto(BASE_URL);
+    await page.locator('page-cont-nou .login-link').click();
+    await page.locator('page-login .recovery-link').click();
+
+    const recovery = page.locator('page-recuperare-parola');
+    await expect(recovery.locator('ion-title')).toHaveText('Recuperare Parola');
+    await recovery.locator('ion-button.recovery-send').click();
+    await expect(recovery.locator('.account-error')).toHaveText('A aparut cel putin o eroare. Va rugam verificati campurile completate');
+
+    await typeInto(recovery.locator('ion-input'), unknown);
+    await recovery.locator('ion-button.recovery-send').click();
+    await expect(recovery.locator('.account-error')).toHaveText(refusalText);
+    await expect(recovery.locator('ion-input input')).toHaveValue(unknown);
+
+    await typeInto(recovery.locator('ion-input'), email);
+    await recovery.locator('ion-button.recovery-send').click();
+    await expect(toast(page, 'Un link de resetare a fost expediat catre adresa dumneavoastra de e-mail!')).toBeVisible();
+    const login = await expectLoginRoot(page);
+    await expect(login.locator('ion-input[type="text"] input')).toHaveValue('');
+  });
+});
