@@ -1,30 +1,19 @@
 import type { NavController } from '../../app/nav-controller';
-import type { Services } from '../../services/services';
-import { describeError, readFacebookProfile, type FbUserData } from '../login/facebook-profile';
+import { describeError, withFacebookProfile, type FacebookProfileHost, type FbUserData } from '../login/facebook-profile';
 import { toastThenLogin } from '../login/toast-then-login';
 
 export const ACCOUNT_CREATED_MESSAGE = 'Cont creat cu succes!';
 
 /** The state and operations that both account-creation screens share. */
-export interface FacebookSignUpHost {
+export interface FacebookSignUpHost extends FacebookProfileHost {
   errors: string;
-  fbUserData: FbUserData | undefined;
-  fbToken: string | undefined;
-  services: Services;
   nav: NavController;
   facebookSignUp(fbUserData: FbUserData): Promise<void>;
 }
 
 /** Facebook login and profile read, then the sign-up; must be called first thing in the tap. */
 export function runFacebookProfile(host: FacebookSignUpHost): Promise<void> {
-  return readFacebookProfile(host.services.platform.facebook).then(async (result) => {
-    if (!result) return;
-    host.fbToken = result.token;
-    if (!result.profile) return;
-    host.fbUserData = result.profile;
-    if (!result.profile.email) return;
-    await host.facebookSignUp(result.profile);
-  });
+  return withFacebookProfile(host, (profile) => host.facebookSignUp(profile));
 }
 
 /** Creates the account from the Facebook profile; the server checks the token against the e-mail. */

@@ -1,4 +1,5 @@
 import type { FacebookSignIn } from '../../platform/facebook/facebook';
+import type { Services } from '../../services/services';
 
 /** The profile fields the account screens keep after a Facebook sign-in. */
 export interface FbUserData {
@@ -39,6 +40,28 @@ export function readFacebookProfile(facebook: FacebookSignIn): Promise<FacebookO
       return { token };
     }
   })();
+}
+
+/** A screen that keeps the Facebook token and profile in its own fields. */
+export interface FacebookProfileHost {
+  fbToken: string | undefined;
+  fbUserData: FbUserData | undefined;
+  services: Services;
+}
+
+/**
+ * Keeps the token, then the profile, on the screen; goes on only with a profile that has an
+ * e-mail. Cancellation, a failed read or a profile without e-mail end it without a message.
+ */
+export function withFacebookProfile(host: FacebookProfileHost, proceed: (profile: FbUserData) => Promise<void>): Promise<void> {
+  return readFacebookProfile(host.services.platform.facebook).then(async (result) => {
+    if (!result) return;
+    host.fbToken = result.token;
+    if (!result.profile) return;
+    host.fbUserData = result.profile;
+    if (!result.profile.email) return;
+    await proceed(result.profile);
+  });
 }
 
 /** The error's message only: never the values that were sent. */

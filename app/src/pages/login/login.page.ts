@@ -5,7 +5,7 @@ import { PageBase } from '../../app/page-base';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { FavoriteId } from '../../services/ls/ls-provider';
 import type { ApiReply } from '../../services/ws/api-types';
-import { describeError, readFacebookProfile, type FbUserData } from './facebook-profile';
+import { describeError, withFacebookProfile, type FbUserData } from './facebook-profile';
 import { inputValue } from './input-value';
 import './account-form.css';
 
@@ -64,15 +64,7 @@ export class LoginPage extends PageBase {
 
   getFbUserData(): Promise<void> {
     // the login goes first, inside the tap, or a browser blocks its popup
-    const outcome = readFacebookProfile(this.services.platform.facebook);
-    return outcome.then(async (result) => {
-      if (!result) return;
-      this.fbToken = result.token;
-      if (!result.profile) return;
-      this.fbUserData = result.profile;
-      if (!result.profile.email) return;
-      await this.facebookLogin(result.profile);
-    });
+    return withFacebookProfile(this, (profile) => this.facebookLogin(profile));
   }
 
   async facebookLogin(fbUserData: FbUserData): Promise<void> {
