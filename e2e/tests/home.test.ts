@@ -29,22 +29,33 @@ async function storeBeforeStart(page: Page, values: Record<string, unknown>): Pr
   }, entries);
 }
 
-function setNewestVersion(value: string): string {
+/**
+ * Writes the newest app version into the server's database and waits until the API hands it out
+ * (the server keeps public settings ready for a few seconds). Returns the value it replaced.
+ */
+async function setNewestVersion(request: APIRequestContext, value: string): Promise<string> {
   const db = openDb();
+  let before: string;
   try {
-    const before = db.prepare('SELECT valoare FROM app_settings WHERE idul = 7').get() as { valoare: string };
+    before = (db.prepare('SELECT valoare FROM app_settings WHERE idul = 7').get() as { valoare: string }).valoare;
     db.prepare('UPDATE app_settings SET valoare = ? WHERE idul = 7').run(value);
-    return before.valoare;
   } finally {
     db.close();
   }
+  await expect
+    .poll(async () => {
+      const reply = await (await request.get(`${API}/app_settings.php`, { params: { mode: 'app_setting', id_parametru: '7' } })).json();
+      return reply.continut?.[0]?.valoare;
+    })
+    .toBe(value);
+  return before;
 }
 
 test.describe('home tab', () => {
   test('a newer server version shows the update notice with the Google Play badge', async ({ page, request }) => {
     const user = await signedInUser(request, 'update');
     await storeBeforeStart(page, { userData: user, poll_status: { poll_status: true } });
-    const previous = setNewestVersion('2');
+    const previous = await setNewestVersion(request, '2');
     try {
       await page.goto(BASE_URL);
       const notice = page.locator('page-update-app');
@@ -55,7 +66,8 @@ test.describe('home tab', () => {
       await expect(notice.locator('img[src="assets/apple_store.png"]')).toHaveCount(0);
       await expect(page.locator('ion-tab-bar')).toBeVisible();
     } finally {
-      setNewestVersion(previous);
+      // later journeys must find the version they expect
+      await setNewestVersion(request, previous);
     }
   });
 
