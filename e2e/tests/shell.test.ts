@@ -35,7 +35,7 @@ test.describe('production build', () => {
     await expect(other).toHaveCSS('border-top-color', 'rgb(234, 122, 183)');
     await expect(other).toHaveCSS('width', '35px');
     await expect(page.locator('ion-tab-button[tab="tab3"] ion-icon')).toHaveCSS('height', '25px');
-    await expect(page.locator('ion-tab-button[tab="tab5"] ion-label')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.locator('ion-tab-button[tab="tab5"] .tab-title')).toHaveCSS('color', 'rgb(255, 255, 255)');
   });
 
   test('selecting a tab marks it and keeps the bar', async ({ page }) => {

@@ -1,17 +1,13 @@
-// The Ionic elements of the shell and of the first screen, defined at start-up
-// after initialize(). Everything else a page needs is in ionic-page-elements.ts,
-// which loads after the first page has entered (it keeps the start-up bundle small).
+// The Ionic elements of the shell and of the first screen (the home page has no
+// title bar), defined at start-up after initialize(). Everything else a page needs
+// is in ionic-page-elements.ts, which loads after the first page has entered and
+// before any other page is built (it keeps the start-up bundle small).
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
@@ -24,11 +20,6 @@ export function defineShellElements(): void {
     defineTabBar,
     defineTabButton,
     defineNav,
-    defineHeader,
-    defineToolbar,
-    defineTitle,
-    defineButtons,
-    defineBackButton,
     defineContent,
     defineFooter,
     defineIcon,

@@ -20,6 +20,11 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 
 export function definePageElements(): void {
   for (const define of [
@@ -43,6 +48,11 @@ export function definePageElements(): void {
     defineCheckbox,
     defineRadio,
     defineRadioGroup,
+    defineHeader,
+    defineToolbar,
+    defineTitle,
+    defineButtons,
+    defineBackButton,
   ]) {
     define();
   }

@@ -70,7 +70,7 @@ export class TabsPage extends PageBase {
             (tab) => html`
               <ion-tab-button tab=${tab.id}>
                 <span class="tab-circle"><ion-icon name=${tab.icon} aria-hidden="true"></ion-icon></span>
-                <ion-label>${tab.title}</ion-label>
+                <span class="tab-title">${tab.title}</span>
               </ion-tab-button>
             `,
           )}
