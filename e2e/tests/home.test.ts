@@ -1,5 +1,6 @@
 // Journeys of the home tab: the update notice that a newer server version brings up, and the
-// questionnaire put off for later. Both start from a user signed in through the web API.
+// questionnaire sent with answers (putting it off is part of the accounts journey). Both start
+// from a user signed in through the web API.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { BASE_URL, expect, openDb, test } from '../support';
 
@@ -27,6 +28,22 @@ async function storeBeforeStart(page: Page, values: Record<string, unknown>): Pr
     sessionStorage.setItem('home-seeded', '1');
     for (const [key, value] of pairs) localStorage.setItem(key, value);
   }, entries);
+}
+
+/** Drags the questionnaire one slide on, as a finger would, and waits for the slide to settle. */
+async function swipeLeft(page: Page): Promise<void> {
+  const bullets = page.locator('page-start-poll .poll-bullet');
+  const before = await bullets.evaluateAll((all) => all.findIndex((b) => b.classList.contains('is-active')));
+  const box = await page.locator('page-start-poll .poll-swiper').boundingBox();
+  if (!box) throw new Error('chestionarul nu are diapozitive');
+  const y = box.y + 40;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(bullets.nth(before + 1)).toHaveClass(/is-active/);
+  await expect(page.locator('page-start-poll .swiper-slide-active')).toHaveCount(1);
+  await page.waitForTimeout(400); // the slide's transition
 }
 
 /**
@@ -71,20 +88,42 @@ test.describe('home tab', () => {
     }
   });
 
-  test('"Mai târziu" on the questionnaire leads home, where the quote shows and the questionnaire stays away', async ({ page, request }) => {
-    const user = await signedInUser(request, 'later');
+  test('sending the questionnaire stores the answers in first-answered order, writes the flag and leaves for the search', async ({ page, request, consoleGuard }) => {
+    const user = await signedInUser(request, 'send');
     await storeBeforeStart(page, { userData: user });
     await page.goto(BASE_URL);
 
     const poll = page.locator('page-start-poll');
+    const active = poll.locator('.swiper-slide-active');
     await expect(poll.locator('ion-title')).toHaveText('Scurt Chestionar');
-    await poll.locator('.swiper-slide-active .poll-tile').first().click();
-    await poll.locator('.swiper-slide-active .poll-later').click();
+    await expect(poll.locator('.poll-bullet')).toHaveCount(3);
 
-    const home = page.locator('page-acasa');
-    await expect(home.locator('.acasa-hello')).toHaveText(/^Namaste, \S/);
-    await expect(home.locator('.acasa-quote-text')).not.toBeEmpty();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.poll_status'))).toBe('{"poll_status":true}');
+    // a tagged option, then untagged ones on the next two questions: the tag must survive them
+    await active.getByRole('button', { name: 'Vreau mai puțin stres' }).click();
+    await expect(active.locator('.poll-send')).toHaveCount(0);
+    for (const label of ['Nu știu încă', 'Oricând']) {
+      await swipeLeft(page);
+      await active.getByRole('button', { name: label }).click();
+    }
+    await expect(poll.locator('.poll-bullet').nth(2)).toHaveClass(/is-active/);
+    await active.locator('.poll-send').click();
+
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.poll_status'))).toBe('{"poll_status":true}');
+    const db = openDb({ readonly: true });
+    try {
+      const rows = db.prepare('SELECT id_intrebare, id_optiune, raspuns FROM answers WHERE id_user = ? ORDER BY idul').all(Number(user.idul));
+      expect(rows).toEqual([
+        { id_intrebare: 1, id_optiune: 2, raspuns: 'Vreau mai puțin stres' },
+        { id_intrebare: 2, id_optiune: 7, raspuns: 'Nu știu încă' },
+        { id_intrebare: 3, id_optiune: 11, raspuns: 'Oricând' },
+      ]);
+    } finally {
+      db.close();
+    }
+    // the home tab's new root is the search screen (or, while it is not built, the shell's notice)
+    await expect
+      .poll(async () => (await page.locator('page-cauta').count()) > 0 || consoleGuard.lines.some((l) => l.includes('CautaPage')))
+      .toBe(true);
 
     await page.reload();
     await expect(page.locator('page-acasa .acasa-quote-text')).not.toBeEmpty();
