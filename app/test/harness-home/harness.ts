@@ -8,6 +8,7 @@ import '../../src/app/app-root';
 import type { AppRoot } from '../../src/app/app-root';
 import type { PlatformKind } from '../../src/platform/platform-info/platform-info';
 import { createTestServices } from '../fakes/fake-services';
+import type { RecordedCall } from '../fakes/fake-api';
 
 initialize({ mode: 'ios', backButtonText: 'Inapoi' });
 defineShellElements();
@@ -24,7 +25,7 @@ const longQuote =
 services.api
   .respond('favorites/get_user_favorites', { r: 'ok', continut: [{ id_content: 1 }] })
   .respond('maxime/quote_of_day', { r: 'ok', continut: [{ text: query.get('long') ? longQuote : 'Fericirea nu este o destinatie, ci un mod de a calatori.', autor: 'Margaret Lee Runbeck' }] })
-  .respond('app_settings/app_setting', (call) => {
+  .respond('app_settings/app_setting', (call: RecordedCall) => {
     const id = services.api.param(call, 'id_parametru');
     if (id === '7') return { r: 'ok', continut: [{ valoare: query.get('version') ?? '1' }] };
     return { r: 'ok', continut: [{ valoare: id === '9' ? 'https://apps.apple.com/ro/app/id1' : 'https://play.google.com/store/apps/details?id=ro.valorna' }] };
