@@ -4,7 +4,7 @@ import { Raster } from '../../../server/src/seed/media/draw/raster.js';
 import { pinkLotus } from '../../../server/src/seed/media/draw/styles.js';
 import { encodeAnimation } from '../gif.js';
 import type { Picture } from './picture.js';
-import { ripples } from './water.js';
+import { ripples } from '../../../server/src/seed/media/draw/water.js';
 
 const SLATE = hex('#5a6b8c');
 

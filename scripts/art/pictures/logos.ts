@@ -7,7 +7,7 @@ import { circleSdf, fillShape, glow } from '../../../server/src/seed/media/draw/
 import { pinkLotus } from '../../../server/src/seed/media/draw/styles.js';
 import { drawText } from '../font.js';
 import type { Picture } from './picture.js';
-import { ripples } from './water.js';
+import { ripples } from '../../../server/src/seed/media/draw/water.js';
 
 /** The lotus mark of every logo: an open lotus over a faint line of water. */
 function lotusMark(r: Raster, cx: number, base: number, height: number, glowStrength: number): void {

@@ -1,4 +1,4 @@
-import { hex, mix, palette as P } from '../../../server/src/seed/media/draw/colour.js';
+import { mix, palette as P } from '../../../server/src/seed/media/draw/colour.js';
 import { encodeJpeg, encodePng } from '../../../server/src/seed/media/draw/encode.js';
 import { drawLotus } from '../../../server/src/seed/media/draw/lotus.js';
 import { rng } from '../../../server/src/seed/media/draw/random.js';

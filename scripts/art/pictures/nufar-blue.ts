@@ -7,7 +7,7 @@ import { Raster } from '../../../server/src/seed/media/draw/raster.js';
 import { glow } from '../../../server/src/seed/media/draw/shapes.js';
 import { blueLily } from '../../../server/src/seed/media/draw/styles.js';
 import type { Picture } from './picture.js';
-import { ripples } from './water.js';
+import { ripples } from '../../../server/src/seed/media/draw/water.js';
 
 const W = 780;
 const H = 1688;

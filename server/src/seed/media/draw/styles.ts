@@ -22,7 +22,7 @@ export const blueLily: LotusStyle = {
 /** A lotus tinted around a hue, for pictures varied by seed. */
 export function tintedLotus(hue: number): LotusStyle {
   const tip = hsl(hue, 0.72, 0.7);
-  const back = hsl(hue + 28, 0.6, 0.68);
+  const back = hsl(hue - 35, 0.6, 0.7);
   return {
     back: { base: mix(back, W, 0.45), tip: back, edge: mix(back, P.violet, 0.35) },
     front: { base: mix(tip, W, 0.6), tip, edge: mix(tip, P.violet, 0.3) },

@@ -1,6 +1,6 @@
-import { mix, type Rgb } from '../../../server/src/seed/media/draw/colour.js';
-import type { Raster } from '../../../server/src/seed/media/draw/raster.js';
-import { ellipseSdf, fillShape } from '../../../server/src/seed/media/draw/shapes.js';
+import { mix, type Rgb } from './colour.js';
+import type { Raster } from './raster.js';
+import { ellipseSdf, fillShape } from './shapes.js';
 
 /** Thin concentric ripple rings on the water around a point, fading outwards. */
 export function ripples(r: Raster, cx: number, cy: number, rx: number, squash: number, rings: number, c: Rgb, opacity: number): void {
