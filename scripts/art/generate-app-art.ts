@@ -9,10 +9,11 @@ import { brainWithLotus, mindBloom } from './pictures/minds.js';
 import { nufarBlue } from './pictures/nufar-blue.js';
 import type { Picture } from './pictures/picture.js';
 import { appStoreBadge, playStoreBadge } from './pictures/store-badges.js';
+import { videoChannel } from './pictures/video-channel.js';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../../app/public/assets');
 
-const ALL: Picture[] = [loginBackground, nufarBlue, logo, logoCircle, productIcon, loadingLotus, breathingLotus, aboutPicture, brainWithLotus, mindBloom, appStoreBadge, playStoreBadge];
+const ALL: Picture[] = [loginBackground, nufarBlue, logo, logoCircle, productIcon, loadingLotus, breathingLotus, aboutPicture, brainWithLotus, mindBloom, appStoreBadge, playStoreBadge, videoChannel];
 
 // optional names on the command line draw only those pictures
 const wanted = process.argv.slice(2);
