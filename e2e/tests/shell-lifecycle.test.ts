@@ -36,7 +36,7 @@ async function act(page: Page, op: 'push' | 'pop' | 'setRoot' | 'pushThenPop', t
     async ([op, target, params]) => {
       const nav = (window as unknown as { harness: HarnessState }).harness.current!.nav;
       if (op === 'push') await nav.push(target!, params ?? undefined);
-      else if (op === 'setRoot') await nav.setRoot(target!);
+      else if (op === 'setRoot') await (nav.setRoot as (p: string, q?: unknown) => Promise<void>)(target!, params ?? undefined);
       else if (op === 'pop') await nav.pop();
       else await Promise.all([nav.push(target!), nav.pop()]);
     },
@@ -115,5 +115,36 @@ test.describe('navigation and page events', () => {
     await expect.poll(() => consoleGuard.lines).toContain('warning: Pagina CautaPage nu este disponibila inca');
     await expect(page.locator('ion-tab[tab="tab4"] ion-nav > .ion-page')).toHaveCount(0);
     await tapTab(page, 'tab1', ['AcasaPage#1 entered']);
+  });
+});
+
+test.describe('loading placeholder', () => {
+  test('shows after two seconds over the whole page; "Inapoi" on a pushed page pops it', async ({ page }) => {
+    await open(page);
+    await act(page, 'push', 'DesprePage', { loading: true });
+    const overlay = page.locator('page-despre .loading-overlay');
+    await expect(overlay).toHaveCount(0);
+    await expect(overlay).toBeVisible({ timeout: 4000 });
+    await expect(overlay).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.8)');
+    const box = await overlay.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 390 });
+    const label = overlay.locator('.loading-back');
+    await expect(label).toHaveText('Inapoi');
+    await expect(label).toHaveCSS('width', '100px');
+    await page.screenshot({ path: test.info().outputPath('loading.png') });
+
+    const before = (await log(page)).length;
+    await label.click();
+    await expect.poll(async () => (await log(page)).slice(before)).toEqual(['DesprePage#2 left', 'AcasaPage#1 entered']);
+  });
+
+  test('"Inapoi" on the root of a tab makes the home page that tab\'s root, with the tab still selected', async ({ page }) => {
+    await open(page);
+    await tapTab(page, 'tab2', ['AcasaPage#1 left', 'CategoriiMeditatiiPage#2 loaded', 'CategoriiMeditatiiPage#2 entered']);
+    await act(page, 'setRoot', 'CategoriiMeditatiiPage', { loading: true });
+    await page.locator('ion-tab[tab="tab2"] .loading-back').click({ timeout: 4000 });
+    await expect(page.locator('ion-tab[tab="tab2"] ion-nav > page-acasa')).toHaveCount(1);
+    await expect(page.locator('ion-tab[tab="tab2"] ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator('ion-tab-button[tab="tab2"]')).toHaveClass(/tab-selected/);
   });
 });

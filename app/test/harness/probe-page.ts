@@ -2,6 +2,7 @@
 import { html } from 'lit';
 import { PageBase } from '../../src/app/page-base';
 import type { NavController } from '../../src/app/nav-controller';
+import { loadingPlaceholder } from '../../src/components/loading/loading.component';
 
 export interface HarnessWindow {
   /** "Name#instance event" lines, in order. */
@@ -55,6 +56,7 @@ export abstract class ProbePage extends PageBase {
         <p class="probe-name">${this.label}</p>
         <p class="probe-param">${String(this.navParams.get('content_id') ?? '')}</p>
       </ion-content>
+      ${this.navParams.get('loading') ? loadingPlaceholder('', this.nav) : ''}
     `;
   }
 }
