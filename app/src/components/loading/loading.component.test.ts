@@ -62,6 +62,19 @@ describe('LoadingComponent', () => {
     backLabel(el)?.click();
     expect(nav.ops).toEqual([expect.objectContaining(expected)]);
   });
+
+
+  it('without a nav of its own uses the nav of the page around it', async () => {
+    const nav = new FakeNav('CategoriiMeditatiiPage', 'MeditatiiPage');
+    const host = Object.assign(document.createElement('div'), { nav });
+    const el = document.createElement('app-loading') as LoadingComponent;
+    host.appendChild(document.createElement('section')).appendChild(el);
+    document.body.appendChild(host);
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+    await el.updateComplete;
+    backLabel(el)?.click();
+    expect(nav.ops).toEqual([{ op: 'pop' }]);
+  });
 });
 
 describe('loadingPlaceholder', () => {

@@ -12,7 +12,7 @@ export const LOADING_DELAY_MS = 2000;
  * with the lotus and an "Inapoi" way out of a screen whose data never came.
  */
 export class LoadingComponent extends LitElement {
-  /** The controller of the stack that holds the host screen. */
+  /** The controller of the stack that holds the host screen; found on the host page when not given. */
   @property({ attribute: false }) nav: NavController | undefined;
 
   @state() visible = false;
@@ -35,13 +35,22 @@ export class LoadingComponent extends LitElement {
   }
 
   refreshLoading(): void {
-    const nav = this.nav;
+    const nav = this.nav ?? this.hostNav();
     if (!nav) {
       console.warn('Componenta de incarcare nu are navigare');
       return;
     }
     if (nav.length() > 1) void nav.pop();
     else void nav.setRoot('AcasaPage');
+  }
+
+  /** The nav of the nearest page around the placeholder. */
+  private hostNav(): NavController | undefined {
+    for (let el = this.parentElement; el; el = el.parentElement) {
+      const nav = (el as Partial<{ nav: NavController }>).nav;
+      if (nav && typeof nav.pop === 'function' && typeof nav.length === 'function') return nav;
+    }
+    return undefined;
   }
 
   override render() {
