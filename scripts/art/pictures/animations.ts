@@ -37,7 +37,7 @@ export const breathingLotus: Picture = {
       const breath = (1 - Math.cos((k / count) * 2 * Math.PI)) / 2;
       const r = new Raster(300, 300);
       r.shade(() => SLATE);
-      ripples(r, 150, 222, 125, 0.16, 4, mix(SLATE, P.white, 0.5), 0.5);
+      ripples(r, 150, 224, 150, 0.15, 5, mix(SLATE, P.white, 0.5), 0.9);
       drawLilyPad(r, 165, 226, 95, 18, 1.1, mix(SLATE, hex('#1c2f4a'), 0.6), mix(SLATE, P.white, 0.35));
       // petal colours stay put while the petals move, so frames differ mostly at the edges (small file)
       drawLotus(r, 150, 222, 125 + 35 * breath, 0.08 + 0.92 * breath, { ...pinkLotus, glow: undefined }, 1, 160);
