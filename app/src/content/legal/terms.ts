@@ -109,7 +109,7 @@ export const terms: LegalDocument = {
       9,
       ['Legea aplicabilă și jurisdicția'],
       p(
-        `Acești termeni sunt guvernați de legea română. Orice neînțelegere o rezolvăm mai întâi pe cale amiabilă; dacă nu reușim, ea este judecată de instanțele competente de la sediul ${operator.company}.`,
+        `Acești termeni sunt guvernați de legea română. Orice neînțelegere o rezolvăm mai întâi pe cale amiabilă; dacă nu reușim, ea este judecată de instanțele competente de la sediul nostru.`,
       ),
     ),
     {
