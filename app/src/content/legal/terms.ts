@@ -46,7 +46,7 @@ export const terms: LegalDocument = {
       3,
       ['Utilizarea serviciului'],
       p(
-        'Serviciul poate fi folosit de persoanele care au împlinit 13 ani, cu acordul unui părinte sau al tutorelui legal. Pentru a avea un cont trebuie să fi împlinit 18 ani.',
+        'Serviciul poate fi folosit de persoanele care au împlinit 13 ani, cu acordul unui părinte, al altui adult care răspunde de ele sau al tutorelui legal. Pentru a avea un cont trebuie să fi împlinit 18 ani.',
       ),
       p(
         'Răspundeți de păstrarea în siguranță a datelor de autentificare și de tot ce se întâmplă în contul dumneavoastră. Dacă bănuiți că altcineva vă folosește contul, anunțați-ne de îndată.',
