@@ -118,6 +118,27 @@ test.describe('navigation and page events', () => {
   });
 });
 
+test.describe('hardware back button', () => {
+  /** Fires the event that ion-app fires for the back key; true when the app let it through. */
+  const pressBack = (page: Page) =>
+    page.evaluate(() => {
+      let passedOn = false;
+      const handlers: Array<(next: () => void) => void> = [];
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: (next: () => void) => void) => handlers.push(h) } }));
+      for (const handler of handlers) handler(() => (passedOn = true));
+      return passedOn;
+    });
+
+  test('pops the visible stack, and at its root lets the system handle the key', async ({ page }) => {
+    await open(page);
+    await act(page, 'push', 'DesprePage');
+    const before = (await log(page)).length;
+    expect(await pressBack(page)).toBe(false);
+    await expect.poll(async () => (await log(page)).slice(before)).toEqual(['DesprePage#2 left', 'AcasaPage#1 entered']);
+    expect(await pressBack(page)).toBe(true);
+  });
+});
+
 test.describe('loading placeholder', () => {
   test('shows after two seconds over the whole page; "Inapoi" on a pushed page pops it', async ({ page }) => {
     await open(page);

@@ -47,3 +47,50 @@ test.describe('production build', () => {
     await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
   });
 });
+
+test.describe('global styles', () => {
+  const HEADER_CLASSES = [
+    ['hide-header', 'matrix(1, 0, 0, 1, 0, -150)'],
+    ['show-header', 'none'],
+  ] as const;
+
+  for (const [className, transform] of HEADER_CLASSES) {
+    test(`the header class "${className}" places the header with a 0.25 s ease`, async ({ page }) => {
+      await page.goto('/');
+      const style = await page.evaluate((name) => {
+        const header = document.createElement('ion-header');
+        header.className = name;
+        document.body.appendChild(header);
+        const computed = getComputedStyle(header);
+        return { transform: computed.transform, transition: `${computed.transitionProperty} ${computed.transitionDuration} ${computed.transitionTimingFunction}` };
+      }, className);
+      expect(style).toEqual({ transform: transform === 'none' ? expect.stringMatching(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/) : transform, transition: 'transform 0.25s ease' });
+    });
+  }
+
+  const COLOURS = [
+    ['primary', 'rgb(150, 156, 243)', 'rgb(255, 255, 255)'],
+    ['third', 'rgb(56, 64, 71)', 'rgb(255, 255, 255)'],
+    ['4', 'rgb(159, 205, 243)', 'rgb(255, 255, 255)'],
+    ['lightyellow', 'rgb(253, 237, 199)', 'rgb(0, 0, 0)'],
+    ['pink', 'rgb(234, 122, 183)', 'rgb(255, 255, 255)'],
+    ['fbcolor', 'rgb(66, 103, 178)', 'rgb(255, 255, 255)'],
+    ['transparent-trick', 'rgba(255, 255, 255, 0)', 'rgb(0, 0, 0)'],
+  ] as const;
+
+  test('every named colour works as an Ionic colour class', async ({ page }) => {
+    await page.goto('/');
+    const drawn = await page.evaluate((names) => {
+      return names.map((name) => {
+        const probe = document.createElement('div');
+        probe.className = `ion-color ion-color-${name}`;
+        probe.style.background = 'var(--ion-color-base)';
+        probe.style.color = 'var(--ion-color-contrast)';
+        document.body.appendChild(probe);
+        const computed = getComputedStyle(probe);
+        return [name, computed.backgroundColor, computed.color];
+      });
+    }, COLOURS.map(([name]) => name));
+    expect(drawn).toEqual(COLOURS.map((row) => [...row]));
+  });
+});

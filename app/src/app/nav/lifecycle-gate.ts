@@ -20,12 +20,6 @@ export function whenFirstPageEntered(): Promise<void> {
   return firstPage;
 }
 
-/** Whether the page counts as entered (between its enter and its leave). */
-export function isEntered(page: Element): boolean {
-  const state = states.get(page);
-  return state === 'entering' || state === 'in';
-}
-
 /** Decides whether a page event may reach the page, and records the page's new state. */
 export function admit(page: Element, type: string, shown: boolean): boolean {
   const state = states.get(page);

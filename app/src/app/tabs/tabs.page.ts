@@ -6,6 +6,11 @@ import { StackNavController, type IonNavLike } from '../nav/stack-nav-controller
 import { TabGlue } from '../nav/tab-glue';
 import './tabs.css';
 
+/** What ion-app's hardware back button event hands its listeners. */
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
 interface TabInfo {
   id: string;
   title: string;
@@ -52,6 +57,26 @@ export class TabsPage extends PageBase {
     }
     return stack;
   }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.addEventListener('ionBackButton', this.onHardwareBack);
+  }
+
+  override disconnectedCallback(): void {
+    document.removeEventListener('ionBackButton', this.onHardwareBack);
+    super.disconnectedCallback();
+  }
+
+  /** Android's back key pops the visible tab's stack; at its root it leaves the app as usual. */
+  private readonly onHardwareBack = (ev: Event) => {
+    (ev as CustomEvent<BackButtonDetail>).detail.register(0, (next) => {
+      const id = this.glue.selectedTab();
+      const stack = id === undefined ? undefined : this.stacks.get(id);
+      if (stack && stack.length() > 1) void stack.pop();
+      else next();
+    });
+  };
 
   private readonly onWillChange = (ev: CustomEvent<{ tab: string }>) => {
     if (ev.target === ev.currentTarget) this.glue.willChange(ev.detail.tab);
