@@ -1,11 +1,11 @@
 import { test, expect } from '../support';
 
 const TABS = [
-  ['tab1', 'Acasa'],
-  ['tab2', 'Meditatii'],
-  ['tab3', 'Muzica'],
-  ['tab4', 'Cauta'],
-  ['tab5', 'Mai mult'],
+  ['tab1', 'Acasa', 'home'],
+  ['tab2', 'Meditatii', 'play'],
+  ['tab3', 'Muzica', 'ios-musical-notes'],
+  ['tab4', 'Cauta', 'search'],
+  ['tab5', 'Mai mult', 'more'],
 ] as const;
 
 test.describe('production build', () => {
@@ -15,6 +15,11 @@ test.describe('production build', () => {
     await expect(buttons).toHaveText(TABS.map(([, title]) => title));
     await expect(page.locator('ion-tab-button[tab="tab1"]')).toHaveClass(/tab-selected/);
     for (const [id] of TABS.slice(1)) await expect(page.locator(`ion-tab-button[tab="${id}"]`)).not.toHaveClass(/tab-selected/);
+    for (const [id, , icon] of TABS) {
+      const glyph = page.locator(`ion-tab-button[tab="${id}"] ion-icon[name="${icon}"]`);
+      await expect(glyph.locator('svg')).toHaveCount(1);
+    }
+    await expect(page.locator('page-tabs ion-tab-bar')).toHaveAttribute('color', 'third');
 
     await expect
       .poll(() => page.evaluate(() => performance.getEntriesByName('valorna:first-page-entered').length))
