@@ -120,7 +120,7 @@ async function coldLoad(browser: Browser): Promise<ColdLoad> {
       ([firstMark, quoteMark]) => {
         const first = performance.getEntriesByName(firstMark)[0]?.startTime;
         const quote = performance.getEntriesByName(quoteMark)[0]?.startTime;
-        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        const scripts = (performance.getEntriesByType('resource') as Array<{ name: string; startTime: number }>)
           .filter((entry) => first !== undefined && entry.startTime <= first && new URL(entry.name).pathname.endsWith('.js'))
           .map((entry) => new URL(entry.name).pathname);
         return { firstPageMs: first, quoteMs: quote, scriptsBeforeFirstPage: scripts };
