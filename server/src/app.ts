@@ -1,6 +1,5 @@
 // The whole server as one Fastify instance that never listens: main.ts listens, tests inject.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import cors from '@fastify/cors';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
 import type { Mailer } from './mail/mailer.js';
@@ -11,6 +10,7 @@ import { apiRoutes } from './api/router.js';
 import { BODY_LIMIT } from './api/body.js';
 import { BadInput, messages, refuse } from './api/reply.js';
 import { redactUrl } from './api/log-redaction.js';
+import { registerCors } from './api/cors.js';
 import { endpoints as allEndpoints } from './routes/index.js';
 import { mediaRoutes } from './static/media.js';
 import { appFileRoutes } from './static/app-files.js';
@@ -62,6 +62,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // contact carries its message in the query.
     http: { maxHeaderSize: 65536 },
     routerOptions: { maxParamLength: 500 },
+    // One line per request (below) instead of Fastify's two: logging is most of the cost of a small reply.
+    logController: new LogController({ disableRequestLogging: true }),
   });
   const now = options.now ?? Date.now;
   const services: AppServices = {
@@ -94,17 +96,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return reply.code(404).header('cache-control', 'no-store').send(refuse(messages.notFound));
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    return payload;
+    done();
   });
 
-  const allowed = new Set(config.corsOrigins);
-  app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
-    credentials: true,
-    methods: ['GET', 'POST'],
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      { method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
+      'request completed',
+    );
+    done();
   });
+
+  registerCors(app, config.corsOrigins);
 
   app.register(apiRoutes(services, options.endpoints ?? allEndpoints));
   app.register(mediaRoutes(config.mediaDir));

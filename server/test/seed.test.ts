@@ -23,7 +23,7 @@ afterEach(async () => {
 
 const configFor = (env: Record<string, string> = {}) =>
   loadConfig({ VALORNA_DATA_DIR: dataDir, VALORNA_SCRYPT_COST: String(TEST_SCRYPT_COST), ...env });
-const quiet = () => undefined;
+const quiet = { log: () => undefined, media: false };
 
 async function demoLogin(password: string, config = configFor({ VALORNA_DEMO: '1' })) {
   const app = buildApp({ config, db, log: false, serveApp: false });

@@ -49,12 +49,10 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[])
 
   return async function plugin(app: FastifyInstance): Promise<void> {
     registerBodyParsers(app);
-    app.addHook('onSend', async (_request, reply, payload) => {
-      reply.header('cache-control', 'no-store');
-      return payload;
-    });
 
     const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | Buffer | undefined> => {
+      // Refusals thrown from here on get the same header from the error handler.
+      reply.header('cache-control', 'no-store');
       const match = /^([a-z_]+)\.php$/.exec(request.params.file);
       const endpoint = match ? byName.get(match[1]) : undefined;
       if (!endpoint) {

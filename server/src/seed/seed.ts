@@ -3,28 +3,23 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/connect.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { seedDemoContent } from './content/index.js';
+import { generateDemoMedia } from './media/index.js';
 import { ensureDemoAccount } from './demo-account.js';
 
-type MediaGenerator = (mediaDir: string, list: Awaited<ReturnType<typeof seedDemoContent>>) => Promise<unknown>;
-
-async function mediaGenerator(): Promise<MediaGenerator | undefined> {
-  const specifier = './media/index.js';
-  try {
-    const module = (await import(specifier)) as { generateDemoMedia?: MediaGenerator };
-    return module.generateDemoMedia;
-  } catch {
-    return undefined;
-  }
+export interface SeedOptions {
+  log?: (line: string) => void;
+  /** Write the demo pictures and sounds that are missing (default true). */
+  media?: boolean;
 }
 
-export async function seed(db: Db, config: Config, log: (line: string) => void = console.log): Promise<void> {
+export async function seed(db: Db, config: Config, options: SeedOptions = {}): Promise<void> {
+  const log = options.log ?? console.log;
   await migrateToLatest(db);
   if (!config.demo) return;
   await ensureDemoAccount(db, config);
   const media = await seedDemoContent(db);
-  const generate = await mediaGenerator();
-  if (generate) {
+  if (options.media !== false) {
     log('Valorna: se pregatesc fisierele media demonstrative...');
-    await generate(config.mediaDir, media);
+    await generateDemoMedia(config.mediaDir, media);
   }
 }

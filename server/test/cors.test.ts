@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestApp, type TestApp } from './helpers.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeTestApp({ env: { VALORNA_PUBLIC_URL: 'https://app.valorna.ro' } });
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const url = '/API/files/app_settings.php?mode=app_setting&id_parametru=7';
+
+describe('CORS', () => {
+  it.each([['https://app.valorna.ro'], ['capacitor://localhost'], ['https://localhost'], ['http://localhost']])('lets %s read replies with credentials', async (origin) => {
+    const response = await t.app.inject({ method: 'GET', url, headers: { origin } });
+    expect(response.headers['access-control-allow-origin']).toBe(origin);
+    expect(response.headers['access-control-allow-credentials']).toBe('true');
+    expect(response.headers.vary).toContain('Origin');
+  });
+
+  it.each([['https://rau.example'], ['null'], ['http://localhost:5173'], ['https://app.valorna.ro.rau.example']])('gives %s no access', async (origin) => {
+    const response = await t.app.inject({ method: 'GET', url, headers: { origin } });
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    expect(response.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+
+  it('answers a preflight of an allowed origin', async () => {
+    const response = await t.app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-methods']).toContain('POST');
+    expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+  });
+
+  it('never allows every origin, even when the setting says so', async () => {
+    const loose = await makeTestApp({ env: { VALORNA_CORS_ORIGINS: '*, null, https://ok.example' } });
+    for (const origin of ['https://any.example', 'null']) {
+      const response = await loose.app.inject({ method: 'GET', url, headers: { origin } });
+      expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    const ok = await loose.app.inject({ method: 'GET', url, headers: { origin: 'https://ok.example' } });
+    expect(ok.headers['access-control-allow-origin']).toBe('https://ok.example');
+    await loose.close();
+  });
+});
