@@ -19,6 +19,8 @@ import { createFbVerifier } from './auth/facebook/create-verifier.js';
 import { demoFacebookRoutes } from './auth/facebook/demo-provider.js';
 import { resetPageRoutes } from './auth/reset-page.js';
 
+const SLOW_REQUEST_MS = 1000;
+
 export interface LogSink {
   write(line: string): void;
 }
@@ -62,7 +64,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // contact carries its message in the query.
     http: { maxHeaderSize: 65536 },
     routerOptions: { maxParamLength: 500 },
-    // One line per request (below) instead of Fastify's two: logging is most of the cost of a small reply.
+    // At most one line per request (below) instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
   });
   const now = options.now ?? Date.now;
@@ -101,11 +103,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
     done();
   });
 
+  // Failed and slow requests are logged at info; every other request only at debug (VALORNA_LOG_LEVEL=debug):
+  // a line per request would cost a third of the throughput of a small reply.
+  const debugLines = config.logLevel === 'debug' || config.logLevel === 'trace';
   app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      { method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
-      'request completed',
-    );
+    const ms = reply.elapsedTime;
+    const notable = reply.statusCode >= 400 || ms >= SLOW_REQUEST_MS;
+    if (notable || debugLines) {
+      const line = { method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(ms * 10) / 10 };
+      if (notable) request.log.info(line, 'request completed');
+      else request.log.debug(line, 'request completed');
+    }
     done();
   });
 

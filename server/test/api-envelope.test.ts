@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiGet, apiPost, makeTestApp, multipart, signedInUser, type TestApp } from './helpers.js';
 import { intParam, optionalIntParam, textParam } from '../src/api/params.js';
 import { BadInput } from '../src/api/reply.js';
+import { SESSION_CACHE_MS } from '../src/auth/sessions.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -125,11 +126,21 @@ describe('session check', () => {
     expect(last.json()).toMatchObject({ r: 'error', session_status: false });
   });
 
-  it('a session of an account blocked since sign-in no longer passes', async () => {
+  it('a session of an account blocked since sign-in stops passing within the trust period', async () => {
     const a = await signedInUser(t);
+    const call = () => apiGet(t.app, 'insert_account', { mode: 'edit_user', email: 'maria@exemplu.ro', id: a.idul, name: 'M', id_sesiune: a.id_sesiune });
+    expect((await call()).json()).toMatchObject({ session_status: true });
     await t.db.updateTable('users').set({ blocat: 1 }).where('idul', '=', a.idul).execute();
-    const response = await apiGet(t.app, 'insert_account', { mode: 'edit_user', email: 'maria@exemplu.ro', id: a.idul, name: 'M', id_sesiune: a.id_sesiune });
-    expect(response.json()).toMatchObject({ session_status: false });
+    t.clock.advance(SESSION_CACHE_MS);
+    expect((await call()).json()).toMatchObject({ session_status: false });
+  });
+
+  it('a session ended by sign-out or a new password fails at once, without waiting for the trust period', async () => {
+    const a = await signedInUser(t);
+    const call = () => apiGet(t.app, 'insert_account', { mode: 'edit_user', email: 'maria@exemplu.ro', id: a.idul, name: 'M', id_sesiune: a.id_sesiune });
+    expect((await call()).json()).toMatchObject({ session_status: true });
+    await apiGet(t.app, 'login', { mode: 'delete_session', id_user: a.idul, id_sesiune: a.id_sesiune });
+    expect((await call()).json()).toMatchObject({ session_status: false });
   });
 
   it('stores only a hash of the session id', async () => {

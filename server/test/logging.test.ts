@@ -9,7 +9,7 @@ afterEach(async () => {
 
 describe('log lines', () => {
   it('hold no password, session id, access token or reset token across a whole account journey', async () => {
-    t = await makeTestApp({ env: { VALORNA_DEMO: '1' } });
+    t = await makeTestApp({ env: { VALORNA_DEMO: '1', VALORNA_LOG_LEVEL: 'debug' } });
     const password = 'Parola-Secreta-777';
     await apiGet(t.app, 'insert_account', { mode: 'insert_user', username: 'ionut', email: 'ionut@exemplu.ro', password });
     const record = await signIn(t.app, 'ionut', password);
@@ -47,6 +47,15 @@ describe('log lines', () => {
     for (const secret of [password, 'Gresita-Secreta-888', 'Noua-Secreta-999', record.id_sesiune, resetToken, fbToken, encodeURIComponent(password)]) {
       expect(all).not.toContain(secret);
     }
+  });
+
+  it('at info level keep failed requests and leave ordinary ones out', async () => {
+    t = await makeTestApp({ env: { VALORNA_LOG_LEVEL: 'info' } });
+    await apiGet(t.app, 'login', { mode: 'delete_session', id_user: 1, id_sesiune: 'x' });
+    await t.app.inject({ method: 'GET', url: '/API/files/lipsa.php?id_sesiune=secret-de-sesiune' });
+    const lines = t.logs.map((line) => JSON.parse(line) as { url?: string; status?: number });
+    expect(lines.filter((l) => l.url?.startsWith('/API/files/login.php'))).toHaveLength(0);
+    expect(lines.find((l) => l.status === 404)?.url).toBe('/API/files/lipsa.php?id_sesiune=[ascuns]');
   });
 });
 

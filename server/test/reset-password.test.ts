@@ -78,6 +78,8 @@ describe('reset page', () => {
   it('sets the new password, ends every session, and is spent after one use', async () => {
     const id = await createUser(t.db);
     const before = await signIn(t.app, 'maria');
+    const used = await apiGet(t.app, 'insert_account', { mode: 'edit_user', email: 'maria@exemplu.ro', id, name: 'M', id_sesiune: before.id_sesiune });
+    expect(used.json()).toMatchObject({ session_status: true });
     const token = await requestLink();
     const done = await setPassword(token, 'parola-noua-9');
     expect(done.statusCode).toBe(200);

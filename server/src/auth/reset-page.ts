@@ -6,6 +6,7 @@ import { acceptForms, formField } from '../static/form-body.js';
 import { hiddenField, htmlPage } from '../static/html-page.js';
 import { escapeHtml, setHtmlHeaders } from '../static/security-headers.js';
 import { hashPassword } from './passwords.js';
+import { forgetSessions } from './sessions.js';
 import { tokenHash } from './tokens.js';
 import { passwordProblem } from './users.js';
 
@@ -74,6 +75,7 @@ export function resetPageRoutes(services: AppServices) {
         await trx.updateTable('reset_tokens').set({ used_at: now }).where('id_user', '=', row.id_user).where('used_at', 'is', null).execute();
         await trx.deleteFrom('sessions').where('id_user', '=', row.id_user).execute();
       });
+      forgetSessions(db, row.id_user);
       return send(reply, 200, `<p>${escapeHtml(texts.done)}</p>`);
     });
   };

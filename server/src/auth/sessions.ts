@@ -1,4 +1,6 @@
 // Sessions: the id goes to the app once; the database keeps only its SHA-256.
+// A live session is remembered for a few seconds, so that a burst of calls checks the database once;
+// every change made here (sign-out, new password, account edit) forgets it at once.
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
@@ -8,6 +10,34 @@ import { randomToken, tokenHash } from './tokens.js';
 
 /** Activity is written back at most this often, so that reads stay reads. */
 const TOUCH_MS = 5 * 60 * 1000;
+/** How long a checked session is trusted without asking the database (e.g. after an operator blocks an account). */
+export const SESSION_CACHE_MS = 10_000;
+const CACHE_LIMIT = 10_000;
+
+interface Remembered {
+  session: SessionUser;
+  checkedAt: number;
+  lastSeen: number;
+  expiresAt: number;
+}
+
+const caches = new WeakMap<Kysely<Database>, Map<string, Remembered>>();
+
+function cacheOf(db: Kysely<Database>): Map<string, Remembered> {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new Map();
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+/** Drops what is remembered about the sessions of one user (or of everyone). */
+export function forgetSessions(db: Kysely<Database>, idUser?: number): void {
+  const cache = cacheOf(db);
+  if (idUser === undefined) return cache.clear();
+  for (const [key, entry] of cache) if (entry.session.idUser === idUser) cache.delete(key);
+}
 
 export async function createSession(db: Kysely<Database>, idUser: number, config: Config, now: number): Promise<string> {
   const token = randomToken();
@@ -24,6 +54,10 @@ export async function createSession(db: Kysely<Database>, idUser: number, config
   return token;
 }
 
+function alive(entry: { lastSeen: number; expiresAt: number }, config: Config, now: number): boolean {
+  return entry.expiresAt > now && entry.lastSeen + config.sessionIdleDays * DAY_MS > now;
+}
+
 /** The session's user when `token` is a live session of `idUser`, else undefined. */
 export async function findSession(
   db: Kysely<Database>,
@@ -33,32 +67,48 @@ export async function findSession(
   now: number,
 ): Promise<SessionUser | undefined> {
   if (token === '' || token.length > 200) return undefined;
+  const hash = tokenHash(token);
+  const cache = cacheOf(db);
+  const known = cache.get(hash);
+  if (known && now - known.checkedAt >= 0 && now - known.checkedAt < SESSION_CACHE_MS) {
+    return known.session.idUser === idUser && alive(known, config, now) ? known.session : undefined;
+  }
+  cache.delete(hash);
+
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.idul', 'sessions.id_user')
     .selectAll('users')
     .select(['sessions.idul as session_row', 'sessions.last_seen_at', 'sessions.expires_at'])
-    .where('sessions.token_hash', '=', tokenHash(token))
+    .where('sessions.token_hash', '=', hash)
     .where('sessions.id_user', '=', idUser)
     .executeTakeFirst();
   if (!row) return undefined;
-  const nowIso = isoNow(now);
-  const idleLimit = isoIn(-config.sessionIdleDays * DAY_MS, now);
-  if (row.expires_at <= nowIso || row.last_seen_at <= idleLimit || Number(row.blocat) === 1) {
+  let lastSeen = Date.parse(row.last_seen_at);
+  const expiresAt = Date.parse(row.expires_at);
+  if (!alive({ lastSeen, expiresAt }, config, now) || Number(row.blocat) === 1) {
     await db.deleteFrom('sessions').where('idul', '=', row.session_row).execute();
     return undefined;
   }
-  if (Date.parse(row.last_seen_at) + TOUCH_MS < now) {
-    await db.updateTable('sessions').set({ last_seen_at: nowIso }).where('idul', '=', row.session_row).execute();
+  if (lastSeen + TOUCH_MS < now) {
+    await db.updateTable('sessions').set({ last_seen_at: isoNow(now) }).where('idul', '=', row.session_row).execute();
+    lastSeen = now;
   }
   const { session_row, last_seen_at: _seen, expires_at: _expires, ...user } = row;
-  return { idUser: user.idul, admin: Number(user.admin) === 1, user, sessionRowId: session_row };
+  const session: SessionUser = { idUser: user.idul, admin: Number(user.admin) === 1, user, sessionRowId: session_row };
+  if (cache.size >= CACHE_LIMIT) cache.clear();
+  cache.set(hash, { session, checkedAt: now, lastSeen, expiresAt });
+  return session;
 }
 
 export async function endSession(db: Kysely<Database>, idUser: number, token: string): Promise<void> {
-  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).where('id_user', '=', idUser).execute();
+  const hash = tokenHash(token);
+  await db.deleteFrom('sessions').where('token_hash', '=', hash).where('id_user', '=', idUser).execute();
+  const known = cacheOf(db).get(hash);
+  if (known?.session.idUser === idUser) cacheOf(db).delete(hash);
 }
 
 export async function endAllSessions(db: Kysely<Database>, idUser: number): Promise<void> {
   await db.deleteFrom('sessions').where('id_user', '=', idUser).execute();
+  forgetSessions(db, idUser);
 }

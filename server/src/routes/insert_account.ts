@@ -4,6 +4,7 @@ import { textParam } from '../api/params.js';
 import { overLimit } from '../api/rate-limit.js';
 import { messages, ok, refuse } from '../api/reply.js';
 import { hashPassword } from '../auth/passwords.js';
+import { forgetSessions } from '../auth/sessions.js';
 import {
   accountMessages,
   EMAIL_MAX,
@@ -126,6 +127,7 @@ export default defineEndpoint('insert_account', {
           if (taken && taken.idul !== user.idul) return refuse(accountMessages.emailTaken);
           throw error;
         }
+        forgetSessions(ctx.db, user.idul);
         return ok([]);
       },
     },
