@@ -3,7 +3,7 @@ import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/connect.js';
 import { seed } from './seed/seed.js';
-import { DEMO_EMAIL, demoPasswordFile } from './seed/demo-account.js';
+import { startLines } from './start-lines.js';
 
 const config = loadConfig();
 const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl } : { file: config.databaseFile });
@@ -41,8 +41,4 @@ try {
   process.exit(1);
 }
 
-if (config.demo) {
-  const where = config.demoPassword ? 'setarea VALORNA_DEMO_PASSWORD' : `fisierul ${demoPasswordFile(config)}`;
-  console.log(`Valorna: mod demonstrativ. Cont demo: ${DEMO_EMAIL}, parola se afla in ${where}.`);
-}
-console.log(`Valorna: ${config.publicUrl}`);
+for (const line of startLines(config)) console.log(line);

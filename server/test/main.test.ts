@@ -1,0 +1,52 @@
+// The real start-up: listens, answers, and closes cleanly on SIGTERM.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
+import { startLines } from '../src/start-lines.js';
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+let dataDir: string | undefined;
+afterEach(() => {
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('main', () => {
+  it('prints the address, serves the API and exits 0 on SIGTERM', async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'valorna-main-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, PORT: '8132', VALORNA_DATA_DIR: dataDir, VALORNA_DEMO: '', VALORNA_LOG_LEVEL: 'warn' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    await expect.poll(() => output, { timeout: 15_000, interval: 100 }).toContain('Valorna: http://localhost:8132');
+
+    const reply = await fetch('http://127.0.0.1:8132/API/files/app_settings.php?mode=app_setting&id_parametru=7');
+    expect(reply.headers.get('content-type')).toMatch(/application\/json/);
+    expect(await reply.json()).toMatchObject({ r: expect.any(String) });
+
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(output).not.toContain('mod demonstrativ');
+  });
+});
+
+describe('start lines', () => {
+  it.each([
+    ['a generated password', {}, 'demo-password.txt'],
+    ['a password from the setting', { VALORNA_DEMO_PASSWORD: 'parola-secreta-demo' }, 'VALORNA_DEMO_PASSWORD'],
+  ])('in demo mode name the account and where its password is, never the password (%s)', (_label, env, where) => {
+    const lines = startLines(loadConfig({ VALORNA_DEMO: '1', PORT: '8100', ...env }));
+    expect(lines.join('\n')).toContain('demo@valorna.ro');
+    expect(lines.join('\n')).toContain(where);
+    expect(lines.join('\n')).not.toContain('parola-secreta-demo');
+    expect(lines.at(-1)).toBe('Valorna: http://localhost:8100');
+  });
+});
