@@ -83,7 +83,7 @@ describe('reset page', () => {
     const token = await requestLink();
     const done = await setPassword(token, 'parola-noua-9');
     expect(done.statusCode).toBe(200);
-    expect(done.body).toContain('Parola a fost schimbat');
+    expect(done.body).toContain('Parola a fost schimbată');
 
     expect(await t.db.selectFrom('sessions').selectAll().where('id_user', '=', id).execute()).toHaveLength(0);
     const stale = await apiGet(t.app, 'insert_account', { mode: 'edit_user', email: 'maria@exemplu.ro', id, name: 'M', id_sesiune: before.id_sesiune });
@@ -104,7 +104,7 @@ describe('reset page', () => {
   });
 
   it.each([
-    ['a short password', 'scurta', 'scurta', 'cel putin 8'],
+    ['a short password', 'scurta', 'scurta', 'cel puțin 8'],
     ['two different passwords', 'parola-noua-9', 'parola-noua-8', 'nu coincid'],
   ])('re-asks on %s and keeps the old password', async (_label, password, again, words) => {
     await createUser(t.db);

@@ -8,13 +8,17 @@ import { escapeHtml, setHtmlHeaders } from '../static/security-headers.js';
 import { hashPassword } from './passwords.js';
 import { forgetSessions } from './sessions.js';
 import { tokenHash } from './tokens.js';
-import { passwordProblem } from './users.js';
+import { PASSWORD_MIN, passwordProblem } from './users.js';
 
-const TITLE = 'Resetare parola';
+const passwordTooShort = (password: string) => [...password].length < PASSWORD_MIN;
+
+const TITLE = 'Resetare parolă';
 const texts = {
-  invalid: 'Linkul de resetare nu mai este valabil. Va rugam cereti unul nou din aplicatie.',
-  mismatch: 'Cele doua parole nu coincid.',
-  done: 'Parola a fost schimbata. Va puteti autentifica in aplicatie cu parola noua.',
+  invalid: 'Linkul de resetare nu mai este valabil. Vă rugăm cereți unul nou din aplicație.',
+  mismatch: 'Cele două parole nu coincid.',
+  short: 'Parola trebuie să aibă cel puțin 8 caractere.',
+  long: 'Parola este prea lungă.',
+  done: 'Parola a fost schimbată. Vă puteți autentifica în aplicație cu parola nouă.',
 } as const;
 
 function send(reply: FastifyReply, status: number, body: string): FastifyReply {
@@ -26,11 +30,11 @@ function form(token: string, error?: string): string {
   return `${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/API/reset">
 ${hiddenField('token', token)}
-<label for="password">Parola noua</label>
+<label for="password">Parola nouă</label>
 <input type="password" id="password" name="password" autocomplete="new-password" minlength="8" required>
-<label for="password2">Repetati parola</label>
+<label for="password2">Repetați parola</label>
 <input type="password" id="password2" name="password2" autocomplete="new-password" minlength="8" required>
-<div class="actions"><button type="submit">Salveaza parola</button></div>
+<div class="actions"><button type="submit">Salvează parola</button></div>
 </form>`;
 }
 
@@ -65,7 +69,7 @@ export function resetPageRoutes(services: AppServices) {
       const again = formField(request.body, 'password2');
       const row = await liveToken(token);
       if (!row) return send(reply, 404, `<p>${escapeHtml(texts.invalid)}</p>`);
-      const problem = passwordProblem(password) ?? (password === again ? undefined : texts.mismatch);
+      const problem = passwordTooShort(password) ? texts.short : passwordProblem(password) ? texts.long : password === again ? undefined : texts.mismatch;
       if (problem) return send(reply, 400, form(token, problem));
       const hash = await hashPassword(password, services.config.scryptCost);
       const now = isoNow(services.now());

@@ -54,8 +54,8 @@ export function demoFacebookRoutes(services: AppServices) {
   }
 
   function checkDialog(params: DialogParams): string | undefined {
-    if (params.client_id !== appId) return 'Aplicatia care cere autentificarea nu este cunoscuta.';
-    if (!redirectAllowed(params.redirect_uri)) return 'Adresa de intoarcere nu este permisa.';
+    if (params.client_id !== appId) return 'Aplicația care cere autentificarea nu este cunoscută.';
+    if (!redirectAllowed(params.redirect_uri)) return 'Adresa de întoarcere nu este permisă.';
     return undefined;
   }
 
@@ -64,7 +64,7 @@ export function demoFacebookRoutes(services: AppServices) {
       (identity, index) => `<div class="choice"><input type="radio" id="id${index}" name="identity" value="${index}"${index === 0 ? ' checked' : ''}>
 <label for="id${index}">${escapeHtml(identity.name)} &lt;${escapeHtml(identity.email)}&gt;</label></div>`,
     ).join('\n');
-    return `<p>Alegeti contul cu care continuati in Valorna. Este un furnizor de identitate demonstrativ: nu se contacteaza Facebook.</p>
+    return `<p>Alegeți contul cu care continuați în Valorna. Acesta este un furnizor de identitate demonstrativ: Facebook nu este contactat.</p>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/API/demo-facebook/dialog/oauth">
 ${hiddenField('client_id', params.client_id)}${hiddenField('redirect_uri', params.redirect_uri)}${hiddenField('state', params.state)}
@@ -142,7 +142,7 @@ ${choices}
       if (choice === 'custom' || identity === undefined) {
         const typed = { name: formField(request.body, 'name').trim(), email: formField(request.body, 'email').trim() };
         if (typed.name === '' || [...typed.name].length > NAME_MAX || !isEmail(typed.email)) {
-          return page(reply, 400, dialog(params, 'Va rugam scrieti un nume si o adresa de e-mail valida.', typed));
+          return page(reply, 400, dialog(params, 'Vă rugăm scrieți un nume și o adresă de e-mail validă.', typed));
         }
         identity = typed;
       }
