@@ -32,6 +32,11 @@ describe('main', () => {
     expect(reply.headers.get('content-type')).toMatch(/application\/json/);
     expect(await reply.json()).toMatchObject({ r: expect.any(String) });
 
+    // contact carries its message in the query: a long one must reach the API, not die at the HTTP parser.
+    const long = await fetch(`http://127.0.0.1:8132/API/files/contact.php?email=a%40b.ro&name=N&message=${'%C8%99'.repeat(6000)}`);
+    expect(long.status).toBe(200);
+    expect(await long.json()).toMatchObject({ r: 'error', mesaj: expect.stringContaining('2000') });
+
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
     expect(output).not.toContain('mod demonstrativ');
