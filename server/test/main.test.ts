@@ -1,5 +1,5 @@
 // The real start-up: listens, answers, and closes cleanly on SIGTERM.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,22 +10,26 @@ import { startLines } from '../src/start-lines.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 let dataDir: string | undefined;
+let child: ChildProcess | undefined;
 afterEach(() => {
+  // A failed expectation must not leave the server running.
+  if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 describe('main', () => {
   it('prints the address, serves the API and exits 0 on SIGTERM', async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'valorna-main-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
       env: { ...process.env, PORT: '8132', VALORNA_DATA_DIR: dataDir, VALORNA_DEMO: '', VALORNA_LOG_LEVEL: 'warn' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    child = server;
     let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    server.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    server.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => server.on('exit', (code) => resolve(code)));
     await expect.poll(() => output, { timeout: 15_000, interval: 100 }).toContain('Valorna: http://localhost:8132');
 
     const reply = await fetch('http://127.0.0.1:8132/API/files/app_settings.php?mode=app_setting&id_parametru=7');
@@ -37,7 +41,7 @@ describe('main', () => {
     expect(long.status).toBe(200);
     expect(await long.json()).toMatchObject({ r: 'error', mesaj: expect.stringContaining('2000') });
 
-    child.kill('SIGTERM');
+    server.kill('SIGTERM');
     expect(await exited).toBe(0);
     expect(output).not.toContain('mod demonstrativ');
   });
