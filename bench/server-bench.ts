@@ -7,7 +7,10 @@ import autocannon from 'autocannon';
 import type { BenchTarget } from './server-bench-target.js';
 
 const CONNECTIONS = 100;
-const DURATION_S = Number(process.env.VALORNA_BENCH_SECONDS ?? 10);
+const DURATION_S = Number(process.env.VALORNA_BENCH_SECONDS ?? 5);
+// The two servers take turns this many times; the best run of each counts, so that a burst of other
+// work on the machine does not decide the ratio.
+const ROUNDS = 2;
 const BUDGET = 0.7;
 // One load thread cannot saturate even the bare server here: spread the load over a few.
 const WORKERS = 4;
@@ -18,11 +21,25 @@ interface Measured {
   failures: number;
 }
 
-async function measure(url: string): Promise<Measured> {
-  // A short warm-up so that both servers run optimised code when measured.
-  await autocannon({ url, connections: CONNECTIONS, duration: 2, workers: WORKERS });
+async function run(url: string): Promise<Measured> {
   const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS });
   return { requestsPerSecond: result.requests.average, p99: result.latency.p99, failures: result.errors + result.non2xx };
+}
+
+async function compare(ourUrl: string, bareUrl: string): Promise<{ ours: Measured; bare: Measured }> {
+  // A short warm-up so that both servers run optimised code when measured.
+  for (const url of [ourUrl, bareUrl]) await autocannon({ url, connections: CONNECTIONS, duration: 1, workers: WORKERS });
+  let ours: Measured | undefined;
+  let bare: Measured | undefined;
+  let failures = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const a = await run(ourUrl);
+    const b = await run(bareUrl);
+    failures += a.failures;
+    if (!ours || a.requestsPerSecond > ours.requestsPerSecond) ours = a;
+    if (!bare || b.requestsPerSecond > bare.requestsPerSecond) bare = b;
+  }
+  return { ours: { ...ours!, failures }, bare: bare! };
 }
 
 const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
@@ -41,11 +58,10 @@ function startTargets(): Promise<{ targets: BenchTarget[]; stop: () => void }> {
 export async function runServerBench(): Promise<void> {
   const { targets, stop } = await startTargets();
   try {
-    console.log(`\nServer: ${CONNECTIONS} connections, ${DURATION_S} s per run; budget >= ${BUDGET * 100} % of a bare node:http server sending the same bytes`);
+    console.log(`\nServer: ${CONNECTIONS} connections, best of ${ROUNDS} runs of ${DURATION_S} s each; budget >= ${BUDGET * 100} % of a bare node:http server sending the same bytes`);
     console.log('operation'.padEnd(36), 'Valorna req/s'.padStart(14), 'bare req/s'.padStart(12), 'ratio'.padStart(8), 'p99 ms'.padStart(8), 'bare p99'.padStart(9), '  verdict');
     for (const target of targets) {
-      const ours = await measure(target.appUrl);
-      const bare = await measure(target.bareUrl);
+      const { ours, bare } = await compare(target.appUrl, target.bareUrl);
       const ratio = ours.requestsPerSecond / bare.requestsPerSecond;
       console.log(
         target.name.padEnd(36),

@@ -10,7 +10,7 @@ import { apiRoutes } from './api/router.js';
 import { BODY_LIMIT } from './api/body.js';
 import { BadInput, messages, refuse } from './api/reply.js';
 import { redactUrl } from './api/log-redaction.js';
-import { registerCors } from './api/cors.js';
+import { corsCheck } from './api/cors.js';
 import { endpoints as allEndpoints } from './routes/index.js';
 import { mediaRoutes } from './static/media.js';
 import { appFileRoutes } from './static/app-files.js';
@@ -98,9 +98,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return reply.code(404).header('cache-control', 'no-store').send(refuse(messages.notFound));
   });
 
-  app.addHook('onRequest', (_request, reply, done) => {
+  const cors = corsCheck(config.corsOrigins);
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    done();
+    if (!cors(request, reply)) done();
   });
 
   // Failed and slow requests are logged at info; every other request only at debug (VALORNA_LOG_LEVEL=debug):
@@ -117,7 +118,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
     done();
   });
 
-  registerCors(app, config.corsOrigins);
 
   app.register(apiRoutes(services, options.endpoints ?? allEndpoints));
   app.register(mediaRoutes(config.mediaDir));
