@@ -16,14 +16,14 @@ function setup(pages: Record<string, LoaderSpec>) {
   const suffix = `t${nextId++}`;
   const registry = new PageRegistry();
   const tags: Record<string, string> = {};
-  for (const [name, spec] of Object.entries(pages)) {
+  for (const [name, def] of Object.entries(pages)) {
     const segment = `${name.toLowerCase()}-${suffix}`;
     const tag = `page-${segment}`;
     const loader =
-      typeof spec === 'function'
-        ? spec(tag)
+      typeof def === 'function'
+        ? def(tag)
         : async () => {
-            if (spec !== 'probe') await spec;
+            if (def !== 'probe') await def;
             defineProbe(tag);
           };
     registry.registerPage(name, loader, segment);

@@ -5,7 +5,7 @@ import { ACCOUNT_CREATED_MESSAGE } from '../cont-nou/facebook-sign-up';
 import { VALIDATE_MESSAGE } from '../../services/utile/utile-provider';
 import type { FakeReply } from '../../../test/fakes/fake-api';
 import { flush } from '../../../test/fakes/fake-services';
-import { mountPage, tap, textOf, typeInto, type Mounted } from '../../../test/harness-accounts/mount-page';
+import { mountPage, tap, textOf, typeInto, type Mounted } from '../../../test/fakes/mount-page';
 
 let m: Mounted<ContNouDetaliiPage>;
 

@@ -7,7 +7,7 @@ import { ACCOUNT_CREATED_MESSAGE } from './facebook-sign-up';
 import { VALIDATE_MESSAGE } from '../../services/utile/utile-provider';
 import { deferred } from '../../../test/fakes/fake-api';
 import { flush } from '../../../test/fakes/fake-services';
-import { mountPage, tap, textOf, type Mounted } from '../../../test/harness-accounts/mount-page';
+import { mountPage, tap, textOf, type Mounted } from '../../../test/fakes/mount-page';
 
 afterEach(() => {
   document.body.replaceChildren();

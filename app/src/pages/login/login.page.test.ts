@@ -3,7 +3,7 @@ import { LOGIN_FAILED_MESSAGE, LoginPage } from './login.page';
 import { VALIDATE_MESSAGE } from '../../services/utile/utile-provider';
 import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
 import { flush } from '../../../test/fakes/fake-services';
-import { mountPage, tap, textOf, typeInto, type Mounted } from '../../../test/harness-accounts/mount-page';
+import { mountPage, tap, textOf, typeInto, type Mounted } from '../../../test/fakes/mount-page';
 
 const USER = { idul: 42, nume_utilizator: 'ana', nume: 'Ana', email: 'ana@example.ro', admin: 0, id_sesiune: 'sesiune-secreta-1' };
 const OK_LOGIN = { r: 'ok', continut: USER };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESET_SENT_MESSAGE, RecuperareParolaPage } from './recuperare-parola.page';
 import { VALIDATE_MESSAGE } from '../../services/utile/utile-provider';
 import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
-import { mountPage, tap, textOf, typeInto, type Mounted } from '../../../test/harness-accounts/mount-page';
+import { mountPage, tap, textOf, typeInto, type Mounted } from '../../../test/fakes/mount-page';
 
 let m: Mounted<RecuperareParolaPage>;
 

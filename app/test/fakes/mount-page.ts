@@ -1,8 +1,8 @@
 import type { PageBase } from '../../src/app/page-base';
 import type { PageName } from '../../src/app/page-names';
 import type { NavParamsInit } from '../../src/app/nav-controller';
-import { createTestServices, type TestServices } from '../fakes/fake-services';
-import { FakeNav, navParams } from '../fakes/fake-nav';
+import { createTestServices, type TestServices } from './fake-services';
+import { FakeNav, navParams } from './fake-nav';
 
 export interface Mounted<P extends PageBase> {
   page: P;
