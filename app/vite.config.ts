@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { APP_SETTING_NAMES } from './src/app/setting-names';
 
 // The app runs Ionic in its iOS mode on every platform, so the Material styles
 // that every built Ionic component carries are dead weight in the bundle.
@@ -60,7 +61,8 @@ const entries: Record<string, Record<string, string>> = {
 };
 
 export default defineConfig(({ mode }) => ({
-  envPrefix: 'VALORNA_',
+  // An allowlist, not the bare prefix: server secrets share the VALORNA_ prefix.
+  envPrefix: [...APP_SETTING_NAMES],
   base: '/',
   plugins: [iosOnlyIonicStyles()],
   build: {
