@@ -1,15 +1,10 @@
-// npm run bench: the app's start-up figures, then the server's throughput.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+// npm run bench: the app's start-up figures, the server's throughput, then the demo media generation.
 import { runAppBench } from './app-bench.js';
+import { runServerBench } from './server-bench.js';
+import { benchDemoMedia } from '../server/src/seed/media/bench.js';
 
 await runAppBench();
+await runServerBench();
 
-const serverBench = fileURLToPath(new URL('./server-bench.ts', import.meta.url));
-if (existsSync(serverBench)) {
-  const module = (await import('./server-bench.js')) as { runServerBench?: () => Promise<void> };
-  if (typeof module.runServerBench === 'function') await module.runServerBench();
-  else console.log('bench/server-bench.ts nu exporta runServerBench; masuratorile serverului lipsesc.');
-} else {
-  console.log('bench/server-bench.ts lipseste; masuratorile serverului lipsesc.');
-}
+const media = await benchDemoMedia();
+console.log(`${media.line} (budget: under 120 s, under 200 MB)`);
