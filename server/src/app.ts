@@ -1,5 +1,5 @@
 // The whole server as one Fastify instance that never listens: main.ts listens, tests inject.
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
 import type { Mailer } from './mail/mailer.js';
@@ -78,6 +78,31 @@ export function buildApp(options: AppOptions): FastifyInstance {
     now,
   };
 
+  // Headers and CORS run inline on the API (a hook per request costs a measurable share of a small reply)
+  // and as a hook on everything else. Returns true when it has answered a preflight itself.
+  const cors = corsCheck(config.corsOrigins);
+  const frame = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    reply.header('x-content-type-options', 'nosniff');
+    return cors(request, reply);
+  };
+
+  // Failed requests are logged at info where they are answered; every request only at debug
+  // (VALORNA_LOG_LEVEL=debug): a line per request would cost a third of the throughput of a small reply.
+  const logLine = (request: FastifyRequest, reply: FastifyReply, status: number) => {
+    const line = { method: request.method, url: redactUrl(request.url), status, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    if (status >= 400 || reply.elapsedTime >= SLOW_REQUEST_MS) request.log.info(line, 'request completed');
+    else request.log.debug(line, 'request completed');
+  };
+  const everyRequest = config.logLevel === 'debug' || config.logLevel === 'trace';
+  if (everyRequest) {
+    app.addHook('onResponse', (request, reply, done) => {
+      logLine(request, reply, reply.statusCode);
+      done();
+    });
+  }
+  // With every request logged by the hook, the places that answer log nothing of their own.
+  const logFailure = everyRequest ? () => undefined : logLine;
+
   app.setErrorHandler((error: FastifyError | BadInput, request, reply) => {
     if (error instanceof BadInput) {
       return reply.code(200).header('cache-control', 'no-store').send(refuse(error.mesaj));
@@ -90,39 +115,27 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // Bad input of any kind (schema, body type, size) is an ordinary refusal for the app.
     const onApi = request.url.startsWith('/API/files/');
     const mesaj = status === 413 ? messages.tooLarge : messages.badInput;
+    if (!onApi) logFailure(request, reply, status);
     return reply.code(onApi ? 200 : status).header('cache-control', 'no-store').send(refuse(mesaj));
   });
 
-  app.setNotFoundHandler((_request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
+    // A preflight for any address is answered here: no route takes OPTIONS.
+    if (frame(request, reply)) return reply;
+    logFailure(request, reply, 404);
     // Never echo the address: it may carry secrets or markup.
     return reply.code(404).header('cache-control', 'no-store').send(refuse(messages.notFound));
   });
 
-  const cors = corsCheck(config.corsOrigins);
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (!cors(request, reply)) done();
+  app.register(apiRoutes(services, options.endpoints ?? allEndpoints, { frame, log: logFailure }));
+  app.register(async (scope) => {
+    scope.addHook('onRequest', (request, reply, done) => {
+      if (!frame(request, reply)) done();
+    });
+    scope.register(mediaRoutes(config.mediaDir));
+    scope.register(resetPageRoutes(services));
+    if (config.demo) scope.register(demoFacebookRoutes(services));
+    if (options.serveApp !== false) scope.register(appFileRoutes(config.appDir));
   });
-
-  // Failed and slow requests are logged at info; every other request only at debug (VALORNA_LOG_LEVEL=debug):
-  // a line per request would cost a third of the throughput of a small reply.
-  const debugLines = config.logLevel === 'debug' || config.logLevel === 'trace';
-  app.addHook('onResponse', (request, reply, done) => {
-    const ms = reply.elapsedTime;
-    const notable = reply.statusCode >= 400 || ms >= SLOW_REQUEST_MS;
-    if (notable || debugLines) {
-      const line = { method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(ms * 10) / 10 };
-      if (notable) request.log.info(line, 'request completed');
-      else request.log.debug(line, 'request completed');
-    }
-    done();
-  });
-
-
-  app.register(apiRoutes(services, options.endpoints ?? allEndpoints));
-  app.register(mediaRoutes(config.mediaDir));
-  app.register(resetPageRoutes(services));
-  if (config.demo) app.register(demoFacebookRoutes(services));
-  if (options.serveApp !== false) app.register(appFileRoutes(config.appDir));
   return app;
 }

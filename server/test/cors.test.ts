@@ -46,4 +46,32 @@ describe('CORS', () => {
     expect(ok.headers['access-control-allow-origin']).toBe('https://ok.example');
     await loose.close();
   });
+
+  it.each([
+    ['an API reply', url],
+    ['an unknown address', '/nu-exista'],
+    ['a media file that is not there', '/API/media/images/lipsa.jpg'],
+  ])('marks %s nosniff', async (_label, address) => {
+    const response = await t.app.inject({ method: 'GET', url: address });
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['an API address', url],
+    ['a media address', '/API/media/images/a.jpg'],
+  ])('answers a plain OPTIONS on %s as not found, in JSON', async (_label, address) => {
+    const response = await t.app.inject({ method: 'OPTIONS', url: address });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ r: 'error' });
+  });
+
+  it('answers a preflight for a media address too', async () => {
+    const response = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/API/media/images/a.jpg',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'GET' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe('https://localhost');
+  });
 });

@@ -44,21 +44,39 @@ export async function sessionFromQuery(services: AppServices, query: Query, user
   return findSession(services.db, Number(idUser), token, services.config, services.now());
 }
 
-export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[]) {
+export interface ApiFrame {
+  /** Common headers and CORS; true when it has answered a preflight itself. */
+  frame(request: FastifyRequest, reply: FastifyReply): boolean;
+  /** Logs a request that failed or took long. */
+  log(request: FastifyRequest, reply: FastifyReply, status: number): void;
+}
+
+const SLOW_MS = 1000;
+
+function notFound(reply: FastifyReply): ApiReply {
+  reply.code(404);
+  return refuse(messages.notFound);
+}
+
+export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[], around?: ApiFrame) {
   const byName = new Map(endpoints.map((e) => [e.name, e]));
 
   return async function plugin(app: FastifyInstance): Promise<void> {
     registerBodyParsers(app);
 
-    const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | Buffer | undefined> => {
+    const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | Buffer | FastifyReply | undefined> => {
+      if (around?.frame(request, reply)) return reply;
       // Refusals thrown from here on get the same header from the error handler.
       reply.header('cache-control', 'no-store');
+      const result = request.method === 'OPTIONS' ? notFound(reply) : await answer(request, reply);
+      if (around && (reply.statusCode >= 400 || reply.elapsedTime >= SLOW_MS)) around.log(request, reply, reply.statusCode);
+      return result;
+    };
+
+    const answer = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | Buffer | undefined> => {
       const match = /^([a-z_]+)\.php$/.exec(request.params.file);
       const endpoint = match ? byName.get(match[1]) : undefined;
-      if (!endpoint) {
-        reply.code(404);
-        return refuse(messages.notFound);
-      }
+      if (!endpoint) return notFound(reply);
       const query = flattenQuery(request.query);
       const postData = request.method === 'POST' ? parsePostData(request.body) : undefined;
       const operation = pickOperation(endpoint, query);
@@ -89,6 +107,6 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[])
       return result;
     };
 
-    app.route({ method: ['GET', 'POST'], url: '/API/files/:file', handler: handle });
+    app.route({ method: ['GET', 'POST', 'OPTIONS'], url: '/API/files/:file', handler: handle });
   };
 }
