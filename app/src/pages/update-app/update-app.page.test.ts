@@ -93,6 +93,8 @@ describe('UpdateAppPage', () => {
     ['javascript', 'javascript:alert(1)', false],
     ['data', 'data:text/html,<script>alert(1)</script>', false],
     ['file', 'file:///etc/passwd', false],
+    ['mailto', 'mailto:magazin@valorna.ro', false],
+    ['MAILTO in capitals', 'MAILTO:magazin@valorna.ro', false],
     ['a text that is no address', 'nu e o adresa', false],
   ])('goToStore with a %s address opens it: %s', async (_name, valoare, opens) => {
     const { page, services } = await mount('ios', { r: 'ok', continut: [{ valoare }] });

@@ -4,6 +4,11 @@ import { PageBase } from '../../app/page-base';
 import { isSafeExternalUrl } from '../../platform/external/safe-url';
 import './update-app.css';
 
+/** A store badge leads to a web page or a store app, never to a mail client. */
+function isStoreAddress(link: string): boolean {
+  return isSafeExternalUrl(link, true) && !/^\s*mailto:/i.test(link);
+}
+
 /** Update notice: the store badge of this platform, whose address comes from the server. */
 export class UpdateAppPage extends PageBase {
   @state() is_ios_platform = false;
@@ -47,7 +52,7 @@ export class UpdateAppPage extends PageBase {
   async goToStore(): Promise<void> {
     const link = this.strAppLink;
     if (link === undefined) return;
-    if (!isSafeExternalUrl(link, true)) {
+    if (!isStoreAddress(link)) {
       console.warn('Adresa magazinului a fost ignorata: schema nepermisa');
       return;
     }
