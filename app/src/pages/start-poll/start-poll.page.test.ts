@@ -102,6 +102,22 @@ describe('StartPollPage entry', () => {
     expect(store.data.has(POLL_KEY)).toBe(false);
   });
 
+  it('a failed call keeps the placeholder, whose "Inapoi" after 2000 ms makes AcasaPage the root', async () => {
+    vi.useFakeTimers();
+    try {
+      const { page, nav } = await mount(new Error('offline'));
+      await vi.advanceTimersByTimeAsync(2000);
+      await page.updateComplete;
+      const back = page.querySelector<HTMLButtonElement>('.poll-loading .loading-back');
+      expect(back?.textContent).toBe('Inapoi');
+      back?.click();
+      await flush();
+      expect(nav.ops).toEqual([{ op: 'setRoot', page: 'AcasaPage', params: undefined }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('re-entry loads the questions again and keeps the answers, the tag and the slide in view', async () => {
     const { page, services } = await mount();
     await tap(page, 0, 0);

@@ -3,6 +3,7 @@ import { state } from 'lit/decorators.js';
 import Swiper from 'swiper';
 import 'swiper/css';
 import { PageBase } from '../../app/page-base';
+import '../../components/loading/loading.component';
 import { POLL_KEY } from '../../services/ls/ls-provider';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { QuestionOption, QuestionRow } from '../../services/ws/api-types';
@@ -158,7 +159,7 @@ export class StartPollPage extends PageBase {
         </ion-toolbar>
       </ion-header>
       <ion-content class="poll-content" scroll-y="false">
-        <div class="poll-loading" style="display: ${this.displayStatus}"><app-loading></app-loading></div>
+        <div class="poll-loading" style="display: ${this.displayStatus}"><app-loading .nav=${this.nav}></app-loading></div>
         <div class="swiper poll-swiper">
           <div class="swiper-wrapper">
             ${this.poll.map((question, index) => this.renderSlide(question, index === last && canSend))}
