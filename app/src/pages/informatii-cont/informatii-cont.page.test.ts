@@ -169,6 +169,16 @@ describe('InformatiiContPage updateAccount', () => {
     expect((storedUser() as UserRecord).nume).toBe('Nou');
   });
 
+  it('a toast that cannot be shown still writes the accepted edit', async () => {
+    services.api.respond('insert_account/edit_user', { r: 'ok' });
+    services.platform.nativeToast.show = () => Promise.reject(new Error('fara toast'));
+    await mount();
+    type('Nume', 'Ana Pop');
+    await page.updateAccount();
+    await flush();
+    expect((storedUser() as UserRecord).nume).toBe('Ana Pop');
+  });
+
   it('stores what was sent, not what was typed while the call was on its way', async () => {
     const reply = deferred<unknown>();
     services.api.respond('insert_account/edit_user', () => reply.promise);

@@ -40,8 +40,10 @@ export class InformatiiContPage extends PageBase {
       this.errors = typeof reply.mesaj === 'string' ? reply.mesaj : '';
       return;
     }
+    // The server holds the edit already: a toast that cannot be shown must not keep the old copy on the phone.
     this.services.platform.nativeToast
       .show({ message: UPDATE_OK, duration: '3000', position: 'bottom' })
+      .catch(() => console.warn('Confirmarea actualizarii nu a putut fi afisata'))
       .then(() => this.services.ls.setUserLS(sent))
       .catch(() => console.warn('Datele contului nu au putut fi salvate pe telefon'));
   }
