@@ -116,6 +116,13 @@ describe('AcasaPage favourites refresh', () => {
     expect(roots(nav)).toEqual(['StartPollPage']);
   });
 
+  it('skips rows that are not records and still checks the questionnaire', async () => {
+    const { page, nav, store } = await mount({ favorites: { r: 'ok', continut: [{ id_content: 12 }, null, 'x', { id_content: 5 }] }, pollText: null });
+    await enter(page);
+    expect(store.json(FAVORITES_KEY)).toEqual([12, 5]);
+    expect(roots(nav)).toEqual(['StartPollPage']);
+  });
+
   it.each([
     ['r other than ok', { r: 'error', mesaj: 'sesiune expirata' }],
     ['no r at all', { continut: [] }],

@@ -5,7 +5,7 @@ import { settings } from '../../app/settings';
 import { POLL_KEY } from '../../services/ls/ls-provider';
 import { reauthenticate } from '../../services/ls/reauthenticate';
 import type { UserRecord } from '../../services/ls/user-record';
-import type { QuoteRow } from '../../services/ws/api-types';
+import type { FavoriteRow, QuoteRow } from '../../services/ws/api-types';
 import { isSignedOut } from './signed-in';
 import { leadingWholeNumber } from './version';
 import './acasa.css';
@@ -65,8 +65,9 @@ export class AcasaPage extends PageBase {
       await reauthenticate(this.services, this.nav, REAUTH_TEXT, 'LoginPage');
       return;
     }
-    const rows = Array.isArray(reply.continut) ? reply.continut : [];
-    const ids = rows.map((row) => row.id_content);
+    const rows: unknown[] = Array.isArray(reply.continut) ? reply.continut : [];
+    // a row that is no record has no id, and must not stop the questionnaire check
+    const ids = rows.filter((row): row is FavoriteRow => row !== null && typeof row === 'object').map((row) => row.id_content);
     this.services.ls.setFavoritesLS(ids).catch((error: unknown) => console.warn('Favoritele nu au putut fi salvate', error));
     await this.checkPoll();
   }
