@@ -91,6 +91,15 @@ describe('StartPollPage entry', () => {
     expect(slides(page).map((s) => s.querySelector('.poll-later')?.textContent?.trim())).toEqual(['Mai târziu', 'Mai târziu']);
   });
 
+  it('leaves out rows and options that are not records instead of breaking the page', async () => {
+    const odd = { ...Q_STARE, rows: [null, ...Q_STARE.rows, 'x'] };
+    const { page } = await mount({ r: 'ok', continut: [null, odd, 7, Q_TIMP] });
+    expect(slides(page).map((s) => s.querySelector('.poll-question')?.textContent)).toEqual(['Cum te simti azi?', 'Cat timp ai?']);
+    expect(tiles(slides(page)[0]).map((t) => t.textContent?.trim())).toEqual(['Obosit', 'Agitat', 'Bine']);
+    expect(page.questions_count).toBe(2);
+    expect(page.querySelectorAll('.poll-bullet')).toHaveLength(2);
+  });
+
   it.each([
     ['a refusal', { r: 'error' }, 'none'],
     ['a failed call', new Error('offline'), ''],

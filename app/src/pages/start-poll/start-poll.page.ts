@@ -14,6 +14,11 @@ function filledIn(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
+/** A row that is no record (null, a bare value) would break the slides: it is left out. */
+function isRecord<T>(row: T): row is T & object {
+  return row !== null && typeof row === 'object';
+}
+
 /** The first-run questionnaire: one question per slide, sent once or put off. */
 export class StartPollPage extends PageBase {
   @state() poll: QuestionRow[] = [];
@@ -55,7 +60,7 @@ export class StartPollPage extends PageBase {
       return; // the placeholder stays, with its way out
     }
     if (reply.r === 'ok') {
-      const rows = Array.isArray(reply.continut) ? reply.continut : [];
+      const rows = Array.isArray(reply.continut) ? reply.continut.filter(isRecord) : [];
       this.poll = rows;
       this.activeSlideIndex = this.swiper?.activeIndex ?? 0;
       this.questions_count = rows.length;
@@ -182,7 +187,7 @@ export class StartPollPage extends PageBase {
   }
 
   private renderSlide(question: QuestionRow, showSend: boolean) {
-    const options = question.tip === 'select' && Array.isArray(question.rows) ? question.rows : [];
+    const options = question.tip === 'select' && Array.isArray(question.rows) ? question.rows.filter(isRecord) : [];
     return html`
       <div class="swiper-slide poll-slide">
         <div class="poll-slide-inner">
