@@ -118,10 +118,16 @@ describe('ContNouDetaliiPage taps and layout', () => {
   it('shows its texts', () => {
     expect(textOf(m.page.querySelector('ion-title'))).toBe('Cont Nou');
     expect([...m.page.querySelectorAll('ion-input')].map((i) => i.getAttribute('placeholder'))).toEqual(['Utilizator', 'Email', 'Parola']);
-    expect(m.page.querySelector('ion-input[name="email"]')?.getAttribute('type')).toBe('email');
     expect(m.page.querySelector('ion-input[name="password"]')?.getAttribute('type')).toBe('password');
     expect(textOf(m.page.querySelector('.account-main'))).toBe('Înregistrează-te');
     expect(textOf(m.page.querySelector('.login-link'))).toBe('Ai cont? Autentifică-te');
+  });
+
+  it('the e-mail field offers the e-mail keyboard on a plain text field, so the address goes as typed', () => {
+    // a browser's type="email" field turns "ion@școală.ro" into punycode and drops the blanks
+    const email = m.page.querySelector('ion-input[name="email"]');
+    expect(email?.getAttribute('inputmode')).toBe('email');
+    expect(email?.getAttribute('type')).toBe('text');
   });
 
   it.each(['username', 'email', 'password'])('a tap into the %s field hides the lower section; a tap on the screen shows it', async (name) => {

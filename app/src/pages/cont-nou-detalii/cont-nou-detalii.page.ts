@@ -98,10 +98,11 @@ export class ContNouDetaliiPage extends PageBase {
             @ionInput=${(e: Event) => this.edit('username', e)}
             @click=${(e: Event) => this.onfocus(e)}
           ></ion-input>
+          <!-- text with the e-mail keyboard: type="email" would send the domain as punycode and drop the blanks -->
           <ion-input
             class="account-input"
             name="email"
-            type="email"
+            type="text"
             inputmode="email"
             autocomplete="email"
             autocapitalize="off"
