@@ -66,6 +66,18 @@ export function buildApp(options: AppOptions): FastifyInstance {
     routerOptions: { maxParamLength: 500 },
     // At most one line per request (below) instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
+    // An address that cannot be decoded (or an overlong one) names nothing; Fastify's own answer would echo it.
+    frameworkErrors(error, request, generic) {
+      const reply = generic as unknown as FastifyReply;
+      const status = error.statusCode !== undefined && error.statusCode >= 500 ? 500 : 404;
+      // No request hook runs for these, so the line is written here at every level.
+      logLine(request, reply, status);
+      return reply
+        .code(status)
+        .header('cache-control', 'no-store')
+        .header('x-content-type-options', 'nosniff')
+        .send(refuse(status === 500 ? messages.internal : messages.notFound));
+    },
   });
   const now = options.now ?? Date.now;
   const services: AppServices = {

@@ -27,6 +27,21 @@ describe('routing and envelope', () => {
     for (const piece of ['nope', 'secret', 'script', 'here', 'LOGIN']) expect(response.body).not.toContain(piece);
   });
 
+  it.each([
+    ['a broken escape in the endpoint name', '/API/files/%E0%A4%A.php?id_sesiune=secret-session'],
+    ['a broken escape in a reset link', '/API/reset/%E0%A4%Asecret-token'],
+    ['a broken escape in a media name', '/API/media/images/%ZZ.jpg?access_token=secret-token'],
+    ['an overlong path part', `/API/reset/secret-${'x'.repeat(600)}`],
+  ])('an address with %s is a JSON 404 that echoes neither it nor its secrets, also in the log', async (_label, url) => {
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toMatch(/application\/json/);
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.json()).toEqual({ r: 'error', mesaj: expect.any(String) });
+    expect(response.body).not.toContain('secret');
+    expect(t.logs.join('')).not.toContain('secret');
+  });
+
   it.each([['zzz'], ['__proto__'], ['constructor'], ['toString'], ['']])('unknown mode %j is an ordinary refusal', async (mode) => {
     const response = await apiGet(t.app, 'login', { mode });
     expect(response.statusCode).toBe(200);
