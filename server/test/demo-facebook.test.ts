@@ -82,6 +82,16 @@ describe('dialog', () => {
     expect(String(cancel.headers.location)).toBe(`${CALLBACK}#error=access_denied&state=${encodeURIComponent(state)}`);
   });
 
+  it.each([
+    ['a line break', 'http://localhost:8130/fb-call\r\nback.html', 'continue'],
+    ['a tab', 'http://localhost:8130/fb-\tcallback.html', 'cancel'],
+    ['a leading space', ' http://localhost:8130/fb-callback.html', 'continue'],
+  ])('an allowed address written with %s is redirected to as checked, never as typed', async (_label, redirect, action) => {
+    const response = await choose({ redirect_uri: redirect, identity: '0', action });
+    expect(response.statusCode).toBe(302);
+    expect(String(response.headers.location).startsWith(`${CALLBACK}#`)).toBe(true);
+  });
+
   it('re-asks when a typed identity is incomplete', async () => {
     const response = await choose({ identity: 'custom', name: 'Dan', email: 'nu-e-adresa' });
     expect(response.statusCode).toBe(400);

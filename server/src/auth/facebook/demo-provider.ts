@@ -36,16 +36,20 @@ export function demoFacebookRoutes(services: AppServices) {
   const appId = demoFbAppId(config);
   const allowedOrigins = new Set([new URL(config.publicUrl).origin, ...config.corsOrigins]);
 
-  /** Only the app's own callback page on one of the app's origins may receive a token. */
-  function redirectAllowed(raw: string): boolean {
+  /**
+   * Only the app's own callback page on one of the app's origins may receive a token. Gives the address
+   * as parsed: the parser drops tabs and line breaks, so the raw text is never what the redirect uses.
+   */
+  function allowedRedirect(raw: string): string | undefined {
     let url: URL;
     try {
       url = new URL(raw);
     } catch {
-      return false;
+      return undefined;
     }
     // URL.origin is "null" for capacitor://, so compare scheme and host.
-    return allowedOrigins.has(`${url.protocol}//${url.host}`) && url.pathname === CALLBACK_PATH && url.hash === '' && url.username === '' && url.password === '';
+    const allowed = allowedOrigins.has(`${url.protocol}//${url.host}`) && url.pathname === CALLBACK_PATH && url.hash === '' && url.username === '' && url.password === '';
+    return allowed ? url.href : undefined;
   }
 
   function page(reply: FastifyReply, status: number, body: string): FastifyReply {
@@ -55,7 +59,7 @@ export function demoFacebookRoutes(services: AppServices) {
 
   function checkDialog(params: DialogParams): string | undefined {
     if (params.client_id !== appId) return 'Aplicația care cere autentificarea nu este cunoscută.';
-    if (!redirectAllowed(params.redirect_uri)) return 'Adresa de întoarcere nu este permisă.';
+    if (allowedRedirect(params.redirect_uri) === undefined) return 'Adresa de întoarcere nu este permisă.';
     return undefined;
   }
 
@@ -132,10 +136,11 @@ ${choices}
         state: formField(request.body, 'state'),
       };
       const problem = checkDialog(params);
-      if (problem) return page(reply, 400, `<p class="error">${escapeHtml(problem)}</p>`);
+      const target = allowedRedirect(params.redirect_uri);
+      if (problem || target === undefined) return page(reply, 400, `<p class="error">${escapeHtml(problem ?? '')}</p>`);
       const state = encodeURIComponent(params.state);
       if (formField(request.body, 'action') !== 'continue') {
-        return reply.redirect(`${params.redirect_uri}#error=access_denied&state=${state}`, 302);
+        return reply.redirect(`${target}#error=access_denied&state=${state}`, 302);
       }
       const choice = formField(request.body, 'identity');
       let identity: { name: string; email: string } | undefined = DEMO_IDENTITIES[Number(choice)];
@@ -150,7 +155,7 @@ ${choices}
       return reply
         .header('cache-control', 'no-store')
         .header('referrer-policy', 'no-referrer')
-        .redirect(`${params.redirect_uri}#access_token=${token}&token_type=bearer&expires_in=${TOKEN_SECONDS}&state=${state}`, 302);
+        .redirect(`${target}#access_token=${token}&token_type=bearer&expires_in=${TOKEN_SECONDS}&state=${state}`, 302);
     });
 
     app.get<{ Querystring: Record<string, unknown> }>('/API/demo-facebook/graph/me', async (request, reply) => {
