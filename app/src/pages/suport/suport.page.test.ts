@@ -296,6 +296,14 @@ describe('SuportPage layout', () => {
     expect(page.querySelector('.suport-success')?.textContent).toBe(SEND_OK);
   });
 
+  it('the e-mail field is plain text with the e-mail keyboard, so blanks and the domain reach the test as typed', async () => {
+    // a browser's type="email" field trims " ana@mail.ro " and turns "ana@mâil.ro" into punycode, which would pass
+    await mount(SIGNED_IN);
+    const email = page.querySelector('ion-input[name="email"]');
+    expect(email?.getAttribute('type')).toBe('text');
+    expect(email?.getAttribute('inputmode')).toBe('email');
+  });
+
   it('does not fill the fields from the stored record', async () => {
     await mount({ ...SIGNED_IN, nume: 'Ana', email: 'ana@mail.ro' });
     expect(page.form).toEqual({ name: '', email: '', message: '' });

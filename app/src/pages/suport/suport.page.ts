@@ -127,10 +127,12 @@ export class SuportPage extends PageBase {
               ></ion-input>
             </ion-item>
             <ion-item class="suport-field">
+              <!-- text with the e-mail keyboard: type="email" would hand over the domain as punycode and drop the blanks -->
               <ion-input
                 name="email"
-                type="email"
+                type="text"
                 inputmode="email"
+                autocapitalize="off"
                 aria-label="E-mail"
                 placeholder="E-mail"
                 autocomplete="email"
