@@ -103,6 +103,14 @@ describe('InformatiiContPage layout', () => {
     expect([...page.querySelectorAll('ion-button')].map((el) => el.getAttribute('color'))).toEqual(['primary', 'pink']);
   });
 
+  it('the e-mail field is plain text with the e-mail keyboard, so the address is kept as typed', async () => {
+    // a browser's type="email" field would store the domain as punycode and drop the blanks
+    await mount();
+    const email = page.querySelector('ion-input[label="E-mail"]');
+    expect(email?.getAttribute('type')).toBe('text');
+    expect(email?.getAttribute('inputmode')).toBe('email');
+  });
+
   it('before the first read shows the empty record with every row and both buttons', async () => {
     const read = deferred<boolean>();
     services.platform.store.isAvailable = () => read.promise;

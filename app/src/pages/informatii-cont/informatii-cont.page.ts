@@ -103,11 +103,13 @@ export class InformatiiContPage extends PageBase {
               ></ion-input>
             </ion-item>
             <ion-item class="cont-row cont-email">
+              <!-- text with the e-mail keyboard: type="email" would turn the domain into punycode and drop the blanks -->
               <ion-input
                 label="E-mail"
                 label-placement="stacked"
-                type="email"
+                type="text"
                 inputmode="email"
+                autocapitalize="off"
                 placeholder="nespecificat"
                 autocomplete="email"
                 .value=${user.email ?? ''}
