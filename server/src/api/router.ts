@@ -98,7 +98,14 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
         ip: request.ip,
         services,
       };
-      const result = await operation.handler(ctx);
+      let result: ApiReply | PreparedReply;
+      try {
+        result = await operation.handler(ctx);
+      } catch (error) {
+        // The session was good: a refused parameter must not read as a lost session (the app signs out on that).
+        if (error instanceof BadInput && operation.session === 'required') return refuse(error.mesaj, { session_status: true });
+        throw error;
+      }
       if (result instanceof PreparedReply) {
         reply.type('application/json; charset=utf-8');
         return result.bytes;

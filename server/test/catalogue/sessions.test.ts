@@ -57,6 +57,21 @@ describe.each(sessionOperations)('%s %o', (endpoint, params) => {
   });
 });
 
+describe('a live session with a bad parameter', () => {
+  it.each([
+    ['content', { mode: 'content_item', id_content: 'abc', is_admin: 0 }],
+    ['content', { mode: 'content_item', id_content: 'undefined', is_admin: 0 }],
+    ['content', { mode: 'content_category_list', id_category: '1.5', is_admin: 0 }],
+    ['favorites', { mode: 'add_favorite', id_content: '' }],
+    ['favorites', { mode: 'remove_favorite', id_content: 'x' }],
+    ['rating', { mode: 'insert_rating', id_content: '1e3', vote: 5 }],
+    ['programs', { mode: 'program_item', id_program: 'null', is_admin: 0 }],
+  ] as Array<[string, Params]>)('%s %o is refused without saying the session ended', async (endpoint, params) => {
+    const reply = await c.call(endpoint, { ...params, ...c.user });
+    expect(reply).toEqual({ r: 'error', mesaj: expect.any(String), session_status: true });
+  });
+});
+
 describe('nothing is changed for a refused session', () => {
   it('keeps favourites, votes and answers untouched', async () => {
     const other = { id_user: c.user.id_user, id_sesiune: c.admin.id_sesiune };
