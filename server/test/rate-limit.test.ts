@@ -56,6 +56,13 @@ describe.each(operations)('%s', (_name, call) => {
     expect(await call(t, 'inca@exemplu.ro', '10.0.0.1')).not.toEqual(LIMITED);
   });
 
+  it('calls refused for their address do not count against the account they name', async () => {
+    t = await makeTestApp({ env: tight });
+    for (let i = 0; i < 5; i++) await call(t, `u${i}@exemplu.ro`, '10.0.0.1');
+    for (let i = 0; i < 3; i++) expect(await call(t, 'maria@exemplu.ro', '10.0.0.1')).toEqual(LIMITED);
+    expect(await call(t, 'maria@exemplu.ro', '10.0.0.2')).not.toEqual(LIMITED);
+  });
+
   it('is off with VALORNA_RATE_LIMIT_OFF=1', async () => {
     t = await makeTestApp({ env: { ...tight, VALORNA_RATE_LIMIT_OFF: '1' } });
     for (let i = 0; i < 8; i++) expect(await call(t, 'maria@exemplu.ro', '10.0.0.1')).not.toEqual(LIMITED);

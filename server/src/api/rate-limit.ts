@@ -36,8 +36,9 @@ export function overLimit(ctx: HandlerContext, operation: RatedOperation, accoun
   const { config, limiter } = ctx.services;
   if (config.rateLimitOff) return false;
   const rule = config.rates[operation];
-  const addressOk = limiter.hit(`${operation}|address|${ctx.ip}`, rule.perAddress);
+  // A refused address counts no further: else one caller could fill memory with made-up accounts
+  // and spend the budget of real ones without any call getting through.
+  if (!limiter.hit(`${operation}|address|${ctx.ip}`, rule.perAddress)) return true;
   const key = account?.trim().toLowerCase();
-  const accountOk = key ? limiter.hit(`${operation}|account|${key}`, rule.perAccount) : true;
-  return !(addressOk && accountOk);
+  return key ? !limiter.hit(`${operation}|account|${key}`, rule.perAccount) : false;
 }
