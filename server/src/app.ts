@@ -1,5 +1,5 @@
 // The whole server as one Fastify instance that never listens: main.ts listens, tests inject.
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
 import type { Mailer } from './mail/mailer.js';
@@ -10,6 +10,7 @@ import { apiRoutes } from './api/router.js';
 import { BODY_LIMIT } from './api/body.js';
 import { BadInput, messages, refuse } from './api/reply.js';
 import { redactUrl } from './api/log-redaction.js';
+import { ServerLogController } from './api/log-controller.js';
 import { corsCheck } from './api/cors.js';
 import { endpoints as allEndpoints } from './routes/index.js';
 import { mediaRoutes } from './static/media.js';
@@ -64,8 +65,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // contact carries its message in the query.
     http: { maxHeaderSize: 65536 },
     routerOptions: { maxParamLength: 500 },
-    // At most one line per request (below) instead of Fastify's two.
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new ServerLogController(),
     // An address that cannot be decoded (or an overlong one) names nothing; Fastify's own answer would echo it.
     frameworkErrors(error, request, generic) {
       const reply = generic as unknown as FastifyReply;

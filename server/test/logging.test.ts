@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { redactUrl } from '../src/api/log-redaction.js';
 import { apiGet, apiPost, makeTestApp, signIn, type TestApp } from './helpers.js';
@@ -56,6 +57,27 @@ describe('log lines', () => {
     const lines = t.logs.map((line) => JSON.parse(line) as { url?: string; status?: number });
     expect(lines.filter((l) => l.url?.startsWith('/API/files/login.php'))).toHaveLength(0);
     expect(lines.find((l) => l.status === 404)?.url).toBe('/API/files/lipsa.php?id_sesiune=[ascuns]');
+  });
+});
+
+describe('a request the HTTP parser refuses', () => {
+  it('is answered and logged, even at trace level, without its raw bytes', async () => {
+    t = await makeTestApp({ env: { VALORNA_LOG_LEVEL: 'trace' } });
+    await t.app.listen({ port: 8134, host: '127.0.0.1' });
+    const answer = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = connect(8134, '127.0.0.1', () => {
+        socket.write('GET /API/files/login.php?mode=login&password=Parola-Bruta-555 HTTP/1.1\r\nHost: x\r\nAntet stricat\r\n\r\n');
+      });
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400/);
+    const all = t.logs.join('\n');
+    expect(all).toContain('client error');
+    expect(all).not.toContain('Parola-Bruta-555');
+    expect(all).not.toContain('rawPacket');
   });
 });
 
