@@ -95,6 +95,15 @@ describe('reset page', () => {
     expect((await t.app.inject({ method: 'GET', url: `/API/reset/${token}` })).statusCode).toBe(404);
   });
 
+  it('of two sendings of one link at once, only one sets a password', async () => {
+    await createUser(t.db);
+    const token = await requestLink();
+    const [a, b] = await Promise.all([setPassword(token, 'parola-noua-a'), setPassword(token, 'parola-noua-b')]);
+    expect([a.statusCode, b.statusCode].sort()).toEqual([200, 404]);
+    const winner = a.statusCode === 200 ? 'parola-noua-a' : 'parola-noua-b';
+    await signIn(t.app, 'maria', winner);
+  });
+
   it('a new password spends the older links too', async () => {
     await createUser(t.db);
     const first = await requestLink();

@@ -73,12 +73,17 @@ export function resetPageRoutes(services: AppServices) {
       if (problem) return send(reply, 400, form(token, problem));
       const hash = await hashPassword(password, services.config.scryptCost);
       const now = isoNow(services.now());
-      await db.transaction().execute(async (trx) => {
+      const changed = await db.transaction().execute(async (trx) => {
+        // Spent first: of two sendings of one link (scrypt runs in between), only one sets a password.
+        const spent = await trx.updateTable('reset_tokens').set({ used_at: now }).where('idul', '=', row.idul).where('used_at', 'is', null).executeTakeFirst();
+        if (Number(spent.numUpdatedRows) !== 1) return false;
         await trx.updateTable('users').set({ password_hash: hash, data_modificare_cont: now }).where('idul', '=', row.id_user).execute();
         // Every link of this user is spent, and every device must sign in again.
         await trx.updateTable('reset_tokens').set({ used_at: now }).where('id_user', '=', row.id_user).where('used_at', 'is', null).execute();
         await trx.deleteFrom('sessions').where('id_user', '=', row.id_user).execute();
+        return true;
       });
+      if (!changed) return send(reply, 404, `<p>${escapeHtml(texts.invalid)}</p>`);
       forgetSessions(db, row.id_user);
       return send(reply, 200, `<p>${escapeHtml(texts.done)}</p>`);
     });
