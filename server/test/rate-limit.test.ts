@@ -70,6 +70,15 @@ describe.each(operations)('%s', (_name, call) => {
 });
 
 describe('a limited sign-in', () => {
+  it('counts one account whether it is named by its e-mail or by its user name', async () => {
+    t = await makeTestApp({ env: tight });
+    await createUser(t.db, { username: 'maria', email: 'maria@exemplu.ro' });
+    const [, call] = operations[0];
+    for (let i = 0; i < 3; i++) expect(await call(t, i % 2 ? 'maria' : 'maria@exemplu.ro', `10.0.0.${i}`)).not.toEqual(LIMITED);
+    expect(await call(t, 'Maria', '10.0.0.9')).toEqual(LIMITED);
+    expect(await call(t, 'maria@exemplu.ro', '10.0.0.8')).toEqual(LIMITED);
+  });
+
   it('refuses even the right password, as HTTP 200', async () => {
     t = await makeTestApp({ env: tight });
     await createUser(t.db);

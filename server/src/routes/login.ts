@@ -22,8 +22,9 @@ export default defineEndpoint('login', {
         const username = bodyText(body, 'username', { required: false, max: EMAIL_MAX });
         const password = bodyText(body, 'password', { required: false, max: PASSWORD_MAX, trim: false });
         if (username === '' || password === '') return refuse(accountMessages.missingFields);
-        if (overLimit(ctx, 'login', username)) return refuse(messages.rateLimited);
         const user = await findUserByLogin(ctx.db, username);
+        // Counted per account, whether it is named by its e-mail or by its user name.
+        if (overLimit(ctx, 'login', user ? `#${user.idul}` : username)) return refuse(messages.rateLimited);
         const matches = user?.password_hash
           ? await verifyPassword(password, user.password_hash)
           : await verifyAgainstDummy(password, ctx.config.scryptCost);
