@@ -44,6 +44,18 @@ describe('database file', () => {
 });
 
 describe('seed', () => {
+  it('in demo mode keeps the password file even when the data folder does not exist yet', async () => {
+    const elsewhere = openDatabase({ file: ':memory:' });
+    const folder = join(dataDir, 'noua', 'date');
+    const config = loadConfig({ VALORNA_DATA_DIR: folder, VALORNA_SCRYPT_COST: String(TEST_SCRYPT_COST), VALORNA_DEMO: '1' });
+    try {
+      await seed(elsewhere, config, quiet);
+      expect(statSync(join(folder, 'demo-password.txt')).mode & 0o777).toBe(0o600);
+    } finally {
+      await elsewhere.kysely.destroy();
+    }
+  });
+
   it('in demo mode creates the demo account with a random password kept in a private file, once', async () => {
     const config = configFor({ VALORNA_DEMO: '1' });
     await seed(db, config, quiet);

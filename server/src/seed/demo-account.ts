@@ -1,7 +1,7 @@
 // The demo account of demo mode. Its password is a setting or, failing that, a random one kept in a
 // file only the owner can read; it is never printed.
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Config } from '../config.js';
 import type { Db } from '../db/connect.js';
@@ -25,6 +25,8 @@ function demoPassword(config: Config): string {
     if (stored !== '') return stored;
   }
   const generated = randomBytes(12).toString('base64url');
+  // With the database elsewhere (DATABASE_URL) nothing else has made the data folder yet.
+  mkdirSync(config.dataDir, { recursive: true });
   writeFileSync(file, `${generated}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
   return generated;
