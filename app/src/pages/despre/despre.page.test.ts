@@ -1,33 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServices, flush, type TestServices } from '../../../test/fakes/fake-services';
-import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
+import { afterEach, describe, expect, it } from 'vitest';
+import { flush, type TestServices } from '../../../test/fakes/fake-services';
+import { mountPage } from '../../../test/fakes/mount-page';
+import type { FakeNav } from '../../../test/fakes/fake-nav';
 import { DesprePage } from './despre.page';
 import './despre.page';
 
 let services: TestServices;
 let nav: FakeNav;
 let page: DesprePage;
-let storeReads: string[];
 
 async function mount(): Promise<void> {
-  page = document.createElement('page-despre') as DesprePage;
-  page.services = services;
-  page.nav = nav;
-  page.navParams = navParams();
-  document.body.append(page);
-  await page.updateComplete;
+  ({ page, services, nav } = await mountPage<DesprePage>('page-despre', ['MaimultPage', 'DesprePage']));
 }
-
-beforeEach(() => {
-  services = createTestServices();
-  storeReads = [];
-  const get = services.platform.store.get.bind(services.platform.store);
-  services.platform.store.get = (key: string) => {
-    storeReads.push(key);
-    return get(key);
-  };
-  nav = new FakeNav('MaimultPage', 'DesprePage');
-});
 
 afterEach(() => {
   page?.remove();
@@ -41,7 +25,7 @@ describe('DesprePage', () => {
     expect(page.querySelector('ion-title')?.textContent).toBe('Despre noi');
     expect(page.querySelector('ion-back-button')).not.toBeNull();
     expect(services.api.calls).toEqual([]);
-    expect(storeReads).toEqual([]);
+    expect(services.platform.store.reads).toEqual([]);
     expect(nav.ops).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestServices, flush, type TestServices } from '../../../test/fakes/fake-services';
-import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flush, type TestServices } from '../../../test/fakes/fake-services';
+import { mountPage } from '../../../test/fakes/mount-page';
+import type { FakeNav } from '../../../test/fakes/fake-nav';
 import { settings } from '../../app/settings';
 import { PrivicyPolicyPage } from './privicy-policy.page';
 import './privicy-policy.page';
@@ -8,15 +9,9 @@ import './privicy-policy.page';
 let services: TestServices;
 let nav: FakeNav;
 let page: PrivicyPolicyPage;
-let storeReads: string[];
 
 async function mount(): Promise<void> {
-  page = document.createElement('page-privicy-policy') as PrivicyPolicyPage;
-  page.services = services;
-  page.nav = nav;
-  page.navParams = navParams();
-  document.body.append(page);
-  await page.updateComplete;
+  ({ page, services, nav } = await mountPage<PrivicyPolicyPage>('page-privicy-policy', ['ProfilPage', 'PrivicyPolicyPage']));
 }
 
 function documents(): Element[] {
@@ -41,17 +36,6 @@ function cookieSection(number: string): Element {
   return found;
 }
 
-beforeEach(() => {
-  services = createTestServices();
-  storeReads = [];
-  const get = services.platform.store.get.bind(services.platform.store);
-  services.platform.store.get = (key: string) => {
-    storeReads.push(key);
-    return get(key);
-  };
-  nav = new FakeNav('ProfilPage', 'PrivicyPolicyPage');
-});
-
 afterEach(() => {
   page?.remove();
   vi.restoreAllMocks();
@@ -66,7 +50,7 @@ describe('PrivicyPolicyPage', () => {
     expect(page.querySelector('ion-back-button')).not.toBeNull();
     expect(page.querySelector('h1')?.textContent).toBe('POLITICĂ DE CONFIDENŢIALITATE');
     expect(services.api.calls).toEqual([]);
-    expect(storeReads).toEqual([]);
+    expect(services.platform.store.reads).toEqual([]);
     expect(nav.ops).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestServices, flush, type TestServices } from '../../../test/fakes/fake-services';
-import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flush, type TestServices } from '../../../test/fakes/fake-services';
+import { mountPage } from '../../../test/fakes/mount-page';
+import type { FakeNav } from '../../../test/fakes/fake-nav';
 import { settings } from '../../app/settings';
 import { TermsPage } from './terms.page';
 import './terms.page';
@@ -8,15 +9,9 @@ import './terms.page';
 let services: TestServices;
 let nav: FakeNav;
 let page: TermsPage;
-let storeReads: string[];
 
 async function mount(): Promise<void> {
-  page = document.createElement('page-terms') as TermsPage;
-  page.services = services;
-  page.nav = nav;
-  page.navParams = navParams();
-  document.body.append(page);
-  await page.updateComplete;
+  ({ page, services, nav } = await mountPage<TermsPage>('page-terms', ['ProfilPage', 'TermsPage']));
 }
 
 /** Direct children of the document, as tag names, with the sections by number. */
@@ -30,17 +25,6 @@ function section(number: string): Element {
   if (!found) throw new Error(`no section ${number}`);
   return found;
 }
-
-beforeEach(() => {
-  services = createTestServices();
-  storeReads = [];
-  const get = services.platform.store.get.bind(services.platform.store);
-  services.platform.store.get = (key: string) => {
-    storeReads.push(key);
-    return get(key);
-  };
-  nav = new FakeNav('ProfilPage', 'TermsPage');
-});
 
 afterEach(() => {
   page?.remove();
@@ -56,7 +40,7 @@ describe('TermsPage', () => {
     expect(page.querySelector('ion-back-button')).not.toBeNull();
     expect(page.querySelector('h1')?.textContent).toBe('Termeni şi condiţii');
     expect(services.api.calls).toEqual([]);
-    expect(storeReads).toEqual([]);
+    expect(services.platform.store.reads).toEqual([]);
     expect(nav.ops).toEqual([]);
   });
 

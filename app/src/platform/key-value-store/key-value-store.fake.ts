@@ -5,10 +5,13 @@ export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   available = true;
   failWrites = false;
+  /** Every key read, in order. */
+  readonly reads: string[] = [];
   async isAvailable() {
     return this.available;
   }
   async get(key: string) {
+    this.reads.push(key);
     const value = this.data.get(key);
     if (value === undefined) throw new MissingKeyError(key);
     return value;
