@@ -3,12 +3,13 @@ import { state } from 'lit/decorators.js';
 import { logoFacebook, mail } from 'ionicons/icons';
 import { PageBase } from '../../app/page-base';
 import type { FbUserData } from '../login/facebook-profile';
-import { describeError } from '../login/facebook-profile';
 import { inputValue } from '../login/input-value';
 import { toastThenLogin } from '../login/toast-then-login';
 import { ACCOUNT_CREATED_MESSAGE, runFacebookProfile, runFacebookSignUp } from '../cont-nou/facebook-sign-up';
 import '../login/account-form.css';
 import './cont-nou-detalii.css';
+import { errorText } from '../../services/error-text';
+import { replyMessage } from '../../services/ws/reply-message';
 
 export interface NewAccount {
   username: string;
@@ -38,14 +39,14 @@ export class ContNouDetaliiPage extends PageBase {
     try {
       reply = await this.services.ws.insertUser(username, email, password);
     } catch (error) {
-      console.warn('Crearea contului nu a primit raspuns', describeError(error));
+      console.warn('Crearea contului nu a primit raspuns', errorText(error));
       return;
     }
     if (reply.r === 'ok') {
       await toastThenLogin(this.services.platform, this.nav, ACCOUNT_CREATED_MESSAGE);
       return;
     }
-    this.errors = typeof reply.mesaj === 'string' ? reply.mesaj : '';
+    this.errors = replyMessage(reply);
   }
 
   getFbUserData(): Promise<void> {

@@ -1,6 +1,8 @@
 import type { NavController } from '../../app/nav-controller';
-import { describeError, withFacebookProfile, type FacebookProfileHost, type FbUserData } from '../login/facebook-profile';
+import { withFacebookProfile, type FacebookProfileHost, type FbUserData } from '../login/facebook-profile';
 import { toastThenLogin } from '../login/toast-then-login';
+import { errorText } from '../../services/error-text';
+import { replyMessage } from '../../services/ws/reply-message';
 
 export const ACCOUNT_CREATED_MESSAGE = 'Cont creat cu succes!';
 
@@ -28,12 +30,12 @@ export async function runFacebookSignUp(host: FacebookSignUpHost, fbUserData: Fb
   try {
     reply = await host.services.ws.insertFbUser(fbUserData.name, fbUserData.email, host.fbToken);
   } catch (error) {
-    console.warn('Crearea contului Facebook nu a primit raspuns', describeError(error));
+    console.warn('Crearea contului Facebook nu a primit raspuns', errorText(error));
     return;
   }
   if (reply.r === 'ok') {
     await toastThenLogin(host.services.platform, host.nav, ACCOUNT_CREATED_MESSAGE);
     return;
   }
-  host.errors = typeof reply.mesaj === 'string' ? reply.mesaj : '';
+  host.errors = replyMessage(reply);
 }

@@ -5,6 +5,7 @@ import { signedOutRecord, type UserRecord } from '../../services/ls/user-record'
 import type { ApiReply } from '../../services/ws/api-types';
 import { isEmailAccount } from './account-origin';
 import './informatii-cont.css';
+import { replyMessage } from '../../services/ws/reply-message';
 
 export const EMAIL_MISSING = 'Introduceti un o adresa de e-mail in campul corespunzator.';
 export const UPDATE_OK = 'Actualizare cu succes!';
@@ -37,7 +38,7 @@ export class InformatiiContPage extends PageBase {
       return;
     }
     if (reply.r !== 'ok') {
-      this.errors = typeof reply.mesaj === 'string' ? reply.mesaj : '';
+      this.errors = replyMessage(reply);
       return;
     }
     // The server holds the edit already: a toast that cannot be shown must not keep the old copy on the phone.

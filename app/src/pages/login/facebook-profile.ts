@@ -1,5 +1,6 @@
 import type { FacebookSignIn } from '../../platform/facebook/facebook';
 import type { Services } from '../../services/services';
+import { errorText } from '../../services/error-text';
 
 /** The profile fields the account screens keep after a Facebook sign-in. */
 export interface FbUserData {
@@ -29,14 +30,14 @@ export function readFacebookProfile(facebook: FacebookSignIn): Promise<FacebookO
     try {
       token = (await login).accessToken;
     } catch (error) {
-      console.info('Autentificare Facebook anulata sau esuata', describeError(error));
+      console.info('Autentificare Facebook anulata sau esuata', errorText(error));
       return undefined;
     }
     try {
       const profile = await facebook.api(PROFILE_PATH, []);
       return { token, profile: { email: profile.email, name: profile.name, first_name: profile.first_name } };
     } catch (error) {
-      console.warn('Profilul Facebook nu a putut fi citit', describeError(error));
+      console.warn('Profilul Facebook nu a putut fi citit', errorText(error));
       return { token };
     }
   })();
@@ -62,9 +63,4 @@ export function withFacebookProfile(host: FacebookProfileHost, proceed: (profile
     if (!result.profile.email) return;
     await proceed(result.profile);
   });
-}
-
-/** The error's message only: never the values that were sent. */
-export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -5,9 +5,11 @@ import { PageBase } from '../../app/page-base';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { FavoriteId } from '../../services/ls/ls-provider';
 import type { ApiReply } from '../../services/ws/api-types';
-import { describeError, withFacebookProfile, type FbUserData } from './facebook-profile';
+import { withFacebookProfile, type FbUserData } from './facebook-profile';
 import { inputValue } from './input-value';
 import './account-form.css';
+import { errorText } from '../../services/error-text';
+import { replyMessage } from '../../services/ws/reply-message';
 
 export const LOGIN_FAILED_MESSAGE = 'Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.';
 
@@ -38,7 +40,7 @@ export class LoginPage extends PageBase {
     try {
       reply = await this.services.ws.login({ username, password });
     } catch (error) {
-      console.warn('Autentificarea nu a primit raspuns', describeError(error));
+      console.warn('Autentificarea nu a primit raspuns', errorText(error));
       return;
     }
     const user = signedInUser(reply);
@@ -58,7 +60,7 @@ export class LoginPage extends PageBase {
       this.favorites = rows.filter((row) => row !== null && typeof row === 'object').map((row) => row.id_content as FavoriteId);
       await this.services.ls.setFavoritesLS(this.favorites);
     } catch (error) {
-      console.warn('Favoritele nu au putut fi preluate', describeError(error));
+      console.warn('Favoritele nu au putut fi preluate', errorText(error));
     }
   }
 
@@ -76,12 +78,12 @@ export class LoginPage extends PageBase {
     try {
       reply = await this.services.ws.facebookLogin(fbUserData.email ?? '', this.fbToken ?? '');
     } catch (error) {
-      console.warn('Autentificarea Facebook nu a primit raspuns', describeError(error));
+      console.warn('Autentificarea Facebook nu a primit raspuns', errorText(error));
       return;
     }
     const user = signedInUser(reply);
     if (!user) {
-      this.errors = typeof reply.mesaj === 'string' ? reply.mesaj : '';
+      this.errors = replyMessage(reply);
       return;
     }
     await this.completeSignIn(user);
@@ -111,7 +113,7 @@ export class LoginPage extends PageBase {
     try {
       await this.services.ls.setUserLS(user);
     } catch (error) {
-      console.warn('Datele utilizatorului nu au putut fi salvate', describeError(error));
+      console.warn('Datele utilizatorului nu au putut fi salvate', errorText(error));
       return;
     }
     await this.nav.setRoot('AcasaPage');

@@ -1,6 +1,6 @@
 import type { NavController } from '../../app/nav-controller';
 import type { Platform } from '../../platform/platform';
-import { describeError } from './facebook-profile';
+import { errorText } from '../../services/error-text';
 
 /** Time between the confirming toast being shown and the sign-in screen becoming root. */
 export const LOGIN_REDIRECT_DELAY_MS = 3000;
@@ -14,9 +14,9 @@ export async function toastThenLogin(platform: Platform, nav: NavController, mes
     await platform.nativeToast.show({ message, duration: '3000', position: 'bottom' });
   } catch (error) {
     // the request already succeeded: a toast that cannot show must not strand the user here
-    console.warn('Mesajul de confirmare nu a putut fi afisat', describeError(error));
+    console.warn('Mesajul de confirmare nu a putut fi afisat', errorText(error));
   }
   setTimeout(() => {
-    nav.setRoot('LoginPage').catch((error: unknown) => console.warn('Pagina de autentificare nu a putut fi deschisa', describeError(error)));
+    nav.setRoot('LoginPage').catch((error: unknown) => console.warn('Pagina de autentificare nu a putut fi deschisa', errorText(error)));
   }, LOGIN_REDIRECT_DELAY_MS);
 }

@@ -1,11 +1,12 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { PageBase } from '../../app/page-base';
-import { describeError } from '../login/facebook-profile';
 import { inputValue } from '../login/input-value';
 import { toastThenLogin } from '../login/toast-then-login';
 import '../login/account-form.css';
 import './recuperare-parola.css';
+import { errorText } from '../../services/error-text';
+import { replyMessage } from '../../services/ws/reply-message';
 
 export const RESET_SENT_MESSAGE = 'Un link de resetare a fost expediat catre adresa dumneavoastra de e-mail!';
 
@@ -25,14 +26,14 @@ export class RecuperareParolaPage extends PageBase {
     try {
       reply = await this.services.ws.checkEmail(this.email);
     } catch (error) {
-      console.warn('Cererea de resetare a parolei nu a primit raspuns', describeError(error));
+      console.warn('Cererea de resetare a parolei nu a primit raspuns', errorText(error));
       return;
     }
     if (reply.r === 'ok') {
       await toastThenLogin(this.services.platform, this.nav, RESET_SENT_MESSAGE);
       return;
     }
-    this.errors = typeof reply.mesaj === 'string' ? reply.mesaj : '';
+    this.errors = replyMessage(reply);
   }
 
   protected override render() {

@@ -1,6 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { ExternalOpener } from './external';
 import { isSafeExternalUrl } from './safe-url';
+import { errorText } from '../../services/error-text';
 
 export class NativeExternalOpener implements ExternalOpener {
   async open(url: string): Promise<void> {
@@ -11,7 +12,7 @@ export class NativeExternalOpener implements ExternalOpener {
     try {
       await AppLauncher.openUrl({ url });
     } catch (error) {
-      console.warn(`Adresa nu a putut fi deschisa (${error instanceof Error ? error.message : String(error)})`);
+      console.warn(`Adresa nu a putut fi deschisa (${errorText(error)})`);
     }
   }
 }

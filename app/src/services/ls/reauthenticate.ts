@@ -2,6 +2,7 @@ import type { Services } from '../services';
 import type { NavController } from '../../app/nav-controller';
 import type { PageName } from '../../app/page-names';
 import { signedOutRecord } from './user-record';
+import { errorText } from '../error-text';
 
 /**
  * The session is no longer valid: tell the user, forget the stored user and go to sign-in.
@@ -19,7 +20,7 @@ export async function reauthenticate(
     // an alert that could not be shown must not keep the user on a dead session
   }
   services.ls.setUserLS(signedOutRecord()).catch((error: unknown) => {
-    console.warn(`Deconectarea locala a esuat (${error instanceof Error ? error.message : String(error)})`);
+    console.warn(`Deconectarea locala a esuat (${errorText(error)})`);
   });
   await nav.setRoot(page);
 }

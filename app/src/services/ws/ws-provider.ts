@@ -1,4 +1,5 @@
 import { settings } from '../../app/settings';
+import { errorText } from '../error-text';
 import type {
   ApiParams,
   ApiReply,
@@ -235,10 +236,6 @@ export class WsProvider {
   appSetting(idParametru: 7 | 8 | 9) {
     return this.apiCall<AppSettingRow[]>('app_settings', [['mode', 'app_setting'], ['id_parametru', idParametru]]);
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Cuts the request address (and its query) out of a transport message. */
