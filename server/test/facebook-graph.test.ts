@@ -1,9 +1,11 @@
 // The Graph API verifier against a fake Graph server on loopback.
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GraphFbVerifier } from '../src/auth/facebook/graph-verifier.js';
 
-const PORT = 8131;
+// A free port chosen at listen time, so parallel runs never collide.
+let PORT = 0;
 const APP_ID = '4242';
 const SECRET = 'app-secret';
 
@@ -50,14 +52,16 @@ beforeAll(async () => {
     }
     send(404, {});
   });
-  await new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  PORT = (server.address() as AddressInfo).port;
 });
 
 afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-const verifier = (graph = `http://127.0.0.1:${PORT}/v1/`, secret = SECRET) => new GraphFbVerifier(graph, APP_ID, secret);
+const local = (path: string) => `http://127.0.0.1:${PORT}${path}`;
+const verifier = (graph = local('/v1/'), secret = SECRET) => new GraphFbVerifier(graph, APP_ID, secret);
 
 describe('GraphFbVerifier', () => {
   it('accepts a valid token of our app and reads its e-mail', async () => {
@@ -77,10 +81,10 @@ describe('GraphFbVerifier', () => {
   });
 
   it.each([
-    ['a wrong app secret', `http://127.0.0.1:${PORT}/v1/`, 'wrong'],
-    ['a Graph answer that is not JSON', `http://127.0.0.1:${PORT}/v1/garbage/`, SECRET],
-    ['an unreachable Graph server', 'http://127.0.0.1:8139/v1/', SECRET],
+    ['a wrong app secret', () => local('/v1/'), 'wrong'],
+    ['a Graph answer that is not JSON', () => local('/v1/garbage/'), SECRET],
+    ['an unreachable Graph server', () => 'http://127.0.0.1:1/v1/', SECRET],
   ])('says "not verified" on %s', async (_label, graph, secret) => {
-    expect(await verifier(graph, secret).verify('good')).toBeNull();
+    expect(await verifier(graph(), secret).verify('good')).toBeNull();
   });
 });

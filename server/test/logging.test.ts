@@ -1,4 +1,4 @@
-import { connect } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { redactUrl } from '../src/api/log-redaction.js';
 import { apiGet, apiPost, makeTestApp, signIn, type TestApp } from './helpers.js';
@@ -63,10 +63,11 @@ describe('log lines', () => {
 describe('a request the HTTP parser refuses', () => {
   it('is answered and logged, even at trace level, without its raw bytes', async () => {
     t = await makeTestApp({ env: { VALORNA_LOG_LEVEL: 'trace' } });
-    await t.app.listen({ port: 8134, host: '127.0.0.1' });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (t.app.server.address() as AddressInfo).port;
     const answer = await new Promise<string>((resolve, reject) => {
       let text = '';
-      const socket = connect(8134, '127.0.0.1', () => {
+      const socket = connect(port, '127.0.0.1', () => {
         socket.write('GET /API/files/login.php?mode=login&password=Parola-Bruta-555 HTTP/1.1\r\nHost: x\r\nAntet stricat\r\n\r\n');
       });
       socket.on('data', (chunk: Buffer) => (text += chunk.toString()));

@@ -1,9 +1,10 @@
 // Mail through a configured SMTP server: a tiny fake one on loopback records what arrives.
-import { createServer, type Server, type Socket } from 'node:net';
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiGet, createUser, makeTestApp } from './helpers.js';
 
-const PORT = 8133;
+// A free port chosen at listen time, so parallel runs never collide.
+let PORT = 0;
 interface Received {
   from: string;
   to: string[];
@@ -55,7 +56,8 @@ function session(socket: Socket): void {
 
 beforeAll(async () => {
   server = createServer(session);
-  await new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  PORT = (server.address() as AddressInfo).port;
 });
 afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -78,7 +80,7 @@ describe('with VALORNA_SMTP_URL', () => {
   });
 
   it('refuses a reset request when the SMTP server cannot be reached', async () => {
-    const t = await makeTestApp({ env: { VALORNA_SMTP_URL: 'smtp://127.0.0.1:8134' } });
+    const t = await makeTestApp({ env: { VALORNA_SMTP_URL: 'smtp://127.0.0.1:1' } });
     await createUser(t.db, { username: 'maria', email: 'maria@exemplu.ro' });
     const reply = (await apiGet(t.app, 'reset_password', { mode: 'check_email', email: 'maria@exemplu.ro' })).json();
     expect(reply).toEqual({ r: 'error', mesaj: expect.stringMatching(/\S/) });
