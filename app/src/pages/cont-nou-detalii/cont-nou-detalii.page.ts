@@ -9,7 +9,7 @@ import { ACCOUNT_CREATED_MESSAGE, runFacebookProfile, runFacebookSignUp } from '
 import '../login/account-form.css';
 import './cont-nou-detalii.css';
 import { errorText } from '../../services/error-text';
-import { replyMessage } from '../../services/ws/reply-message';
+import { replyMessage } from '../../services/ws/reply';
 
 export interface NewAccount {
   username: string;

@@ -2,7 +2,7 @@ import type { NavController } from '../../app/nav-controller';
 import { withFacebookProfile, type FacebookProfileHost, type FbUserData } from '../login/facebook-profile';
 import { toastThenLogin } from '../login/toast-then-login';
 import { errorText } from '../../services/error-text';
-import { replyMessage } from '../../services/ws/reply-message';
+import { replyMessage } from '../../services/ws/reply';
 
 export const ACCOUNT_CREATED_MESSAGE = 'Cont creat cu succes!';
 

@@ -5,7 +5,7 @@ import { signedOutRecord, type UserRecord } from '../../services/ls/user-record'
 import type { ApiReply } from '../../services/ws/api-types';
 import { isEmailAccount } from './account-origin';
 import './informatii-cont.css';
-import { replyMessage } from '../../services/ws/reply-message';
+import { replyMessage } from '../../services/ws/reply';
 
 export const EMAIL_MISSING = 'Introduceti un o adresa de e-mail in campul corespunzator.';
 export const UPDATE_OK = 'Actualizare cu succes!';
@@ -32,7 +32,7 @@ export class InformatiiContPage extends PageBase {
     const sent: UserRecord = { ...this.userData };
     let reply: ApiReply;
     try {
-      reply = await this.services.ws.editUser(sent.email, sent.idul, sent.nume ?? '', sent.id_sesiune);
+      reply = await this.services.ws.editUser(sent.email, sent.nume ?? '', sent);
     } catch {
       console.warn('Actualizarea contului nu a ajuns la server');
       return;
@@ -52,7 +52,7 @@ export class InformatiiContPage extends PageBase {
   async signout(): Promise<void> {
     let reply: ApiReply;
     try {
-      reply = await this.services.ws.deleteSession(this.userData.idul, this.userData.id_sesiune);
+      reply = await this.services.ws.deleteSession(this.userData);
     } catch {
       console.warn('Iesirea din cont nu a ajuns la server');
       return;

@@ -9,7 +9,7 @@ import { withFacebookProfile, type FbUserData } from './facebook-profile';
 import { inputValue } from './input-value';
 import './account-form.css';
 import { errorText } from '../../services/error-text';
-import { replyMessage } from '../../services/ws/reply-message';
+import { replyMessage, replyRecord, replyRows } from '../../services/ws/reply';
 
 export const LOGIN_FAILED_MESSAGE = 'Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.';
 
@@ -51,13 +51,12 @@ export class LoginPage extends PageBase {
     await this.completeSignIn(user);
   }
 
-  async getFavorites(idUser: UserRecord['idul'], idSesiune: UserRecord['id_sesiune']): Promise<void> {
+  async getFavorites(user: UserRecord): Promise<void> {
     try {
-      const reply = await this.services.ws.getUserFavorites(idUser, idSesiune);
+      const reply = await this.services.ws.getUserFavorites(user);
       if (reply.r !== 'ok') return;
-      const rows = Array.isArray(reply.continut) ? reply.continut : [];
       // Each reply stands alone: a second sign-in must not append to the ids of the first.
-      this.favorites = rows.filter((row) => row !== null && typeof row === 'object').map((row) => row.id_content as FavoriteId);
+      this.favorites = replyRows(reply).map((row) => row.id_content as FavoriteId);
       await this.services.ls.setFavoritesLS(this.favorites);
     } catch (error) {
       console.warn('Favoritele nu au putut fi preluate', errorText(error));
@@ -109,7 +108,7 @@ export class LoginPage extends PageBase {
 
   /** Favourites run on their own; the home screen waits only for the record write. */
   private async completeSignIn(user: UserRecord): Promise<void> {
-    void this.getFavorites(user.idul, user.id_sesiune);
+    void this.getFavorites(user);
     try {
       await this.services.ls.setUserLS(user);
     } catch (error) {
@@ -181,8 +180,7 @@ export class LoginPage extends PageBase {
 /** The record of an "ok" sign-in reply; anything else is a refusal. */
 function signedInUser(reply: ApiReply<UserRecord>): UserRecord | undefined {
   if (reply.r !== 'ok') return undefined;
-  const user = reply.continut;
-  return user !== null && typeof user === 'object' && !Array.isArray(user) ? user : undefined;
+  return replyRecord(reply);
 }
 
 if (!customElements.get('page-login')) customElements.define('page-login', LoginPage);

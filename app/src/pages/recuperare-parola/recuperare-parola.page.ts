@@ -6,7 +6,7 @@ import { toastThenLogin } from '../login/toast-then-login';
 import '../login/account-form.css';
 import './recuperare-parola.css';
 import { errorText } from '../../services/error-text';
-import { replyMessage } from '../../services/ws/reply-message';
+import { replyMessage } from '../../services/ws/reply';
 
 export const RESET_SENT_MESSAGE = 'Un link de resetare a fost expediat catre adresa dumneavoastra de e-mail!';
 

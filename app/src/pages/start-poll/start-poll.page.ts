@@ -7,6 +7,7 @@ import '../../components/loading/loading.component';
 import { POLL_KEY } from '../../services/ls/ls-provider';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { QuestionOption, QuestionRow } from '../../services/ws/api-types';
+import { replyRows } from '../../services/ws/reply';
 import { answerFor, isChosen, recordAnswer, type Answer } from './answers';
 import './start-poll.css';
 
@@ -60,7 +61,7 @@ export class StartPollPage extends PageBase {
       return; // the placeholder stays, with its way out
     }
     if (reply.r === 'ok') {
-      const rows = Array.isArray(reply.continut) ? reply.continut.filter(isRecord) : [];
+      const rows = replyRows(reply);
       this.poll = rows;
       this.activeSlideIndex = this.swiper?.activeIndex ?? 0;
       this.questions_count = rows.length;
@@ -108,7 +109,7 @@ export class StartPollPage extends PageBase {
 
   private async answersAccepted(): Promise<boolean> {
     try {
-      const reply = await this.services.ws.insertAnswers(this.userData?.idul, this.userData?.id_sesiune, JSON.stringify(this.answers));
+      const reply = await this.services.ws.insertAnswers(this.userData ?? {}, JSON.stringify(this.answers));
       return reply.r === 'ok';
     } catch {
       return false; // a failed send leaves the page as it is

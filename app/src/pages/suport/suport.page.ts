@@ -72,10 +72,9 @@ export class SuportPage extends PageBase {
         this.error = EMAIL_REFUSED;
         return;
       }
-      const user = hasUserId(this.lsUser) ? { idUser: this.lsUser.idul ?? null, idSesiune: this.lsUser.id_sesiune } : undefined;
       let reply: ApiReply | undefined;
       try {
-        reply = await this.services.ws.contact(email, name, message, user);
+        reply = await this.services.ws.contact(email, name, message, hasUserId(this.lsUser) ? this.lsUser : undefined);
         this.response = reply;
       } catch {
         console.warn('Mesajul catre suport nu a ajuns la server');

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { PageBase } from '../../app/page-base';
 import { isSafeExternalUrl } from '../../platform/external/safe-url';
+import { firstRow } from '../../services/ws/reply';
 import './update-app.css';
 
 /** A store badge leads to a web page or a store app, never to a mail client. */
@@ -44,8 +45,7 @@ export class UpdateAppPage extends PageBase {
       return; // no address: the badge stays and does nothing
     }
     if (reply.r !== 'ok') return;
-    const row: unknown = Array.isArray(reply.continut) ? reply.continut[0] : undefined;
-    const value = row !== null && typeof row === 'object' ? (row as { valoare?: unknown }).valoare : undefined;
+    const value: unknown = firstRow(reply)?.valoare;
     if (typeof value === 'string' && value !== '') this.strAppLink = value;
   }
 
