@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { PageBase } from '../../app/page-base';
+import { PageBase, definePage } from '../../app/page-base';
 import { settings } from '../../app/settings';
 import { POLL_KEY } from '../../services/ls/ls-provider';
 import { reauthenticate } from '../../services/ls/reauthenticate';
@@ -129,4 +129,5 @@ export class AcasaPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-acasa')) customElements.define('page-acasa', AcasaPage);
+definePage('page-acasa', AcasaPage);
+declare global { interface HTMLElementTagNameMap { 'page-acasa': AcasaPage } }

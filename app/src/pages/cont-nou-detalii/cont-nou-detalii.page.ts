@@ -1,7 +1,8 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { logoFacebook, mail } from 'ionicons/icons';
-import { PageBase } from '../../app/page-base';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
 import type { FbUserData } from '../login/facebook-profile';
 import { inputValue } from '../login/input-value';
 import { toastThenLogin } from '../login/toast-then-login';
@@ -77,12 +78,7 @@ export class ContNouDetaliiPage extends PageBase {
 
   protected override render() {
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Cont Nou</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Cont Nou', back: true })}
       <ion-content class="account-bg" @click=${() => this.disableInvisible()}>
         ${this.isVisible ? html`<img class="account-logo" src="assets/logo.png" alt="Valorna" />` : null}
         <div class="account-form" slot="fixed">
@@ -146,4 +142,5 @@ export class ContNouDetaliiPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-cont-nou-detalii')) customElements.define('page-cont-nou-detalii', ContNouDetaliiPage);
+definePage('page-cont-nou-detalii', ContNouDetaliiPage);
+declare global { interface HTMLElementTagNameMap { 'page-cont-nou-detalii': ContNouDetaliiPage } }

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
-import { PageBase } from '../../app/page-base';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
 import { signedOutRecord, type UserRecord } from '../../services/ls/user-record';
 import type { ApiReply } from '../../services/ws/api-types';
 import { isEmailAccount } from './account-origin';
@@ -73,12 +74,7 @@ export class InformatiiContPage extends PageBase {
     const byEmail = isEmailAccount(this.userData);
     const user = this.userData;
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Contul meu</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Contul meu', back: true, pinkBack: true })}
       <ion-content>
         <div class="cont-body">
           <ion-list class="cont-list" inset>
@@ -133,4 +129,5 @@ export class InformatiiContPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-informatii-cont')) customElements.define('page-informatii-cont', InformatiiContPage);
+definePage('page-informatii-cont', InformatiiContPage);
+declare global { interface HTMLElementTagNameMap { 'page-informatii-cont': InformatiiContPage } }

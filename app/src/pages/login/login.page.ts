@@ -1,7 +1,8 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { logoFacebook, mail } from 'ionicons/icons';
-import { PageBase } from '../../app/page-base';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { FavoriteId } from '../../services/ls/ls-provider';
 import type { ApiReply } from '../../services/ws/api-types';
@@ -120,12 +121,7 @@ export class LoginPage extends PageBase {
 
   protected override render() {
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Autentificare</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Autentificare', back: true })}
       <ion-content class="account-bg" @click=${() => this.disableInvisible()}>
         ${this.isVisible ? html`<img class="account-logo" src="assets/logo.png" alt="Valorna" />` : null}
         <div class="account-form" slot="fixed">
@@ -183,4 +179,5 @@ function signedInUser(reply: ApiReply<UserRecord>): UserRecord | undefined {
   return replyRecord(reply);
 }
 
-if (!customElements.get('page-login')) customElements.define('page-login', LoginPage);
+definePage('page-login', LoginPage);
+declare global { interface HTMLElementTagNameMap { 'page-login': LoginPage } }

@@ -2,7 +2,8 @@ import { html, nothing, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
 import Swiper from 'swiper';
 import 'swiper/css';
-import { PageBase } from '../../app/page-base';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
 import '../../components/loading/loading.component';
 import { POLL_KEY } from '../../services/ls/ls-provider';
 import type { UserRecord } from '../../services/ls/user-record';
@@ -159,11 +160,7 @@ export class StartPollPage extends PageBase {
     const last = (this.questions_count ?? 0) - 1;
     const canSend = this.activeSlideIndex === last && this.answers.length > 0;
     return html`
-      <ion-header>
-        <ion-toolbar color="third">
-          <ion-title>Scurt Chestionar</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Scurt Chestionar', color: 'third' })}
       <ion-content class="poll-content" scroll-y="false">
         <div class="poll-loading" style="display: ${this.displayStatus}"><app-loading .nav=${this.nav}></app-loading></div>
         <div class="swiper poll-swiper">
@@ -223,4 +220,5 @@ export class StartPollPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-start-poll')) customElements.define('page-start-poll', StartPollPage);
+definePage('page-start-poll', StartPollPage);
+declare global { interface HTMLElementTagNameMap { 'page-start-poll': StartPollPage } }
