@@ -3,9 +3,9 @@ import { state } from 'lit/decorators.js';
 import { logoFacebook, mail } from 'ionicons/icons';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
-import type { FbUserData } from '../login/facebook-profile';
-import { runFacebookProfile, runFacebookSignUp } from './facebook-sign-up';
-import '../login/account-form.css';
+import type { FbUserData } from '../../services/account/facebook-profile';
+import { runFacebookProfile, runFacebookSignUp } from '../../services/account/facebook-sign-up';
+import '../../components/account-form/account-form.css';
 import './cont-nou.css';
 
 /** Welcome screen of a newcomer: sign up by e-mail or Facebook, or go sign in. */

@@ -6,9 +6,9 @@ import { pageHeader } from '../../components/page-header/page-header';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { FavoriteId } from '../../services/ls/ls-provider';
 import type { ApiReply } from '../../services/ws/api-types';
-import { withFacebookProfile, type FbUserData } from './facebook-profile';
-import { inputValue } from './input-value';
-import './account-form.css';
+import { withFacebookProfile, type FbUserData } from '../../services/account/facebook-profile';
+import { inputValue } from '../../components/account-form/input-value';
+import '../../components/account-form/account-form.css';
 import { errorText } from '../../services/error-text';
 import { replyMessage, replyRecord, replyRows } from '../../services/ws/reply';
 
