@@ -3,8 +3,8 @@ import { state } from 'lit/decorators.js';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
 import { signedOutRecord, type UserRecord } from '../../services/ls/user-record';
-import type { ApiReply } from '../../services/ws/api-types';
 import { isEmailAccount } from './account-origin';
+import { TypedFields } from './typed-fields';
 import './informatii-cont.css';
 import { replyMessage } from '../../services/ws/reply';
 
@@ -14,13 +14,14 @@ export const UPDATE_OK = 'Actualizare cu succes!';
 export class InformatiiContPage extends PageBase {
   @state() userData: UserRecord = {};
   @state() errors = '';
+  private readonly typed = new TypedFields<'nume' | 'email'>();
 
   override onEntered(): void {
     void this.getUserLS();
   }
 
   async getUserLS(): Promise<void> {
-    this.userData = await this.services.ls.getUserLS();
+    this.userData = await this.typed.read(this.services.ls.getUserLS(), () => this.userData);
   }
 
   async updateAccount(): Promise<void> {
@@ -31,7 +32,7 @@ export class InformatiiContPage extends PageBase {
     }
     // What is stored afterwards is what the server accepted, not later typing.
     const sent: UserRecord = { ...this.userData };
-    let reply: ApiReply;
+    let reply;
     try {
       reply = await this.services.ws.editUser(sent.email, sent.nume ?? '', sent);
     } catch {
@@ -51,7 +52,7 @@ export class InformatiiContPage extends PageBase {
   }
 
   async signout(): Promise<void> {
-    let reply: ApiReply;
+    let reply;
     try {
       reply = await this.services.ws.deleteSession(this.userData);
     } catch {
@@ -64,9 +65,8 @@ export class InformatiiContPage extends PageBase {
   }
 
   private edit(field: 'nume' | 'email', event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    // Edits go into the record in place, as typed.
-    this.userData[field] = value ?? '';
+    // Edits go into the record in place, as typed; the record read on entry keeps them.
+    this.typed.write(this.userData, field, (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
     this.requestUpdate();
   }
 
