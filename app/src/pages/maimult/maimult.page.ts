@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { bookmarksOutline, personOutline, roseOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
+import { pushPage } from '../../app/nav/push-page';
 import { PageBase, definePage } from '../../app/page-base';
 import type { UserRecord } from '../../services/ls/user-record';
 import { invitation } from './invitation';
@@ -29,23 +30,23 @@ export class MaimultPage extends PageBase {
   }
 
   goToFavorite(): void {
-    this.pushPage('FavoritePage');
+    pushPage(this.nav, 'FavoritePage');
   }
 
   goToMaxime(): void {
-    this.pushPage('MaximePage');
+    pushPage(this.nav, 'MaximePage');
   }
 
   goToProfil(): void {
-    this.pushPage('ProfilPage');
+    pushPage(this.nav, 'ProfilPage');
   }
 
   goToDespre(): void {
-    this.pushPage('DesprePage');
+    pushPage(this.nav, 'DesprePage');
   }
 
   goToRespira(): void {
-    this.pushPage('RespiraPage');
+    pushPage(this.nav, 'RespiraPage');
   }
 
   /** The outcome of the sheet (sent, cancelled, missing) changes nothing here. */

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
+import { pushPage } from '../../app/nav/push-page';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
 import { settings } from '../../app/settings';
@@ -21,19 +22,19 @@ export class ProfilPage extends PageBase {
   ];
 
   goToMyAccount(): void {
-    this.pushPage('InformatiiContPage');
+    pushPage(this.nav, 'InformatiiContPage');
   }
 
   goToMyPrivicyPolicy(): void {
-    this.pushPage('PrivicyPolicyPage');
+    pushPage(this.nav, 'PrivicyPolicyPage');
   }
 
   goToTerms(): void {
-    this.pushPage('TermsPage');
+    pushPage(this.nav, 'TermsPage');
   }
 
   goToSupport(): void {
-    this.pushPage('SuportPage');
+    pushPage(this.nav, 'SuportPage');
   }
 
   openLink(url: string, event?: Event): void {
