@@ -1,7 +1,6 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { bookmarksOutline, personOutline, roseOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
-import { pushPage } from '../../app/nav/push-page';
 import { PageBase, definePage } from '../../app/page-base';
 import type { UserRecord } from '../../services/ls/user-record';
 import { invitation } from './invitation';
@@ -30,23 +29,23 @@ export class MaimultPage extends PageBase {
   }
 
   goToFavorite(): void {
-    pushPage(this.nav, 'FavoritePage');
+    this.pushPage('FavoritePage');
   }
 
   goToMaxime(): void {
-    pushPage(this.nav, 'MaximePage');
+    this.pushPage('MaximePage');
   }
 
   goToProfil(): void {
-    pushPage(this.nav, 'ProfilPage');
+    this.pushPage('ProfilPage');
   }
 
   goToDespre(): void {
-    pushPage(this.nav, 'DesprePage');
+    this.pushPage('DesprePage');
   }
 
   goToRespira(): void {
-    pushPage(this.nav, 'RespiraPage');
+    this.pushPage('RespiraPage');
   }
 
   /** The outcome of the sheet (sent, cancelled, missing) changes nothing here. */

@@ -1,6 +1,5 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { pushPage } from '../../app/nav/push-page';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
 import { settings } from '../../app/settings';
@@ -22,19 +21,19 @@ export class ProfilPage extends PageBase {
   ];
 
   goToMyAccount(): void {
-    pushPage(this.nav, 'InformatiiContPage');
+    this.pushPage('InformatiiContPage');
   }
 
   goToMyPrivicyPolicy(): void {
-    pushPage(this.nav, 'PrivicyPolicyPage');
+    this.pushPage('PrivicyPolicyPage');
   }
 
   goToTerms(): void {
-    pushPage(this.nav, 'TermsPage');
+    this.pushPage('TermsPage');
   }
 
   goToSupport(): void {
-    pushPage(this.nav, 'SuportPage');
+    this.pushPage('SuportPage');
   }
 
   openLink(url: string, event?: Event): void {
