@@ -29,7 +29,7 @@ async function open(reply: FakeReply, user: UserRecord | null = ANA) {
 }
 
 async function enter(page: CategoriiMeditatiiPage) {
-  page.onWillEnter();
+  page.dispatchEvent(new CustomEvent('ionViewWillEnter')); // through PageBase's listener
   await flush();
   await page.updateComplete;
 }
