@@ -66,6 +66,8 @@ export interface ProgramRow {
   cale_poza_listare?: string;
   count_contents?: number | string;
   link_poza_listare?: string;
+  /** Added by the programs list: whether the program runs by days. */
+  haveDays?: boolean;
   [field: string]: unknown;
 }
 
