@@ -10,7 +10,7 @@ import { runAppBench } from './app-bench.js';
 import { runLighthouseBench } from './lighthouse-bench.js';
 import { idleRss, LOAD_SECONDS, reportIdle, rssUnderLoad } from './memory-bench.js';
 import { runServerBench } from './server-bench.js';
-import { buildApp, buildReference, scriptSizes } from './lib/builds.js';
+import { buildApp, buildReference, buildServer, scriptSizes } from './lib/builds.js';
 import { signedInStore, signInDemo, startServer } from './lib/server-process.js';
 import { serveStatic } from './lib/static-server.js';
 import type { Screen } from './lib/screens.js';
@@ -36,8 +36,9 @@ try {
       const appDir = join(work, 'dist');
       const refDir = join(work, 'reference');
       const dataDir = join(work, 'data');
-      console.log('Production builds of the app and of the reference page...');
+      console.log('Production builds of the app, the server and the reference page...');
       buildApp(appDir);
+      buildServer();
       buildReference(refDir);
       // The very first start: an empty data folder, so the demo media are made.
       let server = await startServer({ appDir, dataDir, demoPassword: password });

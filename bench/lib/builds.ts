@@ -20,6 +20,12 @@ export function buildApp(outDir: string): void {
   vite(join(ROOT, 'app'), ['--outDir', outDir]);
 }
 
+/** The server bundle that `npm start` runs (server/dist/). */
+export function buildServer(): void {
+  const result = spawnSync(process.execPath, [join(ROOT, 'server', 'build.mjs')], { cwd: ROOT, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`the server bundle failed:\n${result.stderr}`);
+}
+
 export const REFERENCE_DIR = join(ROOT, 'bench', 'reference');
 
 export function buildReference(outDir: string): void {

@@ -1,4 +1,4 @@
-// The real server as `npm start` runs it (node --import tsx server/src/main.ts, demo mode), in a
+// The real server as `npm start` runs it (node server/dist/main.js, demo mode), in a
 // child process of its own, on a free port, over a data folder that the caller owns.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -28,7 +28,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const started = performance.now();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['server/dist/main.js'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
