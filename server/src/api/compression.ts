@@ -6,11 +6,24 @@ export const COMPRESS_THRESHOLD = 1024;
 
 export type Encoding = 'br' | 'gzip';
 
+/** Clients send a handful of distinct headers: each is read once. */
+const picked = new Map<string, Encoding | undefined>();
+const PICKED_MAX = 64;
+
 /** The best encoding the Accept-Encoding header allows, or undefined for plain bytes. */
 export function pickEncoding(header: string | string[] | undefined): Encoding | undefined {
   if (header === undefined) return undefined;
+  const text = Array.isArray(header) ? header.join(',') : header;
+  if (picked.has(text)) return picked.get(text);
+  const choice = parseAcceptEncoding(text);
+  if (picked.size >= PICKED_MAX) picked.clear();
+  picked.set(text, choice);
+  return choice;
+}
+
+function parseAcceptEncoding(header: string): Encoding | undefined {
   const accepted = new Map<string, number>();
-  for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
+  for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (name === '') continue;
     const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m !== null);
