@@ -1,5 +1,5 @@
 import { PAGE_SEGMENTS, type PageName } from './page-names';
-import { loadPageElements } from './ionic-elements';
+import { preparePage } from './prepare-page';
 
 /** Loads a page module; the module defines the page's custom element. */
 export type PageLoader = () => Promise<unknown>;
@@ -119,6 +119,6 @@ export const pageRegistry = new PageRegistry(
     ...loadersFromModules(import.meta.glob<unknown>('../pages/*/*.page.ts')),
     TabsPage: () => import('./tabs/tabs.page'),
   },
-  // The first screen makes do with the shell's elements (see ionic-elements.ts).
-  { prepare: loadPageElements, startupPages: ['TabsPage', 'AcasaPage'] },
+  // The first screen makes do with the shell's elements (see ionic-elements.ts) and needs no Facebook.
+  { prepare: preparePage, startupPages: ['TabsPage', 'AcasaPage'] },
 );

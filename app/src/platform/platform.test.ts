@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createPlatform } from './index';
 import { WebKeyValueStore } from './key-value-store/key-value-store.web';
 import { NativeKeyValueStore } from './key-value-store/key-value-store.native';
-import { WebFacebookSignIn } from './facebook/facebook.web';
+import { LazyWebFacebookSignIn } from './facebook/facebook.lazy';
 import { NativeFacebookSignIn, graphFields } from './facebook/facebook.native';
 import { currentKind, documentReady, type BridgeWindow } from './platform-info/platform-info.capacitor';
 import { ElementAudioFactory } from './audio/audio.web';
@@ -48,7 +48,7 @@ describe('createPlatform', () => {
         expect(api).toHaveBeenCalledWith('me', ['email']);
       } else {
         expect(platform.store).toBeInstanceOf(WebKeyValueStore);
-        expect(platform.facebook).toBeInstanceOf(WebFacebookSignIn);
+        expect(platform.facebook).toBeInstanceOf(LazyWebFacebookSignIn);
       }
     } finally {
       vi.restoreAllMocks();

@@ -7,7 +7,7 @@ import { WindowAlert } from './alert/alert.web';
 import { IonicNativeToast } from './native-toast/native-toast.ionic';
 import { IonicFrameworkToast } from './framework-toast/framework-toast.ionic';
 import { WebShareSheet } from './share/share.web';
-import { WebFacebookSignIn } from './facebook/facebook.web';
+import { LazyWebFacebookSignIn } from './facebook/facebook.lazy';
 import { LazyAudioFactory } from './audio/audio.lazy';
 import { WebExternalOpener } from './external/external.web';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
@@ -21,7 +21,7 @@ export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
     nativeToast: new IonicNativeToast(),
     toast: new IonicFrameworkToast(),
     share: new WebShareSheet(),
-    facebook: new WebFacebookSignIn(),
+    facebook: new LazyWebFacebookSignIn(),
     audio: new LazyAudioFactory(),
     external: new WebExternalOpener(),
     info: new CapacitorPlatformInfo(kind),
