@@ -8,7 +8,8 @@ import { prepareWebFacebook } from '../platform/facebook/facebook.lazy';
 
 const FACEBOOK_PAGES: ReadonlySet<string> = new Set<PageName>(['ContNouPage', 'ContNouDetaliiPage', 'LoginPage']);
 
-export async function preparePage(page: string): Promise<void> {
+/** `asRoot`: the page becomes its stack's root, so it shows no back button. */
+export async function preparePage(page: string, asRoot = false): Promise<void> {
   const facebook = FACEBOOK_PAGES.has(page) && currentKind() === 'web' ? prepareWebFacebook() : undefined;
-  await Promise.all([loadPageElements(page), facebook]);
+  await Promise.all([loadPageElements(page, asRoot), facebook]);
 }
