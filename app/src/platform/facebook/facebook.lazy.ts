@@ -1,5 +1,4 @@
 import type { FacebookLoginResult, FacebookProfile, FacebookSignIn } from './facebook';
-import type { WebFacebookSignIn } from './facebook.web';
 
 type WebModule = typeof import('./facebook.web');
 
@@ -28,9 +27,9 @@ export async function prepareWebFacebook(): Promise<void> {
  * start-up. Once fetched, `login` hands over synchronously, so the popup still opens within the tap.
  */
 export class LazyWebFacebookSignIn implements FacebookSignIn {
-  private adapter: WebFacebookSignIn | undefined;
+  private adapter: FacebookSignIn | undefined;
 
-  constructor(private readonly make: (module: WebModule) => WebFacebookSignIn = (m) => new m.WebFacebookSignIn()) {}
+  constructor(private readonly make: (module: WebModule) => FacebookSignIn = (m) => new m.WebFacebookSignIn()) {}
 
   login(permissions: string[]): Promise<FacebookLoginResult> {
     const adapter = this.current();
@@ -43,12 +42,12 @@ export class LazyWebFacebookSignIn implements FacebookSignIn {
     return this.ready().then((a) => a.api(path, permissions));
   }
 
-  private current(): WebFacebookSignIn | undefined {
+  private current(): FacebookSignIn | undefined {
     if (!this.adapter && loaded) this.adapter = this.make(loaded);
     return this.adapter;
   }
 
-  private async ready(): Promise<WebFacebookSignIn> {
+  private async ready(): Promise<FacebookSignIn> {
     await loadModule();
     return this.current()!;
   }
