@@ -90,6 +90,8 @@ export const IONIC_TREESHAKE = {
   moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id),
 };
 
+const STARTUP_PAGES = /src\/(app\/tabs\/tabs|pages\/acasa\/acasa)\.page\.ts is dynamically imported/;
+
 const entries: Record<string, Record<string, string>> = {
   production: { main: 'index.html', fbCallback: 'fb-callback.html' },
   harness: { harness: 'test/harness/harness.html' },
@@ -109,6 +111,11 @@ export default defineConfig(({ mode }) => ({
       // The Facebook sign-in popup lands on its own small page; the test harness
       // is a page of its own too, built only in the harness mode.
       input: entries[mode] ?? entries.production,
+      // main.ts imports the two start-up pages on purpose; the registry's lazy imports of them stay.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && STARTUP_PAGES.test(warning.message)) return;
+        warn(warning);
+      },
     },
   },
   server: {

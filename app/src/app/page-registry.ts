@@ -1,9 +1,5 @@
 import { PAGE_SEGMENTS, type PageName } from './page-names';
 import { preparePage } from './prepare-page';
-// The two pages of every start travel in the start-up chunk: as chunks of their own they cost
-// two more round trips (and their gzip overhead) before the first screen.
-import './tabs/tabs.page';
-import '../pages/acasa/acasa.page';
 
 /** Loads a page module; the module defines the page's custom element. */
 export type PageLoader = () => Promise<unknown>;
@@ -118,14 +114,10 @@ export function loadersFromModules(modules: Record<string, PageLoader>): Partial
   return loaders;
 }
 
-/** The loader of a page imported above: its element is already defined. */
-const defined: PageLoader = () => Promise.resolve();
-
 export const pageRegistry = new PageRegistry(
   {
-    ...loadersFromModules(import.meta.glob<unknown>(['../pages/*/*.page.ts', '!../pages/acasa/acasa.page.ts'])),
-    TabsPage: defined,
-    AcasaPage: defined,
+    ...loadersFromModules(import.meta.glob<unknown>('../pages/*/*.page.ts')),
+    TabsPage: () => import('./tabs/tabs.page'),
   },
   // The first screen makes do with the shell's elements (see ionic-elements.ts) and needs no Facebook.
   { prepare: preparePage, startupPages: ['TabsPage', 'AcasaPage'] },
