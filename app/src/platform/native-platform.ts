@@ -9,7 +9,7 @@ import { IonicFrameworkToast } from './framework-toast/framework-toast.ionic';
 import { NativeShareSheet } from './share/share.native';
 import { NativeFacebookSignIn } from './facebook/facebook.native';
 import { ElementAudioFactory } from './audio/audio.web';
-import { WebMediaSession } from './media-session/media-session.web';
+import { loadWebMediaSession } from './media-session/media-session.load';
 import { NativeExternalOpener } from './external/external.native';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
 
@@ -24,7 +24,7 @@ export function createNativePlatform(kind: PlatformKind): Platform {
     share: new NativeShareSheet(),
     facebook: new NativeFacebookSignIn(),
     audio: new ElementAudioFactory(),
-    mediaSession: new WebMediaSession(),
+    mediaSession: loadWebMediaSession,
     external: new NativeExternalOpener(),
     info: new CapacitorPlatformInfo(kind),
   };

@@ -7,7 +7,7 @@ import type { FrameworkToast } from './framework-toast/framework-toast';
 import type { ShareSheet } from './share/share';
 import type { FacebookSignIn } from './facebook/facebook';
 import type { AudioFactory } from './audio/audio';
-import type { MediaSessionControl } from './media-session/media-session';
+import type { MediaSessionLoader } from './media-session/media-session';
 import type { ExternalOpener } from './external/external';
 import type { PlatformInfo } from './platform-info/platform-info';
 
@@ -23,7 +23,7 @@ export interface Platform {
   facebook: FacebookSignIn;
   audio: AudioFactory;
   /** The lock screen's and the notification's media controls. */
-  mediaSession: MediaSessionControl;
+  mediaSession: MediaSessionLoader;
   external: ExternalOpener;
   info: PlatformInfo;
 }

@@ -9,7 +9,7 @@ import { IonicFrameworkToast } from './framework-toast/framework-toast.ionic';
 import { WebShareSheet } from './share/share.web';
 import { WebFacebookSignIn } from './facebook/facebook.web';
 import { ElementAudioFactory } from './audio/audio.web';
-import { WebMediaSession } from './media-session/media-session.web';
+import { loadWebMediaSession } from './media-session/media-session.load';
 import { WebExternalOpener } from './external/external.web';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
 
@@ -24,7 +24,7 @@ export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
     share: new WebShareSheet(),
     facebook: new WebFacebookSignIn(),
     audio: new ElementAudioFactory(),
-    mediaSession: new WebMediaSession(),
+    mediaSession: loadWebMediaSession,
     external: new WebExternalOpener(),
     info: new CapacitorPlatformInfo(kind),
   };

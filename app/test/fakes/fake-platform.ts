@@ -27,7 +27,8 @@ export interface FakePlatform extends Platform {
   shares: ShareOptions[];
   opened: string[];
   audios: FakeAudio[];
-  mediaSession: FakeMediaSession;
+  /** What the system's media controls show. */
+  media: FakeMediaSession;
   /** Scripted Facebook answers; an Error rejects. */
   fb: FacebookScript;
 }
@@ -52,7 +53,8 @@ export function createFakePlatform(kind: PlatformKind = 'web'): FakePlatform {
     share: new FakeShareSheet(() => p.shares),
     facebook: new FakeFacebookSignIn(() => p.fb),
     audio: new FakeAudioFactory(() => p.audios),
-    mediaSession: new FakeMediaSession(),
+    media: new FakeMediaSession(),
+    mediaSession: async () => p.media,
     external: new FakeExternalOpener(() => p.opened),
     info: new FakePlatformInfo(kind),
   };

@@ -613,7 +613,7 @@ describe('MeditatieInfoPage leaving', () => {
     expect([audio.paused, audio.currentTime, audio.disposed]).toEqual([true, 0, true]);
     expect([page.state, page.timers.active, page.remain_time]).toEqual(['stop', 0, '05:00']);
     expect(page.audio).toBeUndefined();
-    expect(services.platform.mediaSession.info).toBeUndefined();
+    expect(services.platform.media.info).toBeUndefined();
     await tick(page, 5000);
     expect(page.remain_time).toBe('05:00');
   });
@@ -669,7 +669,7 @@ describe('MeditatieInfoPage late item replies', () => {
 describe('MeditatieInfoPage media controls', () => {
   it('shows the item on the system controls, whose buttons act as the page buttons do', async () => {
     const { page, audio, services } = await loaded();
-    const session = services.platform.mediaSession;
+    const session = services.platform.media;
     page.playContent();
     expect(session.info).toEqual({ title: 'Ancora respirației', artist: 'Andrei Lupașcu', artwork: '/API/media/images/fundal-02.jpg' });
     expect(session.playback).toBe('playing');

@@ -8,6 +8,7 @@ import type { NavParamValue } from '../../app/nav-controller';
 import { pageHeader } from '../../components/page-header/page-header';
 import { loadingPlaceholder } from '../../components/loading/loading.component';
 import type { AudioPlayer } from '../../platform/audio/audio';
+import type { MediaSessionControl } from '../../platform/media-session/media-session';
 import { reauthenticate } from '../../services/ls/reauthenticate';
 import type { FavoriteId } from '../../services/ls/ls-provider';
 import { looseEquals } from '../../services/utile/loose-equals';
@@ -74,6 +75,8 @@ export class MeditatieInfoPage extends PageBase {
   private shown = false;
   /** The audio element reported that it cannot play its source. */
   private audioBroken = false;
+  /** The lock screen's controls, once their code has loaded (nothing plays before the item's reply anyway). */
+  private media: MediaSessionControl | undefined;
 
   private get ids(): SessionIds {
     return { idul: onWire(this.user_id), admin: onWire(this.is_admin), id_sesiune: onWire(this.id_sesiune) };
@@ -82,6 +85,12 @@ export class MeditatieInfoPage extends PageBase {
   override onEntered(): void {
     this.shown = true;
     const entry = ++this.entrySeq;
+    if (!this.media) {
+      this.services.platform
+        .mediaSession()
+        .then((media) => (this.media = media))
+        .catch((error: unknown) => console.warn(`Controalele media nu s-au incarcat (${errorText(error)})`));
+    }
     const params = this.navParams;
     if (params.get('content_id') === undefined) {
       this.nav.setRoot('MeditatiiPage').catch(() => console.warn('Pagina MeditatiiPage nu a putut fi deschisa'));
@@ -116,7 +125,7 @@ export class MeditatieInfoPage extends PageBase {
     this.stopContent();
     this.audio?.dispose();
     this.audio = undefined;
-    this.services?.platform.mediaSession.clear();
+    this.media?.clear();
   }
 
   async getFavorites(): Promise<void> {
@@ -190,7 +199,7 @@ export class MeditatieInfoPage extends PageBase {
     }
     this.state = 'play';
     this.showMediaControls();
-    this.services.platform.mediaSession.setPlayback('playing');
+    this.media?.setPlayback('playing');
     this.startAudio(audio);
     this.repeat();
   }
@@ -201,7 +210,7 @@ export class MeditatieInfoPage extends PageBase {
     this.timer_handler = undefined;
     this.audio?.pause();
     this.state = 'pause';
-    this.services.platform.mediaSession.setPlayback('paused');
+    this.media?.setPlayback('paused');
   }
 
   stopContent(): void {
@@ -214,7 +223,7 @@ export class MeditatieInfoPage extends PageBase {
     this.progressive_bar_width = 0;
     this.remain_time = this.durata;
     this.state = 'stop';
-    this.services?.platform.mediaSession.setPlayback('none');
+    this.media?.setPlayback('none');
   }
 
   /** (Re)starts the one refresh timer: a running one is replaced. */
@@ -239,7 +248,7 @@ export class MeditatieInfoPage extends PageBase {
       this.stopContent();
     }
     this.progressive_bar_width = `${(audio.currentTime / duration) * 100}%`;
-    this.services.platform.mediaSession.setPosition(audio.currentTime, duration);
+    this.media?.setPosition(audio.currentTime, duration);
   }
 
   hour(h: number): string {
@@ -285,7 +294,7 @@ export class MeditatieInfoPage extends PageBase {
   }
 
   private afterSeek(audio: AudioPlayer): void {
-    this.services.platform.mediaSession.setPosition(audio.currentTime, audio.duration);
+    this.media?.setPosition(audio.currentTime, audio.duration);
     this.repeat();
   }
 
@@ -398,7 +407,7 @@ export class MeditatieInfoPage extends PageBase {
 
   private showMediaControls(): void {
     const details = this.content_details;
-    this.services.platform.mediaSession.show(
+    this.media?.show(
       {
         title: typeof details.nume === 'string' ? details.nume : '',
         artist: typeof details.nume_autor === 'string' ? details.nume_autor : '',

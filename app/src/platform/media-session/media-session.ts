@@ -17,6 +17,9 @@ export interface MediaActions {
 
 export type MediaPlayback = 'playing' | 'paused' | 'none';
 
+/** Loads the media controls when a player first needs them, so the start-up code stays as small as it was. */
+export type MediaSessionLoader = () => Promise<MediaSessionControl>;
+
 /**
  * The system's media controls for one player at a time. Where the web view has none,
  * every call does nothing.
