@@ -84,7 +84,20 @@ async function startApp(page: Page, user: SignedIn): Promise<void> {
   await expect(page.locator('page-acasa .acasa-hello')).toContainText(user.username);
 }
 
-/** Opens the player by name on the home tab's stack, with the parameters every list passes. */
+/** Meditatii, a category, an item: the road a user takes to the player. */
+async function openFromMeditations(page: Page, category: string, item: string): Promise<Locator> {
+  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await page.locator('page-categorii-meditatii').getByRole('button', { name: category }).click();
+  await page.locator('page-meditatii').getByRole('button', { name: item }).click();
+  const player = page.locator('page-meditatie-info');
+  await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
+  return player;
+}
+
+/**
+ * Opens the player by name on the home tab's stack, with the parameters every list passes: for
+ * the items a journey adds itself, which the server's list cache may not show yet.
+ */
 async function openPlayer(page: Page, user: SignedIn, contentId: number): Promise<Locator> {
   const { idul, admin, id_sesiune } = user.record;
   await page.evaluate(
@@ -111,7 +124,7 @@ test.describe('player', () => {
   test('plays the seeded audio: the countdown moves, pause holds it, a seek moves it, stop brings back durata', async ({ page, request }) => {
     const user = await signedInUser(request, 'player-play');
     await startApp(page, user);
-    const player = await openPlayer(page, user, SEEDED_ID);
+    const player = await openFromMeditations(page, 'Anxietate și stres', SEEDED_NAME);
     const time = player.locator('.player-time');
     await expect(player.locator('ion-title')).toHaveText(SEEDED_NAME);
     await expect(time).toHaveText('05:00');
@@ -178,7 +191,7 @@ test.describe('player', () => {
   test('the heart on and off, with the server agreeing after each; a vote is thanked', async ({ page, request }) => {
     const user = await signedInUser(request, 'player-heart');
     await startApp(page, user);
-    const player = await openPlayer(page, user, SEEDED_ID);
+    const player = await openFromMeditations(page, 'Respirație', SEEDED_NAME);
     const heart = player.getByRole('button', { name: 'Favorit' });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
 
@@ -210,7 +223,7 @@ test.describe('player', () => {
   test('going to another tab while playing stops the sound', async ({ page, request }) => {
     const user = await signedInUser(request, 'player-leave');
     await startApp(page, user);
-    const player = await openPlayer(page, user, SEEDED_ID);
+    const player = await openFromMeditations(page, 'Anxietate și stres', SEEDED_NAME);
     await player.getByRole('button', { name: 'Redă' }).click();
     await expect(player.locator('.player-time')).toHaveText(/^04:5\d$/, { timeout: 2000 });
     expect((await lastAudio(page))?.paused).toBe(false);
@@ -220,7 +233,7 @@ test.describe('player', () => {
     await expect.poll(() => lastAudio(page)).toEqual({ paused: true, currentTime: 0 });
 
     // back on the tab: the player is in stop, with a new element
-    await page.locator('ion-tab-button[tab="tab1"]').click();
+    await page.locator('ion-tab-button[tab="tab2"]').click();
     await expect(player.locator('.player-time')).toHaveText('05:00');
     await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
     await page.waitForTimeout(1200);

@@ -50,7 +50,7 @@ async function mount(setup: Setup = {}): Promise<Page> {
 }
 
 async function enter(page: MeditatieInfoPage): Promise<void> {
-  page.onEntered();
+  page.onWillEnter();
   await settle(page);
 }
 

@@ -82,7 +82,8 @@ export class MeditatieInfoPage extends PageBase {
     return { idul: onWire(this.user_id), admin: onWire(this.is_admin), id_sesiune: onWire(this.id_sesiune) };
   }
 
-  override onEntered(): void {
+  // started as the page comes into view, so the item is on its way during the slide-in
+  override onWillEnter(): void {
     this.shown = true;
     const entry = ++this.entrySeq;
     if (!this.media) {
