@@ -181,7 +181,11 @@ export class MeditatieInfoPage extends PageBase {
     audio.onLoadedMetadata(() => {
       if (this.audio !== audio) return;
       this.requestUpdate();
-      void this.updateComplete.then(() => performance.mark(PLAYER_READY_MARK));
+      void this.updateComplete.then(() => {
+        // one mark at a time, for the latest item
+        performance.clearMarks(PLAYER_READY_MARK);
+        performance.mark(PLAYER_READY_MARK);
+      });
     });
     audio.load();
   }
