@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../test/fakes/fake-services';
 import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
 import { mountPage, tap, textOf, type Mounted } from '../../../test/fakes/mount-page';
-import type { FakeAudio } from '../../platform/audio/audio.fake';
+import { FakeAudio } from '../../platform/audio/audio.fake';
 import { FAVORITES_KEY, USER_KEY } from '../../services/ls/ls-provider';
 import { signedOutRecord } from '../../services/ls/user-record';
 import type { NavParamsInit } from '../../app/nav-controller';
@@ -663,6 +663,22 @@ describe('MeditatieInfoPage late item replies', () => {
     await settle(page);
     expect(services.platform.audios).toHaveLength(0);
     expect(page.audio).toBeUndefined();
+  });
+});
+
+describe('MeditatieInfoPage audio adapter arriving late', () => {
+  it('a player whose code arrives after the page was left is disposed, not kept', async () => {
+    const { page, services } = await mount();
+    const made = deferred<FakeAudio>();
+    services.platform.audio = { create: () => made.promise };
+    await enter(page);
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    const audio = new FakeAudio('/API/media/audio/sunet-05-00.mp3');
+    made.resolve(audio);
+    await settle(page);
+    expect(audio.disposed).toBe(true);
+    expect(page.audio).toBeUndefined();
+    expect(button(page, 'Redă')?.disabled).toBe(true);
   });
 });
 

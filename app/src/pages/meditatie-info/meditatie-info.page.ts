@@ -161,17 +161,29 @@ export class MeditatieInfoPage extends PageBase {
     this.remain_time = this.durata;
     this.displayStatus = 'none';
     // left before the reply came: the next entry builds its own element
-    if (this.shown && this.isConnected) this.prepareAudio(details);
+    if (this.shown && this.isConnected) await this.prepareAudio(details, entry);
     return true;
   }
 
-  private prepareAudio(details: Partial<ContentDetails>): void {
+  private async prepareAudio(details: Partial<ContentDetails>, entry: number): Promise<void> {
     this.audio?.dispose();
     this.audio = undefined;
     this.audioBroken = false;
     if (typeof details.cale_audio !== 'string') return;
-    const audio = this.services.platform.audio.create(details.cale_audio);
+    let audio: AudioPlayer;
+    try {
+      audio = await this.services.platform.audio.create(details.cale_audio);
+    } catch (error) {
+      console.warn(`Playerul audio nu s-a incarcat (${errorText(error)})`);
+      return;
+    }
+    // the adapter's code may arrive after the user has left, or after a newer entry
+    if (entry !== this.entrySeq || !this.shown || !this.isConnected) {
+      audio.dispose();
+      return;
+    }
     this.audio = audio;
+    this.requestUpdate();
     audio.onError(() => {
       if (this.audio !== audio) return;
       this.audioBroken = true;
