@@ -1,7 +1,6 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { heart, heartOutline, pause, play, star, starOutline, stop } from 'ionicons/icons';
 import { PageBase, definePage } from '../../app/page-base';
 import { PageTimers } from '../../app/page-timers';
 import type { NavParamValue } from '../../app/nav-controller';
@@ -18,6 +17,7 @@ import { replyRows, sessionValid } from '../../services/ws/reply';
 import { errorText } from '../../services/error-text';
 import { hourText, minuteText, secondText, timeParts } from './time-left';
 import { starsWidth, voteAt } from './stars';
+import { heartGlyph, heartOutlineGlyph, pauseGlyph, playGlyph, starGlyph, starOutlineGlyph, stopGlyph } from './glyphs';
 import './meditatie-info.css';
 
 export const REAUTH_TEXT = 'Este necesara o reautentificare. Veti fi redirectionat catre pagina de autentificare.';
@@ -483,7 +483,7 @@ export class MeditatieInfoPage extends PageBase {
             aria-busy=${this.favoriteBusy ? 'true' : 'false'}
             @click=${() => void this.setUnsetFavorite()}
           >
-            <ion-icon .icon=${this.is_favorite ? heart : heartOutline} aria-hidden="true"></ion-icon>
+            ${this.is_favorite ? heartGlyph : heartOutlineGlyph}
           </button>
         </section>
         <div
@@ -505,15 +505,15 @@ export class MeditatieInfoPage extends PageBase {
             <div class="player-column player-column-main">
               ${playing
                 ? html`<button type="button" class="player-main" aria-label="Pauză" @click=${() => this.pauseContent()}>
-                    <ion-icon .icon=${pause} aria-hidden="true"></ion-icon>
+                    ${pauseGlyph}
                   </button>`
                 : html`<button type="button" class="player-main" aria-label="Redă" ?disabled=${!this.audio} @click=${() => this.playContent()}>
-                    <ion-icon .icon=${play} aria-hidden="true"></ion-icon>
+                    ${playGlyph}
                   </button>`}
             </div>
             <div class="player-column player-column-stop">
               <button type="button" class="player-stop" aria-label="Oprește" ?disabled=${this.state === 'stop'} @click=${() => this.stopContent()}>
-                <ion-icon .icon=${stop} aria-hidden="true"></ion-icon>
+                ${stopGlyph}
               </button>
             </div>
           </div>
@@ -530,9 +530,9 @@ export class MeditatieInfoPage extends PageBase {
             @click=${(event: Event) => this.clientRating(event)}
             @keydown=${(event: KeyboardEvent) => this.onStarsKey(event)}
           >
-            <span class="player-stars-row" aria-hidden="true">${[0, 1, 2, 3, 4].map(() => html`<ion-icon .icon=${starOutline}></ion-icon>`)}</span>
+            <span class="player-stars-row" aria-hidden="true">${[0, 1, 2, 3, 4].map(() => starOutlineGlyph)}</span>
             <span class="player-stars-row player-stars-solid" aria-hidden="true" style=${styleMap({ width: this.stars_width === undefined ? undefined : `${this.stars_width}%` })}
-              >${[0, 1, 2, 3, 4].map(() => html`<ion-icon .icon=${star}></ion-icon>`)}</span
+              >${[0, 1, 2, 3, 4].map(() => starGlyph)}</span
             >
           </div>
           <h2 class="player-heading">Autor</h2>
