@@ -1,23 +1,21 @@
 // The player's figure: from a tap on an item of a category list to "Redă" enabled with the
-// audio's duration known, in headless Chromium at 390x844, over a production build served by
-// the real server on a free port, the browser's HTTP cache off. Beside it, in alternating rounds, the floor of the same work
-// done bare in the same page: the item call, then an audio element that reads its duration.
-import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// audio's duration known, in headless Chromium at 390x844, over the production build that the
+// bench's server hands out, the browser's HTTP cache off. Beside it, in alternating rounds, the
+// floor of the same work done bare in the same page: the item call, then an audio element that
+// reads its duration.
 import { chromium, type Page } from 'playwright-core';
+import { chromiumPath, QUIET_FLAGS } from './lib/chromium.js';
+import { PAGE_PRELUDE } from './lib/screens.js';
+import { envNumber, fmt, spread, withRange } from './lib/stats.js';
+import { figure, heading } from './lib/report.js';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const ROUNDS = 5;
+const ROUNDS = envNumber('VALORNA_BENCH_ROUNDS', 5);
 const BUDGET_MS = 300;
 /** Set by the player once the latest item's audio knows its duration (see meditatie-info.page.ts). */
 const READY_MARK = 'valorna:player-ready';
 const CATEGORY = 'Anxietate și stres';
 const ITEM = 'Ancora respirației';
+const ITEM_ID = 6;
 
 /** The few browser globals the page-side steps use (the bench compiles without the DOM library). */
 interface BrowserAudio {
@@ -32,73 +30,6 @@ interface BrowserSide {
   Audio: new (src: string) => BrowserAudio;
   CSS: { escape(text: string): string };
   benchTap?: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function build(outDir: string): void {
-  const vite = join(dirname(createRequire(join(ROOT, 'app', 'package.json')).resolve('vite/package.json')), 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: join(ROOT, 'app'), encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`Construirea aplicatiei a esuat:\n${result.stderr}`);
-}
-
-async function serve(appDir: string, dataDir: string, base: string, port: number): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VALORNA_PUBLIC_URL: base,
-      VALORNA_DEMO: '1',
-      VALORNA_DATA_DIR: dataDir,
-      VALORNA_APP_DIR: appDir,
-      VALORNA_SCRYPT_COST: '12',
-      VALORNA_RATE_LIMIT_OFF: '1',
-      VALORNA_LOG_LEVEL: 'warn',
-    },
-  });
-  const deadline = Date.now() + 300_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error('Serverul s-a oprit la pornire');
-    try {
-      if ((await fetch(`${base}/API/files/app_settings.php?mode=app_setting&id_parametru=7`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  server.kill('SIGTERM');
-  throw new Error('Serverul nu a pornit la timp');
-}
-
-async function signUp(base: string): Promise<Record<string, unknown>> {
-  const username = `bench${Date.now().toString(36)}`;
-  const email = `${username}@exemplu.ro`;
-  const password = 'Liniste-Adanca-42';
-  const params = new URLSearchParams({ mode: 'insert_user', username, email, password });
-  await fetch(`${base}/API/files/insert_account.php?${params}`);
-  const form = new FormData();
-  form.append('postData', JSON.stringify({ username: email, password }));
-  const reply = (await (await fetch(`${base}/API/files/login.php?mode=login`, { method: 'POST', body: form })).json()) as { r: string; continut: Record<string, unknown> };
-  if (reply.r !== 'ok') throw new Error('Contul de masurare nu s-a autentificat');
-  return reply.continut;
 }
 
 /** From the tap on the item's banner to the ready mark, in the page's own clock. */
@@ -160,28 +91,18 @@ export interface PlayerBenchResult {
   floorMs: number;
 }
 
-export async function runPlayerBench(): Promise<PlayerBenchResult> {
-  const work = mkdtempSync(join(tmpdir(), 'valorna-player-bench-'));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  console.log('Player: constructie de productie...');
-  build(join(work, 'dist'));
-  const server = await serve(join(work, 'dist'), join(work, 'data'), base, port);
-  const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+/** `base`: the running server; `store`: the signed-in browser store (see lib/server-process.ts). */
+export async function runPlayerBench(base: string, user: Record<string, unknown>, store: Record<string, string>): Promise<PlayerBenchResult> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS });
   const player: number[] = [];
   const floor: number[] = [];
   try {
-    const user = await signUp(base);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript((u) => {
+    await context.addInitScript(PAGE_PRELUDE);
+    await context.addInitScript((pairs: Record<string, string>) => {
       const { localStorage } = globalThis as unknown as BrowserSide;
-      localStorage.setItem('CapacitorStorage.userData', JSON.stringify(u));
-      localStorage.setItem('CapacitorStorage.poll_status', JSON.stringify({ poll_status: true }));
-    }, user);
+      for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value);
+    }, store);
     const page = await context.newPage();
     // every round fetches the item and the audio's head anew, as a first visit does
     const cdp = await context.newCDPSession(page);
@@ -192,31 +113,22 @@ export async function runPlayerBench(): Promise<PlayerBenchResult> {
     await page.locator('ion-tab-button[tab="tab2"]').click();
     await page.locator('page-categorii-meditatii').getByRole('button', { name: CATEGORY }).click();
     await page.locator('page-meditatii').getByRole('button', { name: ITEM }).waitFor();
-    const contentId = 6;
     // one round of each to warm the server and the page's chunks; not counted
-    await bareFloor(page, user, contentId);
+    await bareFloor(page, user, ITEM_ID);
     await tapToReady(page);
     for (let i = 0; i < ROUNDS; i++) {
-      floor.push(await bareFloor(page, user, contentId));
+      floor.push(await bareFloor(page, user, ITEM_ID));
       player.push(await tapToReady(page));
     }
     await context.close();
   } finally {
     await browser.close();
-    await new Promise<void>((done) => {
-      if (server.exitCode !== null) return done();
-      server.once('exit', () => done());
-      server.kill('SIGTERM');
-    });
-    rmSync(work, { recursive: true, force: true });
   }
-  const result = { tapToReadyMs: median(player), floorMs: median(floor) };
-  console.log('Player (Chromium fara interfata, 390x844, server local):');
-  console.log(`  ${`Atingere pe continut -> "Redă" cu durata (mediana din ${ROUNDS})`.padEnd(60)} ${`${Math.round(result.tapToReadyMs)} ms`.padStart(8)}   buget <= ${BUDGET_MS} ms`);
-  console.log(`  ${'  referinta: apelul continutului + durata audio, fara aplicatie'.padEnd(60)} ${`${Math.round(result.floorMs)} ms`.padStart(8)}   (aceleasi runde)`);
-  return result;
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await runPlayerBench();
+  const measured = spread(player);
+  const bare = spread(floor);
+  const ms = (n: number) => `${fmt(n)} ms`;
+  heading(`Player (headless Chromium, 390x844, HTTP cache off; medians of ${ROUNDS} alternating rounds, min-max)`);
+  figure('tap on an item -> "Redă" enabled with the duration known', withRange(measured, ms), { budget: `budget <= ${BUDGET_MS} ms`, ok: measured.median <= BUDGET_MS });
+  figure('  reference: the item call + the audio\'s duration, no app', withRange(bare, ms), { budget: '(same rounds)' });
+  return { tapToReadyMs: measured.median, floorMs: bare.median };
 }
