@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestServices, flush } from '../../../test/fakes/fake-services';
+import { flush } from '../../../test/fakes/fake-services';
 import type { FakeReply } from '../../../test/fakes/fake-api';
-import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
-import { tap, textOf } from '../../../test/fakes/mount-page';
+import { mountPage, tap, textOf, type Mounted } from '../../../test/fakes/mount-page';
 import { settings } from '../../app/settings';
 import { USER_KEY } from '../../services/ls/ls-provider';
 import type { UserRecord } from '../../services/ls/user-record';
@@ -18,18 +17,14 @@ const item = (idul: number, id_categorie: unknown, nume = `Piesa ${idul}`): Cont
 const CATALOGUE = [item(12, 3, 'Valuri lente'), item(4, 1, 'Somn adanc'), item(11, '3', 'Nufăr în amurg'), item(5, 11), item(10, 3, 'Ceai <b>în</b> liniște')];
 
 /** Builds the tab's root the way its stack does: the page loads itself after its first render. */
-async function mount(reply: FakeReply = { r: 'ok', continut: CATALOGUE }, stored: UserRecord | null = USER) {
-  const services = createTestServices();
-  if (stored) services.platform.store.data.set(USER_KEY, JSON.stringify(stored));
-  services.api.respond('content/content_list', reply);
-  const nav = new FakeNav('MuzicaPage');
-  const page = document.createElement('page-muzica') as MuzicaPage;
-  page.services = services;
-  page.nav = nav;
-  page.navParams = navParams();
-  document.body.append(page);
-  await settle(page);
-  return { page, nav, services };
+async function mount(reply: FakeReply = { r: 'ok', continut: CATALOGUE }, stored: UserRecord | null = USER, before?: (m: Mounted<MuzicaPage>) => void) {
+  const mounted = await mountPage<MuzicaPage>('page-muzica', ['MuzicaPage'], {}, (m) => {
+    if (stored) m.services.platform.store.data.set(USER_KEY, JSON.stringify(stored));
+    m.services.api.respond('content/content_list', reply);
+    before?.(m);
+  });
+  await settle(mounted.page);
+  return mounted;
 }
 
 async function settle(page: MuzicaPage) {
@@ -144,19 +139,14 @@ describe('MuzicaPage life', () => {
     ['idul -1', { idul: -1, id_sesiune: null }],
     ['idul null', { idul: null }],
   ])('%s: placeholder hidden first, then ContNouPage as root, and no call', async (_name, stored) => {
-    const services = createTestServices();
-    if (stored) services.platform.store.data.set(USER_KEY, JSON.stringify(stored));
-    const nav = new FakeNav('MuzicaPage');
-    const page = document.createElement('page-muzica') as MuzicaPage;
     const hiddenAtRoot: string[] = [];
-    const setRoot = nav.setRoot.bind(nav);
-    nav.setRoot = (name, params) => {
-      hiddenAtRoot.push(page.displayStatus);
-      return setRoot(name, params);
-    };
-    Object.assign(page, { services, nav, navParams: navParams() });
-    document.body.append(page);
-    await settle(page);
+    const { nav, services } = await mount(undefined, stored, ({ page, nav }) => {
+      const setRoot = nav.setRoot.bind(nav);
+      nav.setRoot = (name, params) => {
+        hiddenAtRoot.push(page.displayStatus);
+        return setRoot(name, params);
+      };
+    });
     expect(nav.ops).toEqual([{ op: 'setRoot', page: 'ContNouPage', params: undefined }]);
     expect(hiddenAtRoot).toEqual(['none']);
     expect(services.api.calls).toHaveLength(0);
