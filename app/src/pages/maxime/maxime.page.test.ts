@@ -28,6 +28,7 @@ async function mount(...replies: FakeReply[]) {
 }
 
 async function enter(page: MaximePage) {
+  page.onWillEnter();
   page.onEntered();
   await flush();
   await page.updateComplete;

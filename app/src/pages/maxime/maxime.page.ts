@@ -34,10 +34,14 @@ export class MaximePage extends PageBase {
     super.disconnectedCallback();
   }
 
+  // asked for before the slide-in, so that the page comes in drawn
+  override onWillEnter(): void {
+    void this.getLastQuotes();
+  }
+
   override onEntered(): void {
     // a page shown again after being hidden needs its sizes measured anew
     this.swiper?.update();
-    void this.getLastQuotes();
   }
 
   async getLastQuotes(): Promise<void> {

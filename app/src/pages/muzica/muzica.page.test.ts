@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../test/fakes/fake-services';
 import type { FakeReply } from '../../../test/fakes/fake-api';
 import { mountPage, tap, textOf, type Mounted } from '../../../test/fakes/mount-page';
+import { phoneScreenBoxes } from '../../../test/fakes/screen-geometry';
 import { settings } from '../../app/settings';
 import { USER_KEY } from '../../services/ls/ls-provider';
 import type { UserRecord } from '../../services/ls/user-record';
@@ -30,12 +31,15 @@ async function mount(reply: FakeReply = { r: 'ok', continut: CATALOGUE }, stored
 async function settle(page: MuzicaPage) {
   await flush();
   await page.updateComplete;
+  // the virtualized list draws its rows a moment later
+  if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
-const cards = (page: MuzicaPage) => [...page.querySelectorAll<HTMLButtonElement>('.muzica-list .banner')];
+const cards = (page: MuzicaPage) => [...page.querySelectorAll<HTMLButtonElement>('.banner-list .banner')];
 const titles = (page: MuzicaPage) => cards(page).map((card) => textOf(card.querySelector('.banner-title')));
 const placeholderDisplay = (page: MuzicaPage) => page.querySelector<HTMLElement>('.loading-wrapper')?.style.display;
 
+beforeEach(() => phoneScreenBoxes());
 afterEach(() => {
   document.body.innerHTML = '';
   vi.restoreAllMocks();
@@ -49,7 +53,7 @@ describe('MuzicaPage list', () => {
     expect(call.method).toBe('GET');
     expect(call.params).toEqual([['mode', 'content_list'], ['id_user', '7'], ['is_admin', '0'], ['id_sesiune', 'sess-7']]);
     expect(titles(page)).toEqual(['Valuri lente', 'Nufăr în amurg', 'Ceai <b>în</b> liniște']);
-    expect(page.querySelector('.muzica-list b')).toBeNull();
+    expect(page.querySelector('.banner-list b')).toBeNull();
     expect(cards(page).map((card) => textOf(card.querySelector('.banner-subtitle')))).toEqual(['12:00', '11:00', '10:00']);
     expect(cards(page).map((card) => card.querySelector('img')?.getAttribute('src'))).toEqual([
       '/API/media/images/poza 12.jpg',
@@ -83,6 +87,16 @@ describe('MuzicaPage list', () => {
     expect(cards(page)).toHaveLength(0);
     expect(placeholderDisplay(page)).toBe('none');
     expect(page.querySelectorAll('ion-header ion-toolbar')).toHaveLength(2);
+  });
+
+  it('a long catalogue keeps only the banners near the screen in the page', async () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => item(i + 1, i % 2 === 0 ? 3 : 1));
+    const { page } = await mount({ r: 'ok', continut: rows });
+    expect(page.contentList).toHaveLength(1500);
+    const shown = titles(page);
+    expect(shown.slice(0, 2)).toEqual(['Piesa 1', 'Piesa 3']);
+    expect(shown.length).toBeGreaterThanOrEqual(Math.ceil(844 / 170));
+    expect(shown.length).toBeLessThan(50);
   });
 
   it('an item without a duration or a picture still gets its card, with neither', async () => {

@@ -1,16 +1,17 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
+import { playerParams } from '../../app/nav/nav-values';
 import { PageBase, definePage } from '../../app/page-base';
 import { settings } from '../../app/settings';
-import { banner } from '../../components/banner/banner';
-import { loadingPlaceholder } from '../../components/loading/loading.component';
+import { bannerList } from '../../components/banner-list/banner-list';
+import { listScreen } from '../../components/list-screen/list-screen';
 import { HeaderScroll } from '../../components/page-header/header-scroll';
-import { pageHeader } from '../../components/page-header/page-header';
-import type { IdValue, UserRecord } from '../../services/ls/user-record';
+import { signedInStrict } from '../../services/ls/signed-in';
+import type { UserRecord } from '../../services/ls/user-record';
 import type { ContentItem } from '../../services/ws/api-types';
+import { MUSIC_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
 import { addListImages } from '../../services/ws/media-fields';
 import { replyRows } from '../../services/ws/reply';
-import { isMusic, shownText } from './music-items';
 import './muzica.css';
 
 /** The music tab's root: the catalogue's music items, loaded once for the life of the tab. */
@@ -31,8 +32,7 @@ export class MuzicaPage extends PageBase {
   async load(): Promise<void> {
     const user = await this.services.ls.getUserLS();
     this.userData = user;
-    // strict: a record without idul counts as signed in, and the server decides
-    if (user.idul !== -1 && user.idul !== null) {
+    if (signedInStrict(user)) {
       await this.getContent();
       return;
     }
@@ -48,13 +48,13 @@ export class MuzicaPage extends PageBase {
       return; // the placeholder stays, with its way out
     }
     if (reply.r !== 'ok') return;
-    this.contentList = addListImages(this.services.ws, replyRows(reply).filter(isMusic));
+    const music = replyRows(reply).filter((item) => sameId(item.id_categorie, MUSIC_CATEGORY_ID));
+    this.contentList = addListImages(this.services.ws, music);
     this.displayStatus = 'none';
   }
 
-  goToContentItem(contentId: IdValue): void {
-    const user = this.userData;
-    this.pushPage('MeditatieInfoPage', { content_id: contentId, is_admin: user.admin, id_user: user.idul, id_sesiune: user.id_sesiune });
+  goToContentItem(item: ContentItem): void {
+    this.pushPage('MeditatieInfoPage', playerParams(item.idul, this.userData));
   }
 
   openYoutube(event: Event): void {
@@ -62,31 +62,24 @@ export class MuzicaPage extends PageBase {
     void this.services.platform.external.open(settings.youtubeChannel);
   }
 
-  override render() {
+  protected override render() {
     const youtube = html`<a class="muzica-youtube" href=${settings.youtubeChannel} aria-label="Canalul YouTube" @click=${(e: Event) => this.openYoutube(e)}
       ><img src="assets/youtube_logo.png" alt="" width="150" height="42"
     /></a>`;
-    return html`
-      ${pageHeader({
-        title: 'Muzică',
-        noBorder: true,
-        flags: { showheader: this.showheader, hideheader: this.hideheader },
-        second: { content: youtube, class: 'muzica-youtube-bar' },
-      })}
-      <ion-content class="muzica-content" fullscreen scroll-events @ionScroll=${this.headerScroll.scrolling} @ionScrollEnd=${this.headerScroll.scrollComplete}>
-        ${loadingPlaceholder(this.displayStatus, this.nav)}
-        <div class="muzica-list">${this.contentList.map((item) => this.renderItem(item))}</div>
-      </ion-content>
-    `;
-  }
-
-  private renderItem(item: ContentItem) {
-    return banner({
-      title: shownText(item.nume),
-      subtitle: shownText(item.durata),
-      image: item.link_poza_listare,
-      shade: 'dark',
-      onTap: () => this.goToContentItem(item.idul),
+    return listScreen(this, this.headerScroll, {
+      title: 'Muzică',
+      second: { content: youtube, class: 'muzica-youtube-bar' },
+      contentClass: 'muzica-content',
+      rows: bannerList({
+        rows: this.contentList,
+        banner: (item) => ({
+          title: item.nume,
+          subtitle: item.durata,
+          image: item.link_poza_listare,
+          shade: 'dark',
+          onTap: () => this.goToContentItem(item),
+        }),
+      }),
     });
   }
 }
