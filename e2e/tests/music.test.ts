@@ -10,10 +10,26 @@ const PALETTE = [
 ].map((hex) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`);
 const START = 'rgb(0, 175, 255)';
 
+/** The carousel's box once the page has finished sliding in (its quotes may land before that). */
+async function settledBox(page: Page) {
+  const carousel = page.locator('page-maxime .maxime-swiper');
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const x = (await carousel.boundingBox())?.x ?? -1;
+      const still = x === last;
+      last = x;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error('caruselul lipseste');
+  return box;
+}
+
 /** Drags the carousel a slide on (or back), as a finger would. */
 async function drag(page: Page, direction: 'next' | 'prev'): Promise<void> {
-  const box = await page.locator('page-maxime .maxime-swiper').boundingBox();
-  if (!box) throw new Error('caruselul lipseste');
+  const box = await settledBox(page);
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'next' ? [0.85, 0.1] : [0.15, 0.9];
   await page.mouse.move(box.x + box.width * from, y);
