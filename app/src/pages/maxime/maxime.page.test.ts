@@ -125,8 +125,8 @@ describe('MaximePage colour', () => {
     const { page } = await mount({ r: 'ok', continut: QUOTES });
     expect(page.bg_color).toBe(START_COLOR);
     expect(slideColors(page)).toEqual(new Set([START_COLOR]));
-    // what Swiper does when a hidden page shows again: measures again and reports the same slide
-    swiperOf(page)?.update();
+    // a hidden page shown again: measured anew, and Swiper reports the same slide
+    page.onEntered();
     swiperOf(page)?.emit('slideChange');
     page.slideChanged({ initialized: false, realIndex: 2 });
     expect(page.bg_color).toBe(START_COLOR);
