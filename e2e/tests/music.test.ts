@@ -46,7 +46,7 @@ function slideColors(page: Page): Promise<string[]> {
 const activeQuote = (page: Page) => page.locator('page-maxime .swiper-slide-active .maxime-text');
 
 test.describe('music and maxims', () => {
-  test('the music tab lists the music with durations, keeps it across tabs, and a tap opens the player', async ({ page, request, consoleGuard }) => {
+  test('the music tab lists the music with durations, keeps it across tabs and the player, and a track plays', async ({ page, request }) => {
     const user = await signedInUser(request, 'music');
     await startSignedIn(page, user);
     const calls: string[] = [];
@@ -74,8 +74,19 @@ test.describe('music and maxims', () => {
     expect(calls).toHaveLength(1);
 
     await cards.filter({ hasText: 'Valuri lente' }).click();
-    // the player page comes with its own branch; until then the stack reports it missing
-    await expect.poll(() => consoleGuard.lines.some((line) => line.includes('MeditatieInfoPage'))).toBe(true);
+    const player = page.locator('ion-tab[tab="tab3"] page-meditatie-info');
+    await expect(player.locator('ion-title')).toHaveText('Valuri lente');
+    const time = player.locator('.player-time');
+    await expect(time).toHaveText('15:00');
+    await player.getByRole('button', { name: 'Redă' }).click();
+    await expect(time).toHaveText(/^14:5\d$/, { timeout: 3000 });
+
+    // back from the player: the same list, still from the one call
+    await player.locator('ion-back-button').click();
+    await expect(player).toHaveCount(0);
+    await expect(cards.first()).toBeVisible();
+    await expect(cards.locator('.banner-title').first()).toHaveText('Nufăr în amurg');
+    expect(calls).toHaveLength(1);
   });
 
   test('swiping the maxims changes the one background of every slide, round the loop both ways', async ({ page, request }) => {
