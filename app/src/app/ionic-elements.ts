@@ -40,6 +40,8 @@ const PAGE_GROUPS: Partial<Record<PageName, Group[]>> = {
   CategoriiMeditatiiPage: [],
   MeditatiiPage: [],
   ProgramePage: [],
+  MuzicaPage: [],
+  MaximePage: [],
   MaimultPage: [],
   DesprePage: [],
   RespiraPage: [],
