@@ -42,6 +42,8 @@ const PAGE_GROUPS: Partial<Record<PageName, Group[]>> = {
   CategoriiMeditatiiPage: [],
   MeditatiiPage: [],
   ProgramePage: [],
+  MuzicaPage: [],
+  MaximePage: [],
   MaimultPage: [],
   DesprePage: [],
   RespiraPage: [],
@@ -49,6 +51,7 @@ const PAGE_GROUPS: Partial<Record<PageName, Group[]>> = {
   PrivicyPolicyPage: [],
   UpdateAppPage: [],
   StartPollPage: [],
+  MeditatieInfoPage: [],
 };
 
 const loading = new Map<Group, Promise<void>>();
