@@ -1,9 +1,11 @@
-// npm run bench: the app's start-up figures, the server's throughput, then the demo media generation.
+// npm run bench: the app's start-up figures, the meditations tab's lists, the server's throughput, then the demo media generation.
 import { runAppBench } from './app-bench.js';
 import { runServerBench } from './server-bench.js';
+import { runCatalogueBench } from './catalogue-bench.js';
 import { benchDemoMedia } from '../server/src/seed/media/bench.js';
 
 await runAppBench();
+await runCatalogueBench();
 await runServerBench();
 
 const media = await benchDemoMedia();
