@@ -4,8 +4,14 @@ import { BASE_URL } from './env';
 
 const API = `${BASE_URL}/API/files`;
 
-/** A fresh e-mail account, signed in through the web API; returns the sign-in record. */
-export async function signedInRecord(request: APIRequestContext, label: string): Promise<Record<string, unknown>> {
+export interface SignedInAccount {
+  record: Record<string, unknown>;
+  username: string;
+  email: string;
+}
+
+/** A fresh e-mail account, signed in through the web API. */
+export async function signedInAccount(request: APIRequestContext, label: string): Promise<SignedInAccount> {
   const username = `${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   const email = `${username}@exemplu.ro`;
   const password = 'Liniste-Adanca-91';
@@ -14,7 +20,12 @@ export async function signedInRecord(request: APIRequestContext, label: string):
   const login = await request.post(`${API}/login.php?mode=login`, { multipart: { postData: JSON.stringify({ username: email, password }) } });
   const reply = await login.json();
   expect(reply.r).toBe('ok');
-  return reply.continut as Record<string, unknown>;
+  return { record: reply.continut as Record<string, unknown>, username, email };
+}
+
+/** The sign-in record of a fresh account. */
+export async function signedInRecord(request: APIRequestContext, label: string): Promise<Record<string, unknown>> {
+  return (await signedInAccount(request, label)).record;
 }
 
 /** Starts the app with the record and a done questionnaire in the browser's store (first load only). */
