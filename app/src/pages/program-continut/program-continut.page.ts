@@ -8,7 +8,7 @@ import { pageHeader } from '../../components/page-header/page-header';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { ProgramEntry, ProgramRow } from '../../services/ws/api-types';
 import { toMediaAddresses } from '../../services/ws/media-fields';
-import { firstRow } from '../../services/ws/reply';
+import { replyFirstRow } from '../../services/ws/reply';
 import { programEntries } from './program-entries';
 import './program-continut.css';
 
@@ -67,7 +67,7 @@ export class ProgramContinutPage extends PageBase {
       return;
     }
     if (reply.r === 'ok') {
-      const program = firstRow(reply);
+      const program = replyFirstRow(reply);
       this.programInfo = program ? toMediaAddresses(this.services.ws, [program], { cale_poza_listare: 'image' })[0] : {};
       this.programContent = programEntries(reply);
     }
