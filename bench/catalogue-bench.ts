@@ -10,10 +10,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { openDatabase } from '../server/src/db/connect.js';
+import { seedLargeCatalogue } from '../server/src/seed/content/index.js';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const ROUNDS = 5;
 const BUDGET_TAP_MS = 150;
+/** Published items added for the second measure (as the API bench does): about 125 more per category. */
+const LARGE_CATALOGUE = 1000;
 /** Categories tapped in turn (the seeded ones with the most items first). */
 const CATEGORIES = ['Somn', 'Anxietate și stres', 'Respirație', 'Pauze scurte', 'Concentrare', 'Dimineață'];
 
@@ -21,6 +25,8 @@ export interface CatalogueBenchResult {
   tapToListMs: number;
   bareCallMs: number;
   firstTapMs: number;
+  /** Items in the lists tapped (median). */
+  itemsPerList: number;
 }
 
 interface User {
@@ -36,7 +42,7 @@ const TAP_PROBE = `(title) => new Promise((resolve, reject) => {
   const banners = document.querySelectorAll('page-categorii-meditatii button.banner');
   const button = [...banners].find((b) => b.getAttribute('aria-label') === title);
   if (!button) return reject(new Error('no banner ' + title));
-  const drawn = () => { const lists = document.querySelectorAll('page-meditatii'); const top = lists[lists.length - 1]; return top && top.querySelector('.list-screen-rows .banner'); };
+  const drawn = () => { const lists = document.querySelectorAll('page-meditatii'); const top = lists[lists.length - 1]; return top && top.querySelector('.banner-list .banner'); };
   const start = performance.now();
   const observer = new MutationObserver(() => {
     if (!drawn()) return;
@@ -52,8 +58,8 @@ const BARE_CALL = `async ([id, user]) => {
   const query = new URLSearchParams({ mode: 'content_category_list', id_category: String(id), id_user: String(user.idul), is_admin: String(user.admin), id_sesiune: String(user.id_sesiune) });
   const start = performance.now();
   const reply = await fetch('/API/files/content.php?' + query, { credentials: 'include' });
-  await reply.json();
-  return performance.now() - start;
+  const body = await reply.json();
+  return [performance.now() - start, Array.isArray(body.continut) ? body.continut.length : 0];
 }`;
 
 /** Calls a function given as source text in the page (this project's types know no DOM). */
@@ -149,7 +155,12 @@ export async function measureCatalogue(base: string, user: User): Promise<Catalo
     await page.waitForTimeout(500);
 
     const tap = (title: string) => inPage<number>(page, TAP_PROBE, title);
-    const bare = (title: string) => inPage<number>(page, BARE_CALL, [ids.get(title), user]);
+    const rows: number[] = [];
+    const bare = async (title: string) => {
+      const [ms, count] = await inPage<[number, number]>(page, BARE_CALL, [ids.get(title), user]);
+      rows.push(count);
+      return ms;
+    };
     // The first tap of the visit loads the list's page module: counted apart.
     const firstTapMs = await tap(CATEGORIES[0]);
     await backToCategories(page);
@@ -163,37 +174,62 @@ export async function measureCatalogue(base: string, user: User): Promise<Catalo
       if (round % 2 === 1) calls.push(await bare(title));
       await backToCategories(page);
     }
-    return { tapToListMs: median(taps), bareCallMs: median(calls), firstTapMs };
+    return { tapToListMs: median(taps), bareCallMs: median(calls), firstTapMs, itemsPerList: median(rows) };
   } finally {
     await browser.close();
   }
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  await new Promise<void>((done) => {
+    if (child.exitCode !== null) return done();
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+}
+
+/** Starts the server, measures, stops it. */
+async function measureOnce(appDir: string, dataDir: string): Promise<CatalogueBenchResult> {
+  const { base, child } = await serve(appDir, dataDir);
+  try {
+    return await measureCatalogue(base, await signIn(base));
+  } finally {
+    await stop(child);
+  }
+}
+
+function report(title: string, result: CatalogueBenchResult): void {
+  const ok = result.tapToListMs <= BUDGET_TAP_MS;
+  console.log(title);
+  line(`Atingere pe categorie -> lista desenata (mediana din ${ROUNDS})`, `${Math.round(result.tapToListMs)} ms`, `buget <= ${BUDGET_TAP_MS} ms${ok ? '' : '  DEPASIT'}`);
+  line('  meditatii pe lista (mediana)', String(result.itemsPerList), '');
+  line(`  acelasi apel, direct din pagina (referinta)`, `${Math.round(result.bareCallMs)} ms`, '(fara buget)');
+  line('  prima atingere (incarca modulul paginii)', `${Math.round(result.firstTapMs)} ms`, '(fara buget)');
 }
 
 function line(label: string, value: string, budget: string): void {
   console.log(`  ${label.padEnd(56)} ${value.padStart(10)}   ${budget}`);
 }
 
-export async function runCatalogueBench(): Promise<CatalogueBenchResult> {
+export async function runCatalogueBench(): Promise<CatalogueBenchResult[]> {
   const work = mkdtempSync(join(tmpdir(), 'valorna-bench-catalogue-'));
+  const appDir = join(work, 'dist');
+  const dataDir = join(work, 'data');
   try {
     console.log('Catalogul: constructie de productie...');
-    build(join(work, 'dist'));
-    const { base, child } = await serve(join(work, 'dist'), join(work, 'data'));
+    build(appDir);
+    const demo = await measureOnce(appDir, dataDir);
+    report('Catalogul demonstrativ (Chromium fara interfata, 390x844, server local):', demo);
+    // the same data folder, grown while the server is stopped
+    const db = openDatabase({ file: join(dataDir, 'valorna.sqlite') });
     try {
-      const result = await measureCatalogue(base, await signIn(base));
-      const ok = result.tapToListMs <= BUDGET_TAP_MS;
-      console.log('Catalogul (Chromium fara interfata, 390x844, server local):');
-      line(`Atingere pe categorie -> lista desenata (mediana din ${ROUNDS})`, `${Math.round(result.tapToListMs)} ms`, `buget <= ${BUDGET_TAP_MS} ms${ok ? '' : '  DEPASIT'}`);
-      line(`  acelasi apel, direct din pagina (referinta)`, `${Math.round(result.bareCallMs)} ms`, '(fara buget)');
-      line('  prima atingere (incarca modulul paginii)', `${Math.round(result.firstTapMs)} ms`, '(fara buget)');
-      return result;
+      await seedLargeCatalogue(db, LARGE_CATALOGUE);
     } finally {
-      await new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
-        child.once('exit', () => done());
-        child.kill('SIGTERM');
-      });
+      await db.kysely.destroy();
     }
+    const large = await measureOnce(appDir, dataDir);
+    report(`Catalogul cu ${LARGE_CATALOGUE} meditatii in plus (cca. 130 pe categorie):`, large);
+    return [demo, large];
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -28,7 +28,7 @@ test.describe('"Meditatii" tab lists', () => {
     await expect(categories.locator('.banner-title')).toHaveText(CATEGORIES);
     await expect(categories.locator('.banner-subtitle').first()).toHaveText('Parcursuri ghidate, pas cu pas');
     await expect(categories.locator('ion-back-button')).toHaveCount(0);
-    await expectPictures(categories.locator('.list-screen-rows').first());
+    await expectPictures(categories.locator('.banner-list'));
 
     await categories.getByRole('button', { name: 'Somn', exact: true }).click();
     const items = page.locator('page-meditatii');

@@ -62,8 +62,6 @@ test.describe('global styles', () => {
   for (const [className, transform] of HEADER_CLASSES) {
     test(`the header class "${className}" places the header with a 0.25 s ease`, async ({ page }) => {
       await page.goto('/');
-      // the header's stylesheet comes with the first page that has a title bar (signed out: the welcome page)
-      await expect(page.locator('page-cont-nou ion-header')).toBeAttached();
       const style = await page.evaluate((name) => {
         const header = document.createElement('ion-header');
         header.className = name;

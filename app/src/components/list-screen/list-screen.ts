@@ -1,5 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import type { NavController } from '../../app/nav-controller';
+import type { BannerOptions } from '../banner/banner';
+import { bannerList } from '../banner-list/banner-list';
 import { loadingPlaceholder } from '../loading/loading.component';
 import { pageHeader } from '../page-header/page-header';
 import type { HeaderScroll, HeaderScrollHost } from '../page-header/header-scroll';
@@ -11,24 +13,26 @@ export interface ListScreenHost extends HeaderScrollHost {
   nav: NavController;
 }
 
-export interface ListScreenOptions {
+export interface ListScreenOptions<T> {
   title: string;
   /** Pushed lists show the "Inapoi" back button. */
   back?: boolean;
-  /** The banners, in list order. */
-  rows: TemplateResult[];
+  /** The rows in list order, a new list at each change. */
+  rows: T[];
+  banner: (row: T) => BannerOptions;
 }
 
 /**
  * The frame of the catalogue lists: a borderless header that slides away while scrolling down,
- * the full-screen content under it, the loading placeholder, then the banners.
+ * the full-screen content under it, the loading placeholder, then the banners (only those near
+ * the screen are in the page, so a category of any size draws at once).
  */
-export function listScreen(host: ListScreenHost, scroll: HeaderScroll, options: ListScreenOptions): TemplateResult {
+export function listScreen<T>(host: ListScreenHost, scroll: HeaderScroll, options: ListScreenOptions<T>): TemplateResult {
   return html`
     ${pageHeader({ title: options.title, back: options.back, noBorder: true, flags: { showheader: host.showheader, hideheader: host.hideheader } })}
     <ion-content class="list-screen" fullscreen scroll-events @ionScroll=${scroll.scrolling} @ionScrollEnd=${scroll.scrollComplete}>
       ${loadingPlaceholder(host.displayStatus, host.nav)}
-      <div class="list-screen-rows">${options.rows}</div>
+      ${bannerList({ rows: options.rows, banner: options.banner })}
     </ion-content>
   `;
 }
