@@ -2,20 +2,14 @@
 // questionnaire sent with answers (putting it off is part of the accounts journey). Both start
 // from a user signed in through the web API.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { BASE_URL, expect, openDb, signedInRecord, test } from '../support';
+import { BASE_URL, expect, openDb, signedInUser as signUp, storeBeforeStart, test } from '../support';
+
+/** A fresh account, signed in; its stored record as the sign-in screen would keep it. */
+async function signedInUser(request: APIRequestContext, label: string): Promise<Record<string, unknown>> {
+  return (await signUp(request, `home-${label}`)).record;
+}
 
 const API = `${BASE_URL}/API/files`;
-
-/** Puts values into the browser's key-value store before the app starts. */
-async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
-  const entries = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
-  await page.addInitScript((pairs: string[][]) => {
-    // only on the first load: the app's own writes must survive a reload
-    if (sessionStorage.getItem('home-seeded') === '1') return;
-    sessionStorage.setItem('home-seeded', '1');
-    for (const [key, value] of pairs) localStorage.setItem(key, value);
-  }, entries);
-}
 
 /** Drags the questionnaire one slide on, as a finger would, and waits for the slide to settle. */
 async function swipeLeft(page: Page): Promise<void> {
@@ -57,7 +51,7 @@ async function setNewestVersion(request: APIRequestContext, value: string): Prom
 
 test.describe('home tab', () => {
   test('a newer server version shows the update notice with the Google Play badge', async ({ page, request }) => {
-    const user = await signedInRecord(request, 'home-update');
+    const user = await signedInUser(request, 'update');
     await storeBeforeStart(page, { userData: user, poll_status: { poll_status: true } });
     const previous = await setNewestVersion(request, '2');
     try {
@@ -76,7 +70,7 @@ test.describe('home tab', () => {
   });
 
   test('sending the questionnaire stores the answers in first-answered order, writes the flag and leaves for the search', async ({ page, request, consoleGuard }) => {
-    const user = await signedInRecord(request, 'home-send');
+    const user = await signedInUser(request, 'send');
     await storeBeforeStart(page, { userData: user });
     await page.goto(BASE_URL);
 

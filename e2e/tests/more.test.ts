@@ -1,16 +1,15 @@
 // Journeys of the "Mai mult" tab: the account details (edit, then sign out) and the support form.
-import type { Page } from '@playwright/test';
-import { BASE_URL, expect, openDb, signedInAccount, test, type SignedInAccount } from '../support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { BASE_URL, expect, openDb, signedInUser as signUp, storeBeforeStart, test, type SignedIn } from '../support';
+
+/** A fresh e-mail account, signed in through the web API. */
+function signedInUser(request: APIRequestContext, label: string): Promise<SignedIn> {
+  return signUp(request, `more-${label}`);
+}
 
 /** The signed-in record and a done questionnaire, in the browser's store before the app starts. */
-async function startSignedIn(page: Page, user: SignedInAccount): Promise<void> {
-  const values = { userData: user.record, poll_status: { poll_status: true } };
-  const entries = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
-  await page.addInitScript((pairs: string[][]) => {
-    if (sessionStorage.getItem('more-seeded') === '1') return;
-    sessionStorage.setItem('more-seeded', '1');
-    for (const [key, value] of pairs) localStorage.setItem(key, value);
-  }, entries);
+async function startSignedIn(page: Page, user: SignedIn): Promise<void> {
+  await storeBeforeStart(page, { userData: user.record, poll_status: { poll_status: true } });
   await page.goto(BASE_URL);
   await expect(page.locator('page-acasa .acasa-hello')).toContainText(user.username);
 }
@@ -37,7 +36,7 @@ function storedUser(page: Page): Promise<Record<string, unknown> | null> {
 
 test.describe('"Mai mult" tab', () => {
   test('the account details change the name that home greets, and sign-out leads to the sign-in page', async ({ page, request }) => {
-    const user = await signedInAccount(request, 'more-cont');
+    const user = await signedInUser(request, 'cont');
     await startSignedIn(page, user);
 
     const profile = await openProfile(page);
@@ -74,7 +73,7 @@ test.describe('"Mai mult" tab', () => {
   });
 
   test('a support message with "&", "=" and "ș" reaches the server unchanged, with the user id', async ({ page, request }) => {
-    const user = await signedInAccount(request, 'more-suport');
+    const user = await signedInUser(request, 'suport');
     await startSignedIn(page, user);
 
     const profile = await openProfile(page);
