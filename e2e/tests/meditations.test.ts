@@ -38,6 +38,16 @@ test.describe('"Meditatii" tab lists', () => {
     await expect(categories.locator('ion-back-button')).toHaveCount(0);
     await expectPictures(categories.locator('.banner-list'));
 
+    // the header slides away while scrolling down and comes back on the way up
+    const header = categories.locator('ion-header');
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 120);
+    await expect(header).toHaveClass(/\bhide-header\b/);
+    await page.waitForTimeout(500); // the scroll ends: its position is what the way back up is measured from
+    await page.mouse.wheel(0, -100);
+    await expect(header).toHaveClass(/\bshow-header\b/);
+    await page.mouse.wheel(0, -1000);
+
     await categories.getByRole('button', { name: 'Somn', exact: true }).click();
     const items = page.locator('page-meditatii');
     await expect(items.locator('ion-title')).toHaveText('Meditații');
