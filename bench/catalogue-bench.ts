@@ -2,19 +2,19 @@
 // category's list drawn, in headless Chromium at 390x844, over a production build served
 // by the real server. Beside it, in the same rounds, the same API call fetched bare from
 // the page: what is left is the app's own share (page module, stack push, render).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { openDatabase } from '../server/src/db/connect.js';
 import { seedLargeCatalogue } from '../server/src/seed/content/index.js';
+import { buildApp, buildServer } from './lib/builds.js';
+import { chromiumPath, QUIET_FLAGS } from './lib/chromium.js';
+import { figure, heading, note } from './lib/report.js';
+import { signInDemo, startServer } from './lib/server-process.js';
+import { envNumber, fmt, spread, withRange, type Spread } from './lib/stats.js';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const ROUNDS = 5;
+const ROUNDS = envNumber('VALORNA_BENCH_ROUNDS', 5);
 const BUDGET_TAP_MS = 150;
 /** Published items added for the second measure (as the API bench does): about 125 more per category. */
 const LARGE_CATALOGUE = 1000;
@@ -22,8 +22,8 @@ const LARGE_CATALOGUE = 1000;
 const CATEGORIES = ['Somn', 'Anxietate și stres', 'Respirație', 'Pauze scurte', 'Concentrare', 'Dimineață'];
 
 export interface CatalogueBenchResult {
-  tapToListMs: number;
-  bareCallMs: number;
+  tapToList: Spread;
+  bareCall: Spread;
   firstTapMs: number;
   /** Items in the lists tapped (median). */
   itemsPerList: number;
@@ -67,64 +67,6 @@ function inPage<R>(page: Page, source: string, arg: unknown): Promise<R> {
   return page.evaluate(([src, value]) => (0, eval)(src as string)(value) as R, [source, arg] as const);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-function build(outDir: string): void {
-  const vite = join(dirname(createRequire(join(ROOT, 'app', 'package.json')).resolve('vite/package.json')), 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: join(ROOT, 'app'), encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`Construirea aplicatiei a esuat:\n${result.stderr}`);
-}
-
-async function serve(appDir: string, dataDir: string): Promise<{ base: string; child: ChildProcess }> {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VALORNA_PUBLIC_URL: base, VALORNA_DEMO: '1', VALORNA_DATA_DIR: dataDir, VALORNA_APP_DIR: appDir, VALORNA_SCRYPT_COST: '12', VALORNA_RATE_LIMIT_OFF: '1', VALORNA_LOG_LEVEL: 'warn' },
-  });
-  const deadline = Date.now() + 180_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('Serverul s-a oprit la pornire');
-    try {
-      if ((await fetch(`${base}/API/files/app_settings.php?mode=app_setting&id_parametru=7`)).ok) return { base, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  child.kill('SIGTERM');
-  throw new Error('Serverul nu a pornit la timp');
-}
-
-/** A fresh account, signed in through the API: the record the app keeps. */
-async function signIn(base: string): Promise<User> {
-  const username = `bench-${Date.now().toString(36)}`;
-  const email = `${username}@exemplu.ro`;
-  const password = 'Banc-De-Proba-27';
-  await fetch(`${base}/API/files/insert_account.php?${new URLSearchParams({ mode: 'insert_user', username, email, password })}`);
-  const form = new FormData();
-  form.append('postData', JSON.stringify({ username: email, password }));
-  const reply = (await (await fetch(`${base}/API/files/login.php?mode=login`, { method: 'POST', body: form })).json()) as { r?: string; continut?: User };
-  if (reply.r !== 'ok' || !reply.continut) throw new Error('Contul de proba nu s-a putut autentifica');
-  return reply.continut;
-}
-
 async function categoryIds(base: string): Promise<Map<string, unknown>> {
   const reply = (await (await fetch(`${base}/API/files/category.php?mode=list_categories_app`)).json()) as { continut?: Array<{ idul: unknown; nume_categorie: string }> };
   return new Map((reply.continut ?? []).map((row) => [row.nume_categorie, row.idul]));
@@ -139,10 +81,7 @@ async function backToCategories(page: Page): Promise<void> {
 /** Measures a server already running with a production build of the app. */
 export async function measureCatalogue(base: string, user: User): Promise<CatalogueBenchResult> {
   const ids = await categoryIds(base);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const store = { 'CapacitorStorage.userData': JSON.stringify(user), 'CapacitorStorage.poll_status': JSON.stringify({ poll_status: true }) };
@@ -174,66 +113,56 @@ export async function measureCatalogue(base: string, user: User): Promise<Catalo
       if (round % 2 === 1) calls.push(await bare(title));
       await backToCategories(page);
     }
-    return { tapToListMs: median(taps), bareCallMs: median(calls), firstTapMs, itemsPerList: median(rows) };
+    return { tapToList: spread(taps), bareCall: spread(calls), firstTapMs, itemsPerList: spread(rows).median };
   } finally {
     await browser.close();
   }
 }
 
-async function stop(child: ChildProcess): Promise<void> {
-  await new Promise<void>((done) => {
-    if (child.exitCode !== null) return done();
-    child.once('exit', () => done());
-    child.kill('SIGTERM');
-  });
-}
-
-/** Starts the server, measures, stops it. */
-async function measureOnce(appDir: string, dataDir: string): Promise<CatalogueBenchResult> {
-  const { base, child } = await serve(appDir, dataDir);
-  try {
-    return await measureCatalogue(base, await signIn(base));
-  } finally {
-    await stop(child);
-  }
-}
+const ms = (n: number) => `${fmt(n)} ms`;
 
 function report(title: string, result: CatalogueBenchResult): void {
-  const ok = result.tapToListMs <= BUDGET_TAP_MS;
-  console.log(title);
-  line(`Atingere pe categorie -> lista desenata (mediana din ${ROUNDS})`, `${Math.round(result.tapToListMs)} ms`, `buget <= ${BUDGET_TAP_MS} ms${ok ? '' : '  DEPASIT'}`);
-  line('  meditatii pe lista (mediana)', String(result.itemsPerList), '');
-  line(`  acelasi apel, direct din pagina (referinta)`, `${Math.round(result.bareCallMs)} ms`, '(fara buget)');
-  line('  prima atingere (incarca modulul paginii)', `${Math.round(result.firstTapMs)} ms`, '(fara buget)');
+  heading(title);
+  figure(`tap on a category banner to its list drawn, ${ROUNDS} rounds; median (min-max)`, withRange(result.tapToList, ms), {
+    budget: `budget <= ${BUDGET_TAP_MS} ms`,
+    ok: result.tapToList.median <= BUDGET_TAP_MS,
+  });
+  figure('  the same call fetched bare from the page (reference)', withRange(result.bareCall, ms), { budget: 'no budget' });
+  figure('  the visit\'s first tap (loads the list\'s page module)', ms(result.firstTapMs), { budget: 'no budget' });
+  note(`  items in the lists tapped (median): ${result.itemsPerList}`);
 }
 
-function line(label: string, value: string, budget: string): void {
-  console.log(`  ${label.padEnd(56)} ${value.padStart(10)}   ${budget}`);
-}
-
-export async function runCatalogueBench(): Promise<CatalogueBenchResult[]> {
-  const work = mkdtempSync(join(tmpdir(), 'valorna-bench-catalogue-'));
+/**
+ * The tap at the demo's size, then with LARGE_CATALOGUE more items, each over a server of its own
+ * on a data folder of its own under `work`. Builds the app and the server unless this run already has.
+ */
+export async function runCatalogueBench(work: string): Promise<CatalogueBenchResult[]> {
   const appDir = join(work, 'dist');
-  const dataDir = join(work, 'data');
-  try {
-    console.log('Catalogul: constructie de productie...');
-    build(appDir);
-    const demo = await measureOnce(appDir, dataDir);
-    report('Catalogul demonstrativ (Chromium fara interfata, 390x844, server local):', demo);
-    // the same data folder, grown while the server is stopped
-    const db = openDatabase({ file: join(dataDir, 'valorna.sqlite') });
-    try {
-      await seedLargeCatalogue(db, LARGE_CATALOGUE);
-    } finally {
-      await db.kysely.destroy();
-    }
-    const large = await measureOnce(appDir, dataDir);
-    report(`Catalogul cu ${LARGE_CATALOGUE} meditatii in plus (cca. 130 pe categorie):`, large);
-    return [demo, large];
-  } finally {
-    rmSync(work, { recursive: true, force: true });
+  if (!existsSync(join(appDir, 'index.html'))) {
+    console.log('Production builds of the app and the server...');
+    buildApp(appDir);
+    buildServer();
   }
+  const dataDir = join(work, 'catalogue-data');
+  const demoPassword = randomBytes(12).toString('base64url');
+  const measureOnce = async () => {
+    const server = await startServer({ appDir, dataDir, demoPassword });
+    try {
+      return await measureCatalogue(server.base, (await signInDemo(server.base, demoPassword)) as User);
+    } finally {
+      await server.stop();
+    }
+  };
+  const demo = await measureOnce();
+  report('Meditations tab: a category\'s list (headless Chromium, 390x844, local server), demo catalogue', demo);
+  // the same data folder, grown while its server is stopped
+  const db = openDatabase({ file: join(dataDir, 'valorna.sqlite') });
+  try {
+    await seedLargeCatalogue(db, LARGE_CATALOGUE);
+  } finally {
+    await db.kysely.destroy();
+  }
+  const large = await measureOnce();
+  report(`Meditations tab: the same with ${LARGE_CATALOGUE} more items (about 130 per category)`, large);
+  return [demo, large];
 }
-
-// npx tsx bench/catalogue-bench.ts runs this figure alone
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await runCatalogueBench();
