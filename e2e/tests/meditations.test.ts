@@ -1,5 +1,6 @@
 // Journeys of the "Meditatii" tab's lists: the categories with the programs entry first, a
-// category's items, the programs with their days badge and a program's items by day.
+// category's items up to the player's "Redă", the programs with their days badge and a program's
+// items by day, one of them opened in the player.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { BASE_URL, expect, signedInUser, storeBeforeStart, test } from '../support';
 
@@ -30,7 +31,7 @@ async function expectPictures(list: Locator): Promise<void> {
 }
 
 test.describe('"Meditatii" tab lists', () => {
-  test('the categories, programs first, then a category and its items', async ({ page, request, consoleGuard }) => {
+  test('the categories, programs first, then a category and its items', async ({ page, request }) => {
     await startSignedIn(page, request, 'lists-cat');
     const categories = await openMeditationsTab(page);
     await expect(categories.locator('.banner-title')).toHaveText(CATEGORIES);
@@ -58,14 +59,13 @@ test.describe('"Meditatii" tab lists', () => {
     await expectPictures(items);
 
     await items.getByRole('button', { name: 'Ploaie liniștitoare' }).click();
-    await expect
-      .poll(async () => (await page.locator('page-meditatie-info').count()) > 0 || consoleGuard.lines.some((l) => l.includes('MeditatieInfoPage')))
-      .toBe(true);
+    const player = page.locator('page-meditatie-info');
+    await expect(player.locator('.player-name')).toHaveText('Ploaie liniștitoare');
+    await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
 
-    // another tab and back: the tab keeps its stack, and the list is drawn again
-    await page.locator('ion-tab-button[tab="tab1"]').click();
-    await expect(page.locator('page-acasa')).toBeVisible();
-    await page.locator('ion-tab-button[tab="tab2"]').click();
+    // back from the player: the list is asked for again and still shows the category
+    await player.locator('ion-back-button').click();
+    await expect(page.locator('page-meditatie-info')).toHaveCount(0);
     await expect(items.getByRole('button', { name: 'Ploaie liniștitoare' })).toBeVisible();
   });
 
@@ -91,6 +91,12 @@ test.describe('"Meditatii" tab lists', () => {
     await expect(lines).toHaveCount(7);
     await expect(lines.first()).toHaveText('Ziua 1 - Respirația abdominală (05:00)');
     await expect(lines.nth(6)).toHaveText('Ziua 7 - Trei lucruri bune (05:00)');
+    await lines.nth(1).click();
+    const player = page.locator('page-meditatie-info');
+    await expect(player.locator('.player-name')).toHaveText('Ancora respirației');
+    await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
+    await player.locator('ion-back-button').click();
+    await expect(page.locator('page-meditatie-info')).toHaveCount(0);
 
     await program.locator('ion-back-button').click();
     await expect(page.locator('page-program-continut')).toHaveCount(0);
