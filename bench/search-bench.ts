@@ -1,0 +1,201 @@
+// Search filter over 10,000 items: from a keystroke in the search box to the filtered list painted,
+// in headless Chromium at 390x844, over a production build served by the real server (in this
+// process, on a free port) with 10,000 items in the content list. Beside it, in alternating rounds,
+// the same keystroke when the text stays under 3 characters (nothing to filter): the floor of the
+// input-to-paint road, vsync wait included.
+import { spawnSync, execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { buildApp } from '../server/src/app.js';
+import { loadConfig } from '../server/src/config.js';
+import { openDatabase } from '../server/src/db/connect.js';
+import { seed } from '../server/src/seed/seed.js';
+import { seedLargeCatalogue } from '../server/src/seed/content/index.js';
+
+// The browser globals of the functions handed to page.evaluate (the bench compiles without the DOM library).
+interface BrowserElement {
+  querySelector(selector: string): BrowserElement | null;
+  getAttribute(name: string): string | null;
+}
+declare const document: BrowserElement & { addEventListener(type: string, listener: (event: { timeStamp: number }) => void, options: object): void };
+declare const localStorage: { setItem(key: string, value: string): void };
+declare function requestAnimationFrame(callback: () => void): number;
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const ITEMS = 10_000;
+const KEYSTROKES = 20;
+const ROUND = 4;
+const BUDGET_MS = 16;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+function buildProductionApp(outDir: string): void {
+  const vite = join(dirname(createRequire(join(ROOT, 'app', 'package.json')).resolve('vite/package.json')), 'bin', 'vite.js');
+  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: join(ROOT, 'app'), encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`Construirea aplicatiei a esuat:\n${result.stderr}`);
+}
+
+interface Row {
+  nume: string;
+  tags?: string | null;
+}
+
+/** What the page should show for a query: the number of rows and the first one's title. */
+function expected(rows: Row[], query: string): { count: number; first: string } {
+  const found = Array.from(query).length < 3 ? rows : rows.filter((row) => (row.tags ?? '').toLowerCase().includes(query.toLowerCase()));
+  return { count: found.length, first: found[0]?.nume ?? '' };
+}
+
+/**
+ * Presses one key and answers the time from its keydown to the end of the first frame whose list
+ * shows the expected rows (a task queued from that frame's rAF runs once the frame is done).
+ */
+async function timedKey(page: Page, key: string, want: { count: number; first: string }): Promise<number> {
+  const done = page.evaluate(
+    ({ count, first }) =>
+      new Promise<number>((resolve, reject) => {
+        const screen = document.querySelector('ion-tab[tab="tab4"] page-cauta');
+        if (!screen) return reject(new Error('pagina de cautare lipseste'));
+        let start: number | undefined;
+        document.addEventListener('keydown', (event) => (start = event.timeStamp), { capture: true, once: true });
+        const deadline = performance.now() + 5000;
+        const frame = () => {
+          const item = screen.querySelector('app-banner-list [role="listitem"]');
+          const button = item?.querySelector('button.banner');
+          const shows = count === 0 ? item === null : item?.getAttribute('aria-setsize') === String(count) && button?.getAttribute('aria-label') === first;
+          if (start !== undefined && shows) {
+            const from = start;
+            setTimeout(() => resolve(performance.now() - from), 0);
+          } else if (performance.now() > deadline) reject(new Error(`lista nu a ajuns la ${count} randuri`));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    want,
+  );
+  await page.waitForTimeout(20);
+  await page.keyboard.press(key);
+  const ms = await done;
+  await page.waitForTimeout(120);
+  return ms;
+}
+
+export interface SearchBenchResult {
+  filterMs: number;
+  referenceMs: number;
+}
+
+export async function runSearchBench(): Promise<SearchBenchResult> {
+  const work = mkdtempSync(join(tmpdir(), 'valorna-search-bench-'));
+  const dist = join(work, 'dist');
+  console.log('Cautarea: constructie de productie, server cu 10000 de continuturi...');
+  buildProductionApp(dist);
+  const config = loadConfig({
+    PORT: '0',
+    HOST: '127.0.0.1',
+    VALORNA_DEMO: '1',
+    VALORNA_DATA_DIR: join(work, 'data'),
+    VALORNA_APP_DIR: dist,
+    VALORNA_SCRYPT_COST: '12',
+    VALORNA_RATE_LIMIT_OFF: '1',
+    VALORNA_LOG_LEVEL: 'warn',
+  });
+  const db = openDatabase({ file: config.databaseFile });
+  await seed(db, config, { log: () => undefined });
+  const app = buildApp({ config, db, log: { write: () => undefined } });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const api = `${base}/API/files`;
+    const user = 'bench-cauta';
+    const password = 'Cauta-Liniste-42';
+    await fetch(`${api}/insert_account.php?mode=insert_user&username=${user}&email=${user}@exemplu.ro&password=${password}`);
+    const form = new FormData();
+    form.append('postData', JSON.stringify({ username: user, password }));
+    const record = ((await (await fetch(`${api}/login.php?mode=login`, { method: 'POST', body: form })).json()) as { continut: Record<string, unknown> }).continut;
+    const listUrl = `${api}/content.php?mode=content_list_tags&id_user=${String(record.idul)}&is_admin=0&id_sesiune=${encodeURIComponent(String(record.id_sesiune))}`;
+    const demoCount = ((await (await fetch(listUrl)).json()) as { continut: Row[] }).continut.length;
+    await seedLargeCatalogue(db, ITEMS - demoCount);
+    const rows = ((await (await fetch(listUrl)).json()) as { continut: Row[] }).continut;
+    if (rows.length !== ITEMS) throw new Error(`lista are ${rows.length} randuri, nu ${ITEMS}`);
+
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // tsx keeps the names of the functions handed to page.evaluate through a helper of its own
+    await page.addInitScript(() => {
+      (globalThis as Record<string, unknown>).__name = (fn: unknown) => fn;
+    });
+    await page.addInitScript((stored: string) => {
+      localStorage.setItem('CapacitorStorage.userData', stored);
+      localStorage.setItem('CapacitorStorage.poll_status', '{"poll_status":true}');
+    }, JSON.stringify(record));
+    await page.goto(base);
+    await page.locator('ion-tab-button[tab="tab4"]').click();
+    const screen = page.locator('ion-tab[tab="tab4"] page-cauta');
+    await screen.locator(`app-banner-list [role="listitem"][aria-setsize="${ITEMS}"]`).first().waitFor();
+    const box = screen.locator('ion-searchbar input');
+    await box.click();
+
+    // filtered rounds move between "res" and "resp", reference rounds between "r" and "re"
+    const filtered: number[] = [];
+    const reference: number[] = [];
+    let text = '';
+    const typeTo = async (target: string) => {
+      while (text !== target) {
+        if (target.startsWith(text)) {
+          const key = target[text.length];
+          text += key;
+          await timedKey(page, key, expected(rows, text));
+        } else {
+          text = text.slice(0, -1);
+          await timedKey(page, 'Backspace', expected(rows, text));
+        }
+      }
+    };
+    while (filtered.length < KEYSTROKES || reference.length < KEYSTROKES) {
+      await typeTo('res');
+      for (let i = 0; i < ROUND && filtered.length < KEYSTROKES; i++) {
+        text = i % 2 === 0 ? 'resp' : 'res';
+        filtered.push(await timedKey(page, i % 2 === 0 ? 'p' : 'Backspace', expected(rows, text)));
+      }
+      await typeTo('r');
+      for (let i = 0; i < ROUND && reference.length < KEYSTROKES; i++) {
+        text = i % 2 === 0 ? 're' : 'r';
+        reference.push(await timedKey(page, i % 2 === 0 ? 'e' : 'Backspace', expected(rows, text)));
+      }
+      await typeTo('r');
+    }
+    const result = { filterMs: median(filtered), referenceMs: median(reference) };
+    const over = result.filterMs > BUDGET_MS ? '  << OVER BUDGET' : '';
+    console.log(`Cautare (Chromium fara interfata, 390x844, ${ITEMS} continuturi, mediana din ${KEYSTROKES} taste, runde alternate):`);
+    console.log(`  tasta -> lista filtrata afisata                ${result.filterMs.toFixed(1).padStart(7)} ms   buget <= ${BUDGET_MS} ms${over}`);
+    console.log(`  referinta: tasta sub 3 caractere (fara filtru) ${result.referenceMs.toFixed(1).padStart(7)} ms   (fara buget)`);
+    return result;
+  } finally {
+    await browser.close();
+    await app.close();
+    await db.kysely.destroy();
+    rmSync(work, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,140 @@
+// Journeys of the search tab and of the favourites list, signed in through the web API, on the
+// production build against the real server.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { BASE_URL, expect, test } from '../support';
+
+const API = `${BASE_URL}/API/files`;
+
+type UserRecord = Record<string, unknown>;
+
+/** A fresh account, signed in; its stored record as the sign-in screen would keep it. */
+async function signedInUser(request: APIRequestContext, label: string): Promise<UserRecord> {
+  const username = `cauta-${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const email = `${username}@exemplu.ro`;
+  const password = 'Liniste-Adanca-42';
+  const created = await request.get(`${API}/insert_account.php`, { params: { mode: 'insert_user', username, email, password } });
+  expect((await created.json()).r).toBe('ok');
+  const login = await request.post(`${API}/login.php?mode=login`, { multipart: { postData: JSON.stringify({ username: email, password }) } });
+  const reply = await login.json();
+  expect(reply.r).toBe('ok');
+  return reply.continut as UserRecord;
+}
+
+/** Starts the app with the user signed in and the questionnaire done. */
+async function startSignedIn(page: Page, user: UserRecord): Promise<void> {
+  const entries = Object.entries({ userData: user, poll_status: { poll_status: true } }).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
+  await page.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('cauta-seeded') === '1') return;
+    sessionStorage.setItem('cauta-seeded', '1');
+    for (const [key, value] of pairs) localStorage.setItem(key, value);
+  }, entries);
+  await page.goto(BASE_URL);
+  await expect(page.locator('page-acasa .acasa-quote-text')).not.toBeEmpty();
+}
+
+const ids = (user: UserRecord) => ({ id_user: String(user.idul), id_sesiune: String(user.id_sesiune) });
+
+/** The catalogue as the search screen gets it. */
+async function contentWithTags(request: APIRequestContext, user: UserRecord): Promise<Array<{ idul: number; nume: string; tags?: string | null }>> {
+  const reply = await (await request.get(`${API}/content.php`, { params: { mode: 'content_list_tags', is_admin: String(user.admin), ...ids(user) } })).json();
+  expect(reply.r).toBe('ok');
+  return reply.continut;
+}
+
+async function openSearch(page: Page): Promise<Locator> {
+  await page.locator('ion-tab-button[tab="tab4"]').click();
+  const search = page.locator('ion-tab[tab="tab4"] page-cauta');
+  await expect(search.locator('ion-title')).toHaveText('Caută');
+  await expect(search.locator('.cauta-chip').first()).toBeVisible();
+  return search;
+}
+
+const listItems = (list: Locator) => list.locator('app-banner-list [role="listitem"]');
+const scroller = (screen: Locator) => screen.locator('ion-content .inner-scroll');
+
+test.describe('search tab', () => {
+  test('chips with "gratis" first in pink; a typed tag word filters from its third letter; a found item opens the player', async ({ page, request, consoleGuard }) => {
+    const user = await signedInUser(request, 'tasteaza');
+    const all = await contentWithTags(request, user);
+    await startSignedIn(page, user);
+    const search = await openSearch(page);
+
+    const chips = search.locator('.cauta-chip');
+    await expect(chips.first()).toHaveText('gratis');
+    await expect(chips.first()).toHaveCSS('background-color', 'rgb(234, 122, 183)');
+    await expect(chips.nth(1)).toHaveCSS('background-color', 'rgb(150, 156, 243)');
+    await expect(search.locator('.cauta-chip.is-free')).toHaveCount(1);
+    await expect(listItems(search).first()).toHaveAttribute('aria-setsize', String(all.length));
+
+    const box = search.locator('ion-searchbar input');
+    await box.click();
+    await box.pressSequentially('Re');
+    await expect(listItems(search).first()).toHaveAttribute('aria-setsize', String(all.length));
+    await box.pressSequentially('SPIR');
+    const found = all.filter((row) => (row.tags ?? '').toLowerCase().includes('respir'));
+    expect(found.length).toBeGreaterThan(1);
+    expect(found.length).toBeLessThan(all.length);
+    await expect(listItems(search).first()).toHaveAttribute('aria-setsize', String(found.length));
+    await expect(search.locator('app-banner-list button.banner').first()).toHaveAccessibleName(found[0].nume);
+
+    // until the player page is in the build, the shell only says that it is missing
+    await search.getByRole('button', { name: found[0].nume, exact: true }).click();
+    await expect.poll(() => consoleGuard.lines).toContain('warning: Pagina MeditatieInfoPage nu este disponibila inca');
+  });
+
+  test('the long list keeps only the banners near the screen, 170 px each; the header slides away and back', async ({ page, request }) => {
+    const user = await signedInUser(request, 'lista');
+    const all = await contentWithTags(request, user);
+    await startSignedIn(page, user);
+    const search = await openSearch(page);
+    const banners = search.locator('app-banner-list button.banner');
+    await expect(banners.first()).toHaveAccessibleName(all[0].nume);
+
+    expect(all.length * 170).toBeGreaterThan(3 * 844);
+    expect(await banners.count()).toBeLessThan(all.length);
+    for (const box of await banners.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))) expect(box).toBe(170);
+
+    const header = search.locator('ion-header');
+    const content = scroller(search);
+    await content.hover();
+    await page.mouse.wheel(0, 600);
+    await expect(header).toHaveClass(/hide-header/);
+    await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(search.getByRole('button', { name: all[all.length - 1].nume, exact: true })).toBeInViewport();
+    await expect(search.getByRole('button', { name: all[0].nume, exact: true })).toHaveCount(0);
+    // the rule compares with where the last scroll ended: let Ionic report that end first
+    await page.waitForTimeout(500);
+    await page.mouse.wheel(0, -300);
+    await expect(header).toHaveClass(/show-header/);
+  });
+});
+
+test.describe('favourites list', () => {
+  test('an item marked on the server shows in "Favorite"; once removed, the empty-list note', async ({ page, request }) => {
+    const user = await signedInUser(request, 'favorite');
+    const [item] = await contentWithTags(request, user);
+    await startSignedIn(page, user);
+
+    await page.locator('ion-tab-button[tab="tab5"]').click();
+    const tile = page.locator('page-maimult .maimult-tile', { hasText: 'Favorite' });
+    await tile.click();
+    const favourites = page.locator('page-favorite');
+    await expect(favourites.locator('ion-title')).toHaveText('Favorite');
+    await expect(favourites.getByText('Se pare ca nu aveti meditatii favorite')).toBeVisible();
+    await expect(favourites.locator('button.banner')).toHaveCount(0);
+
+    const added = await (await request.get(`${API}/favorites.php`, { params: { mode: 'add_favorite', id_content: String(item.idul), ...ids(user) } })).json();
+    expect(added.r).toBe('ok');
+    await favourites.locator('ion-back-button').click();
+    await tile.click();
+    await expect(favourites.getByRole('button', { name: item.nume, exact: true })).toBeVisible();
+    await expect(favourites.getByText('Se pare ca nu aveti meditatii favorite')).toHaveCount(0);
+
+    const removed = await (await request.get(`${API}/favorites.php`, { params: { mode: 'remove_favorite', id_content: String(item.idul), ...ids(user) } })).json();
+    expect(removed.r).toBe('ok');
+    await favourites.locator('ion-back-button').click();
+    await tile.click();
+    await expect(favourites.getByText('Se pare ca nu aveti meditatii favorite')).toBeVisible();
+    await expect(favourites.locator('button.banner')).toHaveCount(0);
+  });
+});
