@@ -11,7 +11,7 @@ export function replyRows<T>(reply: ApiReply<T[]>): T[] {
 }
 
 /** The first entry of `continut` when it is a record (a later record does not stand in for it). */
-export function firstRow<T>(reply: ApiReply<T[]>): T | undefined {
+export function replyFirstRow<T>(reply: ApiReply<T[]>): T | undefined {
   const rows: unknown = reply.continut;
   return Array.isArray(rows) && isObject(rows[0]) ? (rows[0] as T) : undefined;
 }
