@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import type { NavController } from '../../app/nav-controller';
 import { loadingPlaceholder } from '../loading/loading.component';
-import { pageHeader } from '../page-header/page-header';
+import { pageHeader, type PageHeaderOptions } from '../page-header/page-header';
 import type { HeaderScroll, HeaderScrollHost } from '../page-header/header-scroll';
 import './list-screen.css';
 
@@ -15,7 +15,9 @@ export interface ListScreenOptions {
   title: string;
   /** Pushed lists show the "Inapoi" back button. */
   back?: boolean;
-  /** The banners, in list order. */
+  /** A second toolbar under the title bar (the search box); it slides with the header. */
+  second?: PageHeaderOptions['second'];
+  /** The banners, in list order (or one virtualized bannerList), after anything shown above them. */
   rows: TemplateResult[];
 }
 
@@ -25,7 +27,13 @@ export interface ListScreenOptions {
  */
 export function listScreen(host: ListScreenHost, scroll: HeaderScroll, options: ListScreenOptions): TemplateResult {
   return html`
-    ${pageHeader({ title: options.title, back: options.back, noBorder: true, flags: { showheader: host.showheader, hideheader: host.hideheader } })}
+    ${pageHeader({
+      title: options.title,
+      back: options.back,
+      noBorder: true,
+      flags: { showheader: host.showheader, hideheader: host.hideheader },
+      second: options.second,
+    })}
     <ion-content class="list-screen" fullscreen scroll-events @ionScroll=${scroll.scrolling} @ionScrollEnd=${scroll.scrollComplete}>
       ${loadingPlaceholder(host.displayStatus, host.nav)}
       <div class="list-screen-rows">${options.rows}</div>

@@ -4,9 +4,9 @@ import { playerParams } from '../../app/nav/nav-values';
 import { PageBase, definePage } from '../../app/page-base';
 import type { BannerOptions } from '../../components/banner/banner';
 import { bannerList } from '../../components/banner-list/banner-list';
-import { loadingPlaceholder } from '../../components/loading/loading.component';
+import { listScreen } from '../../components/list-screen/list-screen';
 import { HeaderScroll } from '../../components/page-header/header-scroll';
-import { pageHeader } from '../../components/page-header/page-header';
+import { signedInStrict } from '../../services/ls/signed-in';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { ContentItem, TagWord } from '../../services/ws/api-types';
 import { addListImages } from '../../services/ws/media-fields';
@@ -41,7 +41,7 @@ export class CautaPage extends PageBase {
   async enter(): Promise<void> {
     const user = await this.services.ls.getUserLS();
     this.userData = user;
-    if (user.idul === -1 || user.idul === null) {
+    if (!signedInStrict(user)) {
       await this.nav.setRoot('ContNouPage');
       return;
     }
@@ -124,19 +124,14 @@ export class CautaPage extends PageBase {
       aria-label="Caută după cuvânt"
       @ionInput=${this.typed}
     ></ion-searchbar>`;
-    return html`
-      ${pageHeader({
-        title: 'Caută',
-        noBorder: true,
-        flags: { showheader: this.showheader, hideheader: this.hideheader },
-        second: { content: searchBox, color: 'secondary', class: 'cauta-search' },
-      })}
-      <ion-content class="cauta-content" fullscreen scroll-events @ionScroll=${this.headerScroll.scrolling} @ionScrollEnd=${this.headerScroll.scrollComplete}>
-        ${loadingPlaceholder(this.displayStatus, this.nav)}
-        <div class="cauta-chips">${this.wordsList.map((word) => this.chip(word))}</div>
-        ${bannerList({ rows: this.contentList, banner: this.itemBanner })}
-      </ion-content>
-    `;
+    return listScreen(this, this.headerScroll, {
+      title: 'Caută',
+      second: { content: searchBox, color: 'secondary', class: 'cauta-search' },
+      rows: [
+        html`<div class="cauta-chips">${this.wordsList.map((word) => this.chip(word))}</div>`,
+        bannerList({ rows: this.contentList, banner: this.itemBanner }),
+      ],
+    });
   }
 }
 

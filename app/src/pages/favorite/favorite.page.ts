@@ -1,12 +1,11 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { playerParams } from '../../app/nav/nav-values';
 import { PageBase, definePage } from '../../app/page-base';
 import type { BannerOptions } from '../../components/banner/banner';
 import { bannerList } from '../../components/banner-list/banner-list';
-import { loadingPlaceholder } from '../../components/loading/loading.component';
+import { listScreen } from '../../components/list-screen/list-screen';
 import { HeaderScroll } from '../../components/page-header/header-scroll';
-import { pageHeader } from '../../components/page-header/page-header';
 import { REAUTH_TEXT, reauthenticate } from '../../services/ls/reauthenticate';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { FavoriteRow } from '../../services/ws/api-types';
@@ -66,14 +65,14 @@ export class FavoritePage extends PageBase {
   });
 
   protected override render() {
-    return html`
-      ${pageHeader({ title: 'Favorite', back: true, noBorder: true, flags: { showheader: this.showheader, hideheader: this.hideheader } })}
-      <ion-content class="favorite-content" fullscreen scroll-events @ionScroll=${this.headerScroll.scrolling} @ionScrollEnd=${this.headerScroll.scrollComplete}>
-        ${loadingPlaceholder(this.displayStatus, this.nav)}
-        ${this.noFavoriteMessage ? html`<div class="favorite-empty"><p>${NO_FAVORITES_TEXT}</p></div>` : nothing}
-        ${bannerList({ rows: this.favorites, banner: this.favoriteBanner })}
-      </ion-content>
-    `;
+    return listScreen(this, this.headerScroll, {
+      title: 'Favorite',
+      back: true,
+      rows: [
+        ...(this.noFavoriteMessage ? [html`<div class="favorite-empty"><p>${NO_FAVORITES_TEXT}</p></div>`] : []),
+        bannerList({ rows: this.favorites, banner: this.favoriteBanner }),
+      ],
+    });
   }
 }
 
