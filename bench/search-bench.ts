@@ -3,7 +3,7 @@
 // process, on a free port) with 10,000 items in the content list. Beside it, in alternating rounds,
 // the same keystroke when the text stays under 3 characters (nothing to filter): the floor of the
 // input-to-paint road, vsync wait included.
-import { spawnSync, execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +16,7 @@ import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/connect.js';
 import { seed } from '../server/src/seed/seed.js';
 import { seedLargeCatalogue } from '../server/src/seed/content/index.js';
+import { chromiumPath, median } from './app-bench.js';
 
 // The browser globals of the functions handed to page.evaluate (the bench compiles without the DOM library).
 interface BrowserElement {
@@ -31,21 +32,6 @@ const ITEMS = 10_000;
 const KEYSTROKES = 20;
 const ROUND = 4;
 const BUDGET_MS = 16;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 function buildProductionApp(outDir: string): void {
   const vite = join(dirname(createRequire(join(ROOT, 'app', 'package.json')).resolve('vite/package.json')), 'bin', 'vite.js');

@@ -1,37 +1,17 @@
 // Journeys of the search tab and of the favourites list, signed in through the web API, on the
 // production build against the real server.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BASE_URL, expect, test } from '../support';
+import { BASE_URL, expect, signedInAccount, startSignedIn, test } from '../support';
 
 const API = `${BASE_URL}/API/files`;
 
 type UserRecord = Record<string, unknown>;
 
-/** A fresh account, signed in; its stored record as the sign-in screen would keep it. */
-async function signedInUser(request: APIRequestContext, label: string): Promise<UserRecord> {
-  const username = `cauta-${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `${username}@exemplu.ro`;
-  const password = 'Liniste-Adanca-42';
-  const created = await request.get(`${API}/insert_account.php`, { params: { mode: 'insert_user', username, email, password } });
-  expect((await created.json()).r).toBe('ok');
-  const login = await request.post(`${API}/login.php?mode=login`, { multipart: { postData: JSON.stringify({ username: email, password }) } });
-  const reply = await login.json();
-  expect(reply.r).toBe('ok');
-  return reply.continut as UserRecord;
-}
-
-/** Starts the app with the user signed in and the questionnaire done. */
-async function startSignedIn(page: Page, user: UserRecord): Promise<void> {
-  const entries = Object.entries({ userData: user, poll_status: { poll_status: true } }).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
-  await page.addInitScript((pairs: string[][]) => {
-    if (sessionStorage.getItem('cauta-seeded') === '1') return;
-    sessionStorage.setItem('cauta-seeded', '1');
-    for (const [key, value] of pairs) localStorage.setItem(key, value);
-  }, entries);
-  await page.goto(BASE_URL);
+/** A fresh account, signed in: the app started with it, at the quote of the day. */
+async function openSignedIn(page: Page, user: UserRecord): Promise<void> {
+  await startSignedIn(page, user);
   await expect(page.locator('page-acasa .acasa-quote-text')).not.toBeEmpty();
 }
-
 const ids = (user: UserRecord) => ({ id_user: String(user.idul), id_sesiune: String(user.id_sesiune) });
 
 /** The catalogue as the search screen gets it. */
@@ -54,9 +34,9 @@ const scroller = (screen: Locator) => screen.locator('ion-content .inner-scroll'
 
 test.describe('search tab', () => {
   test('chips with "gratis" first in pink; a typed tag word filters from its third letter; a found item opens the player', async ({ page, request, consoleGuard }) => {
-    const user = await signedInUser(request, 'tasteaza');
+    const user = (await signedInAccount(request, 'cauta-tasteaza')).record;
     const all = await contentWithTags(request, user);
-    await startSignedIn(page, user);
+    await openSignedIn(page, user);
     const search = await openSearch(page);
 
     const chips = search.locator('.cauta-chip');
@@ -83,9 +63,9 @@ test.describe('search tab', () => {
   });
 
   test('the long list keeps only the banners near the screen, 170 px each; the header slides away and back', async ({ page, request }) => {
-    const user = await signedInUser(request, 'lista');
+    const user = (await signedInAccount(request, 'cauta-lista')).record;
     const all = await contentWithTags(request, user);
-    await startSignedIn(page, user);
+    await openSignedIn(page, user);
     const search = await openSearch(page);
     const banners = search.locator('app-banner-list button.banner');
     await expect(banners.first()).toHaveAccessibleName(all[0].nume);
@@ -111,9 +91,9 @@ test.describe('search tab', () => {
 
 test.describe('favourites list', () => {
   test('an item marked on the server shows in "Favorite"; once removed, the empty-list note', async ({ page, request }) => {
-    const user = await signedInUser(request, 'favorite');
+    const user = (await signedInAccount(request, 'cauta-favorite')).record;
     const [item] = await contentWithTags(request, user);
-    await startSignedIn(page, user);
+    await openSignedIn(page, user);
 
     await page.locator('ion-tab-button[tab="tab5"]').click();
     const tile = page.locator('page-maimult .maimult-tile', { hasText: 'Favorite' });
