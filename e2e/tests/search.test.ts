@@ -60,6 +60,11 @@ test.describe('search tab', () => {
     // until the player page is in the build, the shell only says that it is missing
     await search.getByRole('button', { name: found[0].nume, exact: true }).click();
     await expect.poll(() => consoleGuard.lines).toContain('warning: Pagina MeditatieInfoPage nu este disponibila inca');
+
+    // the box's own clear button empties it and shows the whole list again
+    await search.locator('ion-searchbar .searchbar-clear-button').click();
+    await expect(box).toHaveValue('');
+    await expect(listItems(search).first()).toHaveAttribute('aria-setsize', String(all.length));
   });
 
   test('the long list keeps only the banners near the screen, 170 px each; the header slides away and back', async ({ page, request }) => {
