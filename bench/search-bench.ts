@@ -173,6 +173,7 @@ export async function runSearchBench(): Promise<SearchBenchResult> {
       await typeTo('r');
     }
     const result = { filterMs: median(filtered), referenceMs: median(reference) };
+    if (process.env.VALORNA_BENCH_VERBOSE) console.log(`  filtered: ${filtered.map((ms) => ms.toFixed(1)).join(" ")}\n  reference: ${reference.map((ms) => ms.toFixed(1)).join(" ")}`);
     const over = result.filterMs > BUDGET_MS ? '  << OVER BUDGET' : '';
     console.log(`Cautare (Chromium fara interfata, 390x844, ${ITEMS} continuturi, mediana din ${KEYSTROKES} taste, runde alternate):`);
     console.log(`  tasta -> lista filtrata afisata                ${result.filterMs.toFixed(1).padStart(7)} ms   buget <= ${BUDGET_MS} ms${over}`);
