@@ -2,7 +2,12 @@
 // questionnaire sent with answers (putting it off is part of the accounts journey). Both start
 // from a user signed in through the web API.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { BASE_URL, expect, openDb, signedInAccount, storeBeforeStart, test } from '../support';
+import { BASE_URL, expect, openDb, signedInUser as signUp, storeBeforeStart, test } from '../support';
+
+/** A fresh account, signed in; its stored record as the sign-in screen would keep it. */
+async function signedInUser(request: APIRequestContext, label: string): Promise<Record<string, unknown>> {
+  return (await signUp(request, `home-${label}`)).record;
+}
 
 const API = `${BASE_URL}/API/files`;
 
@@ -55,7 +60,7 @@ async function taggedTitles(request: APIRequestContext, user: Record<string, unk
 
 test.describe('home tab', () => {
   test('a newer server version shows the update notice with the Google Play badge', async ({ page, request }) => {
-    const user = (await signedInAccount(request, 'home-update')).record;
+    const user = await signedInUser(request, 'update');
     await storeBeforeStart(page, { userData: user, poll_status: { poll_status: true } });
     const previous = await setNewestVersion(request, '2');
     try {
@@ -74,7 +79,7 @@ test.describe('home tab', () => {
   });
 
   test('sending the questionnaire stores the answers in first-answered order, writes the flag and opens the search filtered by the tagged answer', async ({ page, request, consoleGuard }) => {
-    const user = (await signedInAccount(request, 'home-send')).record;
+    const user = await signedInUser(request, 'send');
     await storeBeforeStart(page, { userData: user });
     await page.goto(BASE_URL);
 

@@ -1,12 +1,41 @@
 // Journeys of the "Mai mult" tab: the account details (edit, then sign out) and the support form.
-import type { Page } from '@playwright/test';
-import { expect, openDb, signedInAccount, startSignedIn, test, type SignedIn } from '../support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { BASE_URL, expect, openDb, test } from '../support';
 
-/** Starts the app signed in, with the questionnaire done, and waits for the greeting. */
-async function openSignedIn(page: Page, user: SignedIn): Promise<void> {
-  await startSignedIn(page, user.record);
+const API = `${BASE_URL}/API/files`;
+
+interface SignedIn {
+  record: Record<string, unknown>;
+  username: string;
+  email: string;
+}
+
+/** A fresh e-mail account, signed in through the web API. */
+async function signedInUser(request: APIRequestContext, label: string): Promise<SignedIn> {
+  const username = `more-${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const email = `${username}@exemplu.ro`;
+  const password = 'Respira-Adanc-73';
+  const created = await request.get(`${API}/insert_account.php`, { params: { mode: 'insert_user', username, email, password } });
+  expect((await created.json()).r).toBe('ok');
+  const login = await request.post(`${API}/login.php?mode=login`, { multipart: { postData: JSON.stringify({ username: email, password }) } });
+  const reply = await login.json();
+  expect(reply.r).toBe('ok');
+  return { record: reply.continut as Record<string, unknown>, username, email };
+}
+
+/** The signed-in record and a done questionnaire, in the browser's store before the app starts. */
+async function startSignedIn(page: Page, user: SignedIn): Promise<void> {
+  const values = { userData: user.record, poll_status: { poll_status: true } };
+  const entries = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
+  await page.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('more-seeded') === '1') return;
+    sessionStorage.setItem('more-seeded', '1');
+    for (const [key, value] of pairs) localStorage.setItem(key, value);
+  }, entries);
+  await page.goto(BASE_URL);
   await expect(page.locator('page-acasa .acasa-hello')).toContainText(user.username);
 }
+
 function tab(page: Page, id: string) {
   return page.locator(`ion-tab-button[tab="${id}"]`);
 }
@@ -29,8 +58,8 @@ function storedUser(page: Page): Promise<Record<string, unknown> | null> {
 
 test.describe('"Mai mult" tab', () => {
   test('the account details change the name that home greets, and sign-out leads to the sign-in page', async ({ page, request }) => {
-    const user = await signedInAccount(request, 'more-cont');
-    await openSignedIn(page, user);
+    const user = await signedInUser(request, 'cont');
+    await startSignedIn(page, user);
 
     const profile = await openProfile(page);
     await profile.locator('ion-item', { hasText: 'Contul meu' }).click();
@@ -66,8 +95,8 @@ test.describe('"Mai mult" tab', () => {
   });
 
   test('a support message with "&", "=" and "ș" reaches the server unchanged, with the user id', async ({ page, request }) => {
-    const user = await signedInAccount(request, 'more-suport');
-    await openSignedIn(page, user);
+    const user = await signedInUser(request, 'suport');
+    await startSignedIn(page, user);
 
     const profile = await openProfile(page);
     await profile.locator('ion-item', { hasText: 'Suport' }).click();

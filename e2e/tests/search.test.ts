@@ -1,7 +1,7 @@
 // Journeys of the search tab and of the favourites list, signed in through the web API, on the
 // production build against the real server.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BASE_URL, expect, signedInAccount, startSignedIn, test } from '../support';
+import { BASE_URL, expect, signedInUser, storeBeforeStart, test } from '../support';
 
 const API = `${BASE_URL}/API/files`;
 
@@ -9,7 +9,8 @@ type UserRecord = Record<string, unknown>;
 
 /** A fresh account, signed in: the app started with it, at the quote of the day. */
 async function openSignedIn(page: Page, user: UserRecord): Promise<void> {
-  await startSignedIn(page, user);
+  await storeBeforeStart(page, { userData: user, poll_status: { poll_status: true } });
+  await page.goto(BASE_URL);
   await expect(page.locator('page-acasa .acasa-quote-text')).not.toBeEmpty();
 }
 const ids = (user: UserRecord) => ({ id_user: String(user.idul), id_sesiune: String(user.id_sesiune) });
@@ -34,7 +35,7 @@ const scroller = (screen: Locator) => screen.locator('ion-content .inner-scroll'
 
 test.describe('search tab', () => {
   test('chips with "gratis" first in pink; a typed tag word filters from its third letter; a found item opens the player', async ({ page, request, consoleGuard }) => {
-    const user = (await signedInAccount(request, 'cauta-tasteaza')).record;
+    const user = (await signedInUser(request, 'cauta-tasteaza')).record;
     const all = await contentWithTags(request, user);
     await openSignedIn(page, user);
     const search = await openSearch(page);
@@ -68,7 +69,7 @@ test.describe('search tab', () => {
   });
 
   test('the long list keeps only the banners near the screen, 170 px each; the header slides away and back', async ({ page, request }) => {
-    const user = (await signedInAccount(request, 'cauta-lista')).record;
+    const user = (await signedInUser(request, 'cauta-lista')).record;
     const all = await contentWithTags(request, user);
     await openSignedIn(page, user);
     const search = await openSearch(page);
@@ -96,7 +97,7 @@ test.describe('search tab', () => {
 
 test.describe('favourites list', () => {
   test('an item marked on the server shows in "Favorite"; once removed, the empty-list note', async ({ page, request }) => {
-    const user = (await signedInAccount(request, 'cauta-favorite')).record;
+    const user = (await signedInUser(request, 'cauta-favorite')).record;
     const [item] = await contentWithTags(request, user);
     await openSignedIn(page, user);
 

@@ -1,13 +1,38 @@
 // Journeys of the four fixed pages: each opens from its entry, shows its content without a
 // server call, and its back button returns to the page that opened it.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BASE_URL, expect, signedInAccount, startSignedIn, test } from '../support';
+import { BASE_URL, expect, test } from '../support';
 
-/** A fresh account, signed in, the app started with it; waits for the home page. */
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  await startSignedIn(page, (await signedInAccount(request, 'static')).record);
+const API = `${BASE_URL}/API/files`;
+
+/** A fresh e-mail account, signed in through the web API; returns the sign-in record. */
+async function signedInRecord(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const username = `static-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const email = `${username}@exemplu.ro`;
+  const password = 'Liniste-Adanca-58';
+  const created = await request.get(`${API}/insert_account.php`, { params: { mode: 'insert_user', username, email, password } });
+  expect((await created.json()).r).toBe('ok');
+  const login = await request.post(`${API}/login.php?mode=login`, { multipart: { postData: JSON.stringify({ username: email, password }) } });
+  const reply = await login.json();
+  expect(reply.r).toBe('ok');
+  return reply.continut as Record<string, unknown>;
+}
+
+/** Starts the app with the record and a done questionnaire already in the browser's store. */
+async function startSignedIn(page: Page, record: Record<string, unknown>): Promise<void> {
+  const pairs = [
+    ['CapacitorStorage.userData', JSON.stringify(record)],
+    ['CapacitorStorage.poll_status', JSON.stringify({ poll_status: true })],
+  ];
+  await page.addInitScript((values: string[][]) => {
+    if (sessionStorage.getItem('static-seeded') === '1') return;
+    sessionStorage.setItem('static-seeded', '1');
+    for (const [key, value] of values) localStorage.setItem(key, value);
+  }, pairs);
+  await page.goto(BASE_URL);
   await expect(page.locator('page-acasa')).toBeVisible();
 }
+
 async function openMoreMenu(page: Page): Promise<Locator> {
   await page.locator('ion-tab-button[tab="tab5"]').click();
   const menu = page.locator('page-maimult');
@@ -55,7 +80,7 @@ test.describe('fixed pages', () => {
       ['Respiră', 'page-respira', 'Respira'],
     ] as const) {
       test(`"${tile}" opens ${title}, whose back button returns to the menu`, async ({ page, request }) => {
-        await openSignedIn(page, request);
+        await startSignedIn(page, await signedInRecord(request));
         const menu = await openMoreMenu(page);
         const calls = watchApi(page);
         await menu.locator('.maimult-tile', { hasText: tile }).click();
@@ -68,7 +93,7 @@ test.describe('fixed pages', () => {
     }
 
     test('the lotus sits in the middle of the screen', async ({ page, request }) => {
-      await openSignedIn(page, request);
+      await startSignedIn(page, await signedInRecord(request));
       const menu = await openMoreMenu(page);
       await menu.locator('.maimult-tile', { hasText: 'Respiră' }).click();
       const lotus = page.locator('page-respira .respira-lotus');
@@ -92,7 +117,7 @@ test.describe('fixed pages', () => {
       ['Termeni și condiții', 'page-terms', 'Termeni si Conditii'],
     ] as const) {
       test(`"${entry}" opens ${title}, whose back button returns to the profile`, async ({ page, request }) => {
-        await openSignedIn(page, request);
+        await startSignedIn(page, await signedInRecord(request));
         const profile = await openProfile(page);
         const calls = watchApi(page);
         await profile.locator('ion-item', { hasText: entry }).click();
@@ -103,7 +128,7 @@ test.describe('fixed pages', () => {
     }
 
     test('an outside link of the cookie policy opens in a window of its own, and the app stays', async ({ page, request, context }) => {
-      await openSignedIn(page, request);
+      await startSignedIn(page, await signedInRecord(request));
       const profile = await openProfile(page);
       await profile.locator('ion-item', { hasText: 'Politică de confindențialitate' }).click();
       const links = page.locator('page-privicy-policy a.legal-link');

@@ -1,19 +1,18 @@
-// Accounts for the journeys: made and signed in through the web API, then handed to the app
-// through the browser's store before it starts.
+// A fresh account signed in through the web API, and the browser's store filled before the app starts.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { BASE_URL } from './env';
 
 const API = `${BASE_URL}/API/files`;
 
 export interface SignedIn {
-  /** The sign-in reply's record, as the sign-in screen stores it. */
+  /** The stored user record, as the sign-in screen keeps it. */
   record: Record<string, unknown>;
   username: string;
   email: string;
 }
 
-/** A fresh e-mail account, signed in; `label` names it after the journey. */
-export async function signedInAccount(request: APIRequestContext, label: string): Promise<SignedIn> {
+/** A new e-mail account named after the journey (`label`), signed in. */
+export async function signedInUser(request: APIRequestContext, label: string): Promise<SignedIn> {
   const username = `${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   const email = `${username}@exemplu.ro`;
   const password = 'Liniste-Adanca-42';
@@ -25,18 +24,12 @@ export async function signedInAccount(request: APIRequestContext, label: string)
   return { record: reply.continut as Record<string, unknown>, username, email };
 }
 
-/** Puts values into the browser's key-value store before the app's first load (not on reloads: the app's own writes must survive them). */
+/** Puts values into the browser's key-value store before the app's first load only (its own writes survive a reload). */
 export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
   const entries = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
   await page.addInitScript((pairs: string[][]) => {
-    if (sessionStorage.getItem('e2e-seeded') === '1') return;
-    sessionStorage.setItem('e2e-seeded', '1');
+    if (sessionStorage.getItem('valorna-seeded') === '1') return;
+    sessionStorage.setItem('valorna-seeded', '1');
     for (const [key, value] of pairs) localStorage.setItem(key, value);
   }, entries);
-}
-
-/** The record and a done questionnaire in the store, then the app's start. */
-export async function startSignedIn(page: Page, record: Record<string, unknown>): Promise<void> {
-  await storeBeforeStart(page, { userData: record, poll_status: { poll_status: true } });
-  await page.goto(BASE_URL);
 }
