@@ -92,6 +92,14 @@ test.describe('search tab', () => {
     await page.waitForTimeout(500);
     await page.mouse.wheel(0, -300);
     await expect(header).toHaveClass(/show-header/);
+
+    // another tab and back: the entry shows the whole list again, drawn where the scroll stands
+    await page.locator('ion-tab-button[tab="tab1"]').click();
+    await expect(search).toBeHidden();
+    await page.locator('ion-tab-button[tab="tab4"]').click();
+    await expect(search.locator('app-banner-list button.banner').first()).toBeVisible();
+    const visible = await banners.evaluateAll((els) => els.filter((el) => { const r = el.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; }).length);
+    expect(visible).toBeGreaterThan(2);
   });
 });
 
