@@ -3,20 +3,22 @@
 // process, on a free port) with 10,000 items in the content list. Beside it, in alternating rounds,
 // the same keystroke when the text stays under 3 characters (nothing to filter): the floor of the
 // input-to-paint road, vsync wait included.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { buildApp } from '../server/src/app.js';
+import { buildApp as buildServerApp } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/connect.js';
 import { seed } from '../server/src/seed/seed.js';
 import { seedLargeCatalogue } from '../server/src/seed/content/index.js';
-import { chromiumPath, median } from './app-bench.js';
+import { buildApp } from './lib/builds.js';
+import { chromiumPath, QUIET_FLAGS } from './lib/chromium.js';
+import { figure, heading, note } from './lib/report.js';
+import { fillStore, PAGE_PRELUDE } from './lib/screens.js';
+import { signedInStore } from './lib/server-process.js';
+import { envNumber, fmt, spread, withRange } from './lib/stats.js';
 
 // The browser globals of the functions handed to page.evaluate (the bench compiles without the DOM library).
 interface BrowserElement {
@@ -24,20 +26,12 @@ interface BrowserElement {
   getAttribute(name: string): string | null;
 }
 declare const document: BrowserElement & { addEventListener(type: string, listener: (event: { timeStamp: number }) => void, options: object): void };
-declare const localStorage: { setItem(key: string, value: string): void };
 declare function requestAnimationFrame(callback: () => void): number;
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const ITEMS = 10_000;
-const KEYSTROKES = 20;
+const KEYSTROKES = envNumber('VALORNA_BENCH_KEYSTROKES', 20);
 const ROUND = 4;
 const BUDGET_MS = 16;
-
-function buildProductionApp(outDir: string): void {
-  const vite = join(dirname(createRequire(join(ROOT, 'app', 'package.json')).resolve('vite/package.json')), 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: join(ROOT, 'app'), encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`Construirea aplicatiei a esuat:\n${result.stderr}`);
-}
 
 interface Row {
   nume: string;
@@ -92,8 +86,8 @@ export interface SearchBenchResult {
 export async function runSearchBench(): Promise<SearchBenchResult> {
   const work = mkdtempSync(join(tmpdir(), 'valorna-search-bench-'));
   const dist = join(work, 'dist');
-  console.log('Cautarea: constructie de productie, server cu 10000 de continuturi...');
-  buildProductionApp(dist);
+  console.log(`Search: production build, the server with ${ITEMS} items...`);
+  buildApp(dist);
   const config = loadConfig({
     PORT: '0',
     HOST: '127.0.0.1',
@@ -106,10 +100,10 @@ export async function runSearchBench(): Promise<SearchBenchResult> {
   });
   const db = openDatabase({ file: config.databaseFile });
   await seed(db, config, { log: () => undefined });
-  const app = buildApp({ config, db, log: { write: () => undefined } });
+  const app = buildServerApp({ config, db, log: { write: () => undefined } });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: QUIET_FLAGS,
   });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -128,14 +122,8 @@ export async function runSearchBench(): Promise<SearchBenchResult> {
     if (rows.length !== ITEMS) throw new Error(`lista are ${rows.length} randuri, nu ${ITEMS}`);
 
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    // tsx keeps the names of the functions handed to page.evaluate through a helper of its own
-    await page.addInitScript(() => {
-      (globalThis as Record<string, unknown>).__name = (fn: unknown) => fn;
-    });
-    await page.addInitScript((stored: string) => {
-      localStorage.setItem('CapacitorStorage.userData', stored);
-      localStorage.setItem('CapacitorStorage.poll_status', '{"poll_status":true}');
-    }, JSON.stringify(record));
+    await page.addInitScript({ content: PAGE_PRELUDE });
+    await page.addInitScript(fillStore, Object.entries(signedInStore(record)));
     await page.goto(base);
     await page.locator('ion-tab-button[tab="tab4"]').click();
     const screen = page.locator('ion-tab[tab="tab4"] page-cauta');
@@ -172,12 +160,14 @@ export async function runSearchBench(): Promise<SearchBenchResult> {
       }
       await typeTo('r');
     }
-    const result = { filterMs: median(filtered), referenceMs: median(reference) };
-    if (process.env.VALORNA_BENCH_VERBOSE) console.log(`  filtered: ${filtered.map((ms) => ms.toFixed(1)).join(" ")}\n  reference: ${reference.map((ms) => ms.toFixed(1)).join(" ")}`);
-    const over = result.filterMs > BUDGET_MS ? '  << OVER BUDGET' : '';
-    console.log(`Cautare (Chromium fara interfata, 390x844, ${ITEMS} continuturi, mediana din ${KEYSTROKES} taste, runde alternate):`);
-    console.log(`  tasta -> lista filtrata afisata                ${result.filterMs.toFixed(1).padStart(7)} ms   buget <= ${BUDGET_MS} ms${over}`);
-    console.log(`  referinta: tasta sub 3 caractere (fara filtru) ${result.referenceMs.toFixed(1).padStart(7)} ms   (fara buget)`);
+    const filter = spread(filtered);
+    const floor = spread(reference);
+    const ms = (n: number) => `${fmt(n, 1)} ms`;
+    heading(`Search filter (headless Chromium, 390x844, ${ITEMS} items; ${KEYSTROKES} keystrokes each, alternating rounds; median (min-max))`);
+    figure('keystroke to the filtered list painted', withRange(filter, ms), { budget: `budget <= ${BUDGET_MS} ms`, ok: filter.median <= BUDGET_MS });
+    figure('reference: a keystroke under 3 characters (nothing to filter)', withRange(floor, ms), { budget: 'no budget (the floor, vsync wait included)' });
+    if (process.env.VALORNA_BENCH_VERBOSE) note(`filtered: ${filtered.map((n) => fmt(n, 1)).join(' ')}; reference: ${reference.map((n) => fmt(n, 1)).join(' ')}`);
+    const result = { filterMs: filter.median, referenceMs: floor.median };
     return result;
   } finally {
     await browser.close();
