@@ -34,7 +34,7 @@ const listItems = (list: Locator) => list.locator('app-banner-list [role="listit
 const scroller = (screen: Locator) => screen.locator('ion-content .inner-scroll');
 
 test.describe('search tab', () => {
-  test('chips with "gratis" first in pink; a typed tag word filters from its third letter; a found item opens the player', async ({ page, request, consoleGuard }) => {
+  test('chips with "gratis" first in pink; a typed tag word filters from its third letter; a found item opens the player, and back the box keeps its text over the whole list', async ({ page, request }) => {
     const user = (await signedInUser(request, 'cauta-tasteaza')).record;
     const all = await contentWithTags(request, user);
     await openSignedIn(page, user);
@@ -58,11 +58,23 @@ test.describe('search tab', () => {
     await expect(listItems(search).first()).toHaveAttribute('aria-setsize', String(found.length));
     await expect(search.locator('app-banner-list button.banner').first()).toHaveAccessibleName(found[0].nume);
 
-    // until the player page is in the build, the shell only says that it is missing
+    // the player opens with the item; back from it, the box still holds the text and the whole list shows
     await search.getByRole('button', { name: found[0].nume, exact: true }).click();
-    await expect.poll(() => consoleGuard.lines).toContain('warning: Pagina MeditatieInfoPage nu este disponibila inca');
+    const player = page.locator('ion-tab[tab="tab4"] page-meditatie-info');
+    await expect(player.locator('.player-name')).toHaveText(found[0].nume);
+    await player.locator('ion-back-button').click();
+    await expect(player).toHaveCount(0);
+    await expect(box).toHaveValue('ReSPIR');
+    await expect(listItems(search).first()).toHaveAttribute('aria-setsize', String(all.length));
+    await expect(search.locator('app-banner-list button.banner').first()).toHaveAccessibleName(all[0].nume);
 
     // the box's own clear button empties it and shows the whole list again
+    await box.click();
+    await box.press('End');
+    await box.pressSequentially('A');
+    await expect(box).toHaveValue('ReSPIRA');
+    const narrower = all.filter((row) => (row.tags ?? '').toLowerCase().includes('respira'));
+    await expect(listItems(search).first()).toHaveAttribute('aria-setsize', String(narrower.length));
     await search.locator('ion-searchbar .searchbar-clear-button').click();
     await expect(box).toHaveValue('');
     await expect(listItems(search).first()).toHaveAttribute('aria-setsize', String(all.length));
@@ -104,30 +116,41 @@ test.describe('search tab', () => {
 });
 
 test.describe('favourites list', () => {
-  test('an item marked on the server shows in "Favorite"; once removed, the empty-list note', async ({ page, request }) => {
+  test('marked with the heart in the player, the item shows in "Favorite"; unmarked there, the empty-list note', async ({ page, request }) => {
     const user = (await signedInUser(request, 'cauta-favorite')).record;
     const [item] = await contentWithTags(request, user);
+    const serverFavourites = async () => {
+      const reply = await (await request.get(`${API}/favorites.php`, { params: { mode: 'get_user_favorites', ...ids(user) } })).json();
+      return (reply.continut as Array<{ id_content: number }>).map((row) => Number(row.id_content));
+    };
     await openSignedIn(page, user);
 
+    const search = await openSearch(page);
+    await search.getByRole('button', { name: item.nume, exact: true }).click();
+    const searchPlayer = page.locator('ion-tab[tab="tab4"] page-meditatie-info');
+    await expect(searchPlayer.locator('.player-name')).toHaveText(item.nume);
+    const heart = searchPlayer.getByRole('button', { name: 'Favorit' });
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(serverFavourites).toEqual([item.idul]);
+
     await page.locator('ion-tab-button[tab="tab5"]').click();
-    const tile = page.locator('page-maimult .maimult-tile', { hasText: 'Favorite' });
-    await tile.click();
+    await page.locator('page-maimult .maimult-tile', { hasText: 'Favorite' }).click();
     const favourites = page.locator('page-favorite');
     await expect(favourites.locator('ion-title')).toHaveText('Favorite');
-    await expect(favourites.getByText('Se pare ca nu aveti meditatii favorite')).toBeVisible();
-    await expect(favourites.locator('button.banner')).toHaveCount(0);
-
-    const added = await (await request.get(`${API}/favorites.php`, { params: { mode: 'add_favorite', id_content: String(item.idul), ...ids(user) } })).json();
-    expect(added.r).toBe('ok');
-    await favourites.locator('ion-back-button').click();
-    await tile.click();
     await expect(favourites.getByRole('button', { name: item.nume, exact: true })).toBeVisible();
     await expect(favourites.getByText('Se pare ca nu aveti meditatii favorite')).toHaveCount(0);
 
-    const removed = await (await request.get(`${API}/favorites.php`, { params: { mode: 'remove_favorite', id_content: String(item.idul), ...ids(user) } })).json();
-    expect(removed.r).toBe('ok');
-    await favourites.locator('ion-back-button').click();
-    await tile.click();
+    // unmarked in the player opened from the list; back on the list, the note and no banner
+    await favourites.getByRole('button', { name: item.nume, exact: true }).click();
+    const moreplayer = page.locator('ion-tab[tab="tab5"] page-meditatie-info');
+    const heartThere = moreplayer.getByRole('button', { name: 'Favorit' });
+    await expect(heartThere).toHaveAttribute('aria-pressed', 'true');
+    await heartThere.click();
+    await expect(heartThere).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(serverFavourites).toEqual([]);
+    await moreplayer.locator('ion-back-button').click();
     await expect(favourites.getByText('Se pare ca nu aveti meditatii favorite')).toBeVisible();
     await expect(favourites.locator('button.banner')).toHaveCount(0);
   });
