@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import type { NavController } from '../../app/nav-controller';
 import type { BannerOptions } from '../banner/banner';
 import { bannerList } from '../banner-list/banner-list';
@@ -21,6 +21,8 @@ export interface ListScreenOptions<T> {
   second?: PageHeaderOptions['second'];
   /** A class of the page's own on the content, for a ground other than the lotus picture. */
   contentClass?: string;
+  /** Shown above the banners (the search's chips, the favourites' empty message). */
+  above?: TemplateResult;
   /** The rows in list order, a new list at each change. */
   rows: T[];
   banner: (row: T) => BannerOptions;
@@ -42,6 +44,7 @@ export function listScreen<T>(host: ListScreenHost, scroll: HeaderScroll, option
     })}
     <ion-content class="list-screen ${options.contentClass ?? ''}" fullscreen scroll-events @ionScroll=${scroll.scrolling} @ionScrollEnd=${scroll.scrollComplete}>
       ${loadingPlaceholder(host.displayStatus, host.nav)}
+      ${options.above ?? nothing}
       ${bannerList({ rows: options.rows, banner: options.banner })}
     </ion-content>
   `;
