@@ -33,7 +33,7 @@ export class RateLimiter {
  * (e-mail or user name); true once either is over its limit.
  */
 export function overLimit(ctx: HandlerContext, operation: RatedOperation, account?: string): boolean {
-  const { config, limiter } = ctx.services;
+  const { config, limiter } = ctx;
   if (config.rateLimitOff) return false;
   const rule = config.rates[operation];
   // A refused address counts no further: else one caller could fill memory with made-up accounts

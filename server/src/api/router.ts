@@ -87,20 +87,10 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
         session = await sessionFromQuery(services, query, operation.sessionUserParam);
         if (!session && operation.session === 'required') return refuse(messages.sessionInvalid, { session_status: false });
       }
-      const ctx: HandlerContext = {
-        db: services.db,
-        dialect: services.dialect,
-        query,
-        postData,
-        session,
-        config: services.config,
-        log: request.log,
-        ip: request.ip,
-        services,
-      };
+      const ctx: HandlerContext = { ...services, query, params: undefined, body: undefined, session, log: request.log, ip: request.ip };
       let result: ApiReply | PreparedReply;
       try {
-        result = await operation.handler(ctx);
+        result = await operation.run(ctx, postData);
       } catch (error) {
         // The session was good: a refused parameter must not read as a lost session (the app signs out on that).
         if (error instanceof BadInput && operation.session === 'required') return refuse(error.mesaj, { session_status: true });

@@ -1,6 +1,7 @@
 // Accounts: lookup, the record the app keeps, and the rules for names, e-mails and passwords.
-import type { Kysely } from 'kysely';
-import type { Database, UserRow } from '../db/schema.js';
+import type { Insertable, Kysely } from 'kysely';
+import type { Database, UserRow, UsersTable } from '../db/schema.js';
+import { isoNow } from '../db/time.js';
 
 export const USERNAME_MIN = 3;
 export const USERNAME_MAX = 40;
@@ -8,6 +9,18 @@ export const EMAIL_MAX = 254;
 export const NAME_MAX = 100;
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 1024;
+/**
+ * Bounds of the raw input, well past the rules above: a value over one is a malformed call (refused as a
+ * bad parameter), one under it but past its rule gets the rule's own message.
+ */
+export const USERNAME_INPUT_MAX = USERNAME_MAX * 4;
+export const EMAIL_INPUT_MAX = EMAIL_MAX * 4;
+export const NAME_INPUT_MAX = NAME_MAX * 4;
+export const PASSWORD_INPUT_MAX = PASSWORD_MAX * 4;
+/** A Facebook access token is a few hundred characters. */
+export const FB_TOKEN_MAX = 4096;
+/** Session ids we hand out are 43 characters; anything much longer names no session. */
+export const SESSION_ID_MAX = 200;
 
 export const accountMessages = {
   missingFields: 'Va rugam completati toate campurile.',
@@ -79,6 +92,33 @@ export async function freeUsername(db: Kysely<Database>, email: string): Promise
     const candidate = n === 0 ? base : `${base}${n + 1}`;
     if (!(await usernameTaken(db, candidate))) return candidate;
   }
+}
+
+export interface NewUser {
+  username: string;
+  email: string;
+  name?: string | null;
+  /** A password sign-up; absent for an account made through Facebook. */
+  passwordHash?: string;
+  /** Which Facebook check vouched for the address ('graph' or the demo's 'demo'). */
+  fbProvider?: string;
+}
+
+/** The `users` row of a new account, by e-mail or through Facebook. */
+export function newUserRow(user: NewUser, now: number): Insertable<UsersTable> {
+  const at = isoNow(now);
+  return {
+    nume_utilizator: user.username,
+    nume_utilizator_norm: normalize(user.username),
+    nume: user.name ?? null,
+    email: user.email,
+    email_norm: normalize(user.email),
+    password_hash: user.passwordHash ?? null,
+    ...(user.fbProvider !== undefined ? { inregistrat_fb: 1 } : {}),
+    fb_provider: user.fbProvider ?? null,
+    data_creare_cont: at,
+    data_modificare_cont: at,
+  };
 }
 
 /** The `continut` of a successful sign-in: the record the app stores whole. */

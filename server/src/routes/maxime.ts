@@ -1,5 +1,5 @@
 // Quotes: the one of the day and the newest ones.
-import { defineEndpoint } from '../api/endpoint.js';
+import { defineEndpoint, mode } from '../api/endpoint.js';
 import { ok } from '../api/reply.js';
 import { dailyIndex } from '../catalogue/calendar-day.js';
 
@@ -7,21 +7,21 @@ const LAST_QUOTES = 20;
 
 export default defineEndpoint('maxime', {
   modes: {
-    quote_of_day: {
+    quote_of_day: mode({
       session: 'none',
-      handler: async ({ db, services }) => {
+      handler: async ({ db, now }) => {
         const counted = await db.selectFrom('quotes').select((eb) => eb.cast<number>(eb.fn.countAll(), 'integer').as('n')).executeTakeFirst();
-        const index = dailyIndex(services.now(), Number(counted?.n ?? 0));
+        const index = dailyIndex(now(), Number(counted?.n ?? 0));
         if (index < 0) return ok([]);
         // Ordered by id, so a quote added today does not shift the day's choice for those who already saw it.
         const quote = await db.selectFrom('quotes').select(['idul', 'text', 'autor']).orderBy('idul').limit(1).offset(index).executeTakeFirst();
         return ok(quote ? [quote] : []);
       },
-    },
-    last_quotes: {
+    }),
+    last_quotes: mode({
       session: 'none',
       handler: async ({ db }) =>
         ok(await db.selectFrom('quotes').select(['idul', 'text', 'autor']).orderBy('created_at', 'desc').orderBy('idul', 'desc').limit(LAST_QUOTES).execute()),
-    },
+    }),
   },
 });
