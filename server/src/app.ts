@@ -5,7 +5,7 @@ import type { Db } from './db/connect.js';
 import type { Mailer } from './mail/mailer.js';
 import type { FbVerifier } from './auth/facebook/verifier.js';
 import type { AppServices, Endpoint } from './api/endpoint.js';
-import { RateLimiter } from './api/rate-limit.js';
+import { RateLimits } from './api/rate-limit.js';
 import { apiRoutes } from './api/router.js';
 import { BODY_LIMIT } from './api/body.js';
 import { BadInput, messages, refuse } from './api/reply.js';
@@ -86,7 +86,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     config,
     mailer: options.mailer ?? createMailer(config, db.kysely, now),
     fb: options.fb ?? createFbVerifier(config, db.kysely, now),
-    limiter: new RateLimiter(config.rateWindowMinutes * 60 * 1000, now),
+    limiter: new RateLimits(config, now),
     now,
   };
 

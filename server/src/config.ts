@@ -7,8 +7,10 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export interface RateRule {
   /** Calls allowed per window from one network address. */
   perAddress: number;
-  /** Calls allowed per window for one account (e-mail or user name). */
+  /** Calls allowed per window for one account (e-mail or user name); sign-in: failures per account and address. */
   perAccount: number;
+  /** Sign-in only: failures per window for one account from all addresses together. */
+  ceiling?: number;
 }
 
 export type RatedOperation = 'login' | 'facebook_login' | 'insert_user' | 'check_email' | 'contact';
@@ -106,7 +108,7 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimitOff: flag(env, 'VALORNA_RATE_LIMIT_OFF'),
     rateWindowMinutes: int(env, 'VALORNA_RATE_WINDOW_MINUTES', 15, 1, 1440),
     rates: {
-      login: rate(env, 'LOGIN', 30, 10),
+      login: { ...rate(env, 'LOGIN', 30, 10), ceiling: int(env, 'VALORNA_RATE_LOGIN_CEILING', 200, 1, 1_000_000) },
       facebook_login: rate(env, 'FACEBOOK_LOGIN', 30, 10),
       insert_user: rate(env, 'INSERT_USER', 10, 5),
       check_email: rate(env, 'CHECK_EMAIL', 10, 5),

@@ -38,7 +38,7 @@ import type { Database, UserRow } from '../db/schema.js';
 import type { SqlDialect } from '../db/dialect.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { FbVerifier } from '../auth/facebook/verifier.js';
-import type { RateLimiter } from './rate-limit.js';
+import type { RateLimits } from './rate-limit.js';
 import type { ApiReply, PreparedReply } from './reply.js';
 import { parseBody, parseParams, type Parsed, type ParamSpecs, type Query } from './params.js';
 
@@ -58,7 +58,7 @@ export interface AppServices {
   config: Config;
   mailer: Mailer;
   fb: FbVerifier;
-  limiter: RateLimiter;
+  limiter: RateLimits;
   /** Clock in ms; tests move it. */
   now: () => number;
 }

@@ -63,6 +63,7 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
 
   return async function plugin(app: FastifyInstance): Promise<void> {
     registerBodyParsers(app);
+    await services.limiter.attach(app);
 
     const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | Buffer | FastifyReply | undefined> => {
       if (around?.frame(request, reply)) return reply;

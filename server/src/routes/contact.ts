@@ -26,7 +26,7 @@ export default defineEndpoint('contact', {
     },
     async handler(ctx) {
       const { email, name, message } = ctx.params;
-      if (overLimit(ctx, 'contact', email)) return refuse(messages.rateLimited);
+      if (await overLimit(ctx, 'contact', email)) return refuse(messages.rateLimited);
       const now = isoNow(ctx.now());
       const idUser = ctx.session?.idUser ?? null;
       await ctx.db.insertInto('contact_messages').values({ id_user: idUser, email, name, message, created_at: now }).execute();

@@ -41,7 +41,7 @@ export default defineEndpoint('insert_account', {
       async handler(ctx) {
         const { username, email, password } = ctx.params;
         if (username === '' || email === '' || password === '') return refuse(accountMessages.missingFields);
-        if (overLimit(ctx, 'insert_user', email)) return refuse(messages.rateLimited);
+        if (await overLimit(ctx, 'insert_user', email)) return refuse(messages.rateLimited);
         const problem = usernameProblem(username) ?? (isEmail(email) ? undefined : accountMessages.emailInvalid) ?? passwordProblem(password);
         if (problem) return refuse(problem);
         if (await usernameTaken(ctx.db, username)) return refuse(accountMessages.usernameTaken);

@@ -1,7 +1,7 @@
 // login: e-mail/user-name sign-in, Facebook sign-in, sign-out.
 import { defineEndpoint, mode, type HandlerContext } from '../api/endpoint.js';
 import { param } from '../api/params.js';
-import { overLimit } from '../api/rate-limit.js';
+import { overLimit, signInAttempt } from '../api/rate-limit.js';
 import { messages, ok, refuse, type ApiReply } from '../api/reply.js';
 import { verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { createSession, endSession } from '../auth/sessions.js';
@@ -27,10 +27,12 @@ export default defineEndpoint('login', {
         if (username === '' || password === '') return refuse(accountMessages.missingFields);
         const user = await findUserByLogin(ctx.db, username);
         // Counted per account, whether it is named by its e-mail or by its user name.
-        if (overLimit(ctx, 'login', user ? `#${user.idul}` : username)) return refuse(messages.rateLimited);
+        const attempt = await signInAttempt(ctx, user ? `#${user.idul}` : username);
+        if (attempt.refused) return refuse(messages.rateLimited);
         const matches = user?.password_hash
           ? await verifyPassword(password, user.password_hash)
           : await verifyAgainstDummy(password, ctx.config.scryptCost);
+        await attempt.settle(Boolean(user && matches));
         if (!user || !matches) return refuse(accountMessages.wrongCredentials);
         if (Number(user.blocat) === 1) return refuse(accountMessages.blocked);
         return startSession(ctx, user);
@@ -46,7 +48,7 @@ export default defineEndpoint('login', {
       async handler(ctx) {
         const { fb_email: email, fb_token: token } = ctx.params;
         if (email === '' || token === '') return refuse(accountMessages.fbNotVerified);
-        if (overLimit(ctx, 'facebook_login', email)) return refuse(messages.rateLimited);
+        if (await overLimit(ctx, 'facebook_login', email)) return refuse(messages.rateLimited);
         const identity = await ctx.fb.verify(token);
         if (!identity?.email || normalize(identity.email) !== normalize(email)) return refuse(accountMessages.fbNotVerified);
         const user = await findUserByEmail(ctx.db, email);

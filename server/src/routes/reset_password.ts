@@ -15,7 +15,7 @@ export default defineEndpoint('reset_password', {
       async handler(ctx) {
         const { email } = ctx.params;
         if (email === '') return refuse(accountMessages.missingFields);
-        if (overLimit(ctx, 'check_email', email)) return refuse(messages.rateLimited);
+        if (await overLimit(ctx, 'check_email', email)) return refuse(messages.rateLimited);
         const user = await findUserByEmail(ctx.db, email);
         if (!user) return refuse(accountMessages.emailUnknown);
 
