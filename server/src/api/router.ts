@@ -45,8 +45,6 @@ export async function sessionFromQuery(services: AppServices, query: Query, user
 }
 
 export interface ApiFrame {
-  /** Common headers and CORS; true when it has answered a preflight itself. */
-  frame(request: FastifyRequest, reply: FastifyReply): boolean;
   /** Logs a request that failed or took long. */
   log(request: FastifyRequest, reply: FastifyReply, status: number): void;
 }
@@ -66,10 +64,9 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
     await services.limiter.attach(app);
 
     const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | Buffer | FastifyReply | undefined> => {
-      if (around?.frame(request, reply)) return reply;
       // Refusals thrown from here on get the same header from the error handler.
       reply.header('cache-control', 'no-store');
-      const result = request.method === 'OPTIONS' ? notFound(reply) : await answer(request, reply);
+      const result = await answer(request, reply);
       if (around && (reply.statusCode >= 400 || reply.elapsedTime >= SLOW_MS)) around.log(request, reply, reply.statusCode);
       return result;
     };
@@ -105,6 +102,7 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
       return result;
     };
 
-    app.route({ method: ['GET', 'POST', 'OPTIONS'], url: '/API/files/:file', handler: handle });
+    // Only GET and POST run an operation: HEAD (and every other method) is not found, never a GET without its body.
+    app.route({ method: ['GET', 'POST'], url: '/API/files/:file', exposeHeadRoute: false, handler: handle });
   };
 }
