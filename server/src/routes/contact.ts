@@ -3,7 +3,7 @@ import { defineEndpoint, mode } from '../api/endpoint.js';
 import { param } from '../api/params.js';
 import { overLimit } from '../api/rate-limit.js';
 import { messages, ok, refuse } from '../api/reply.js';
-import { isEmail } from '../auth/users.js';
+import { replyToAddress } from '../mail/reply-address.js';
 import { isoNow } from '../db/time.js';
 
 /** Longest field, in characters: an address as SMTP allows it, a person's name, a support message. */
@@ -34,7 +34,7 @@ export default defineEndpoint('contact', {
         await ctx.mailer.send({
           kind: 'contact',
           to: ctx.config.contactTo,
-          replyTo: isEmail(email) ? email : undefined,
+          replyTo: replyToAddress(email),
           subject: `Mesaj de contact de la ${name.replace(/[\r\n]+/g, ' ')}`,
           text: [`Nume: ${name}`, `E-mail: ${email}`, `Utilizator: ${idUser ?? 'neautentificat'}`, '', message].join('\n'),
         });
