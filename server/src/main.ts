@@ -2,10 +2,12 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/connect.js';
+import { preparePrivateDataFolder } from './data-folder.js';
 import { seed } from './seed/seed.js';
 import { startLines } from './start-lines.js';
 
 const config = loadConfig();
+preparePrivateDataFolder(config);
 const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl } : { file: config.databaseFile });
 
 try {

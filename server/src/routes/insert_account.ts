@@ -23,6 +23,7 @@ import {
   usernameTaken,
 } from '../auth/users.js';
 import { isoNow } from '../db/time.js';
+import { emailChangeNotice } from '../mail/email-change-notice.js';
 
 /** The app writes a name it never had as the text null. */
 function displayName(raw: string): string | null {
@@ -103,6 +104,7 @@ export default defineEndpoint('insert_account', {
         if (name !== null && [...name].length > NAME_MAX) return refuse(accountMessages.nameTooLong);
         const owner = await findUserByEmail(ctx.db, email);
         if (owner && owner.idul !== user.idul) return refuse(accountMessages.emailTaken);
+        const before = await ctx.db.selectFrom('users').select(['email', 'nume']).where('idul', '=', user.idul).executeTakeFirstOrThrow();
         try {
           await ctx.db
             .updateTable('users')
@@ -115,6 +117,14 @@ export default defineEndpoint('insert_account', {
           throw error;
         }
         forgetSessions(ctx.db, user.idul);
+        if (normalize(before.email) !== normalize(email)) {
+          try {
+            await ctx.mailer.send(emailChangeNotice(before.email, email, before.nume));
+          } catch (error) {
+            // The change stands; only its notice failed.
+            ctx.log.warn({ err: { message: error instanceof Error ? error.message : String(error) } }, 'Anuntul schimbarii adresei nu a putut fi trimis');
+          }
+        }
         return ok([]);
       },
     }),
