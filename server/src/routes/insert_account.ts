@@ -12,10 +12,11 @@ import {
   findUserByEmail,
   freeUsername,
   isEmail,
+  composed,
+  emailKey,
   NAME_INPUT_MAX,
-  NAME_MAX,
+  nameProblem,
   newUserRow,
-  normalize,
   PASSWORD_INPUT_MAX,
   passwordProblem,
   USERNAME_INPUT_MAX,
@@ -71,9 +72,10 @@ export default defineEndpoint('insert_account', {
         const { name, email, fb_token: token } = ctx.params;
         if (email === '' || token === '') return refuse(accountMessages.fbNotVerified);
         if (!isEmail(email)) return refuse(accountMessages.emailInvalid);
-        if ([...name].length > NAME_MAX) return refuse(accountMessages.nameTooLong);
+        const problem = nameProblem(displayName(name));
+        if (problem) return refuse(problem);
         const identity = await ctx.fb.verify(token);
-        if (!identity?.email || normalize(identity.email) !== normalize(email)) return refuse(accountMessages.fbNotVerified);
+        if (!identity?.email || emailKey(identity.email) !== emailKey(email)) return refuse(accountMessages.fbNotVerified);
         if (await findUserByEmail(ctx.db, email)) return refuse(accountMessages.emailTaken);
         const username = await freeUsername(ctx.db, email);
         try {
@@ -101,14 +103,22 @@ export default defineEndpoint('insert_account', {
         const email = ctx.params.email;
         const name = displayName(ctx.params.name);
         if (!isEmail(email)) return refuse(accountMessages.emailInvalid);
-        if (name !== null && [...name].length > NAME_MAX) return refuse(accountMessages.nameTooLong);
+        const problem = nameProblem(name);
+        if (problem) return refuse(problem);
         const owner = await findUserByEmail(ctx.db, email);
         if (owner && owner.idul !== user.idul) return refuse(accountMessages.emailTaken);
         const before = await ctx.db.selectFrom('users').select(['email', 'nume']).where('idul', '=', user.idul).executeTakeFirstOrThrow();
+        const changed = emailKey(before.email) !== emailKey(email);
         try {
           await ctx.db
             .updateTable('users')
-            .set({ email, email_norm: normalize(email), nume: name, data_modificare_cont: isoNow(ctx.now()) })
+            .set({
+              email: composed(email),
+              // An unchanged address keeps its key: an account kept from before keeps the one it has.
+              ...(changed ? { email_norm: emailKey(email) } : {}),
+              nume: name === null ? null : composed(name),
+              data_modificare_cont: isoNow(ctx.now()),
+            })
             .where('idul', '=', user.idul)
             .execute();
         } catch (error) {
@@ -117,7 +127,7 @@ export default defineEndpoint('insert_account', {
           throw error;
         }
         forgetSessions(ctx.db, user.idul);
-        if (normalize(before.email) !== normalize(email)) {
+        if (changed) {
           try {
             await ctx.mailer.send(emailChangeNotice(before.email, email, before.nume));
           } catch (error) {

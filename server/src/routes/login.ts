@@ -5,7 +5,7 @@ import { overLimit, signInAttempt } from '../api/rate-limit.js';
 import { messages, ok, refuse, type ApiReply } from '../api/reply.js';
 import { verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { createSession, endSession } from '../auth/sessions.js';
-import { accountMessages, EMAIL_MAX, FB_TOKEN_MAX, SESSION_ID_MAX, findUserByEmail, findUserByLogin, normalize, PASSWORD_MAX, toUserRecord } from '../auth/users.js';
+import { accountMessages, EMAIL_MAX, FB_TOKEN_MAX, SESSION_ID_MAX, findUserByEmail, findUserByLogin, emailKey, PASSWORD_MAX, toUserRecord } from '../auth/users.js';
 import type { UserRow } from '../db/schema.js';
 
 async function startSession(ctx: HandlerContext, user: UserRow): Promise<ApiReply> {
@@ -50,7 +50,7 @@ export default defineEndpoint('login', {
         if (email === '' || token === '') return refuse(accountMessages.fbNotVerified);
         if (await overLimit(ctx, 'facebook_login', email)) return refuse(messages.rateLimited);
         const identity = await ctx.fb.verify(token);
-        if (!identity?.email || normalize(identity.email) !== normalize(email)) return refuse(accountMessages.fbNotVerified);
+        if (!identity?.email || emailKey(identity.email) !== emailKey(email)) return refuse(accountMessages.fbNotVerified);
         const user = await findUserByEmail(ctx.db, email);
         if (!user) return refuse(accountMessages.fbNoAccount);
         // The stand-in provider lets anyone type any e-mail: it may only open accounts it made itself.
