@@ -16,6 +16,8 @@ export function corsOptions(origins: readonly string[]): FastifyCorsOptions {
     maxAge: PREFLIGHT_MAX_AGE,
     // The preflight route answers the unknown ones as not found, like every other address.
     hideOptionsRoute: true,
+    // An OPTIONS without the preflight headers gets the same empty 204, never a text/plain 400.
+    strictPreflight: false,
   };
 }
 

@@ -97,6 +97,8 @@ export interface ModeSpec<P extends ParamSpecs, B extends ParamSpecs> {
 export interface ModeDefinition {
   session: SessionRule;
   sessionUserParam?: string;
+  /** The names it declares, for tools that call every operation (the fuzz test). */
+  declared: { params: readonly string[]; body: readonly string[] };
   run(ctx: HandlerContext, postData: unknown): Answer;
 }
 
@@ -108,6 +110,7 @@ export function mode<P extends ParamSpecs = Readonly<Record<string, never>>, B e
   return {
     session: spec.session,
     sessionUserParam: spec.sessionUserParam,
+    declared: { params: Object.keys(params), body: Object.keys(body ?? {}) },
     run(ctx, postData) {
       const parsedBody = body ? parseBody(body, postData) : (NONE as Parsed<B>);
       return spec.handler({ ...ctx, params: parseParams(params, ctx.query), body: parsedBody });

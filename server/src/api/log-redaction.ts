@@ -5,13 +5,16 @@ const REDACTED = '[ascuns]';
 /** Cheap first look: a query that names none of these can be logged as it is. */
 const MAYBE_SECRET = /password|token|sesiune|%/i;
 
-/** A name as a query parser may read it: decoded, trimmed, without the brackets of a list (`a[]`, `a[0]`). */
+/** A name as some query parser may read it: decoded, trimmed, without the brackets of a list (`a[]`, `a[0]`). */
 function paramName(rawName: string): string {
   let name = rawName;
-  try {
-    name = decodeURIComponent(rawName.replace(/\+/g, ' '));
-  } catch {
-    // keep the raw name
+  // Decoded until it stops changing: a proxy or another parser may decode a name once more than we do.
+  for (let round = 0; round < 3 && /[%+]/.test(name); round++) {
+    try {
+      name = decodeURIComponent(name.replace(/\+/g, ' '));
+    } catch {
+      break;
+    }
   }
   return name.replace(/(\[[^\]]*\])+\s*$/, '').trim().toLowerCase();
 }
