@@ -1,7 +1,7 @@
 // Random API requests: every operation and mode, with random parameter names, values, repeats, orders,
 // methods, encodings and bodies. Secret values carry a marker, so a log line that shows one is found.
 import fc from 'fast-check';
-import type { Endpoint } from '../../src/api/endpoint.js';
+import type { Endpoint, ModeDefinition } from '../../src/api/endpoint.js';
 import type { FuzzUser } from './fuzz-app.js';
 import { PASSWORD } from './fuzz-app.js';
 
@@ -103,10 +103,15 @@ function encode(text: string, how: number): string {
 }
 
 export function requestArb(endpoints: readonly Endpoint[], users: FuzzUser[]): fc.Arbitrary<FuzzRequest> {
-  const operations = endpoints.flatMap((e) =>
+  interface Operation {
+    endpoint: string;
+    mode: string | undefined;
+    def: ModeDefinition | undefined;
+  }
+  const operations: Operation[] = endpoints.flatMap((e): Operation[] =>
     e.modes ? Object.entries(e.modes).map(([mode, def]) => ({ endpoint: e.name, mode, def })) : e.handler ? [{ endpoint: e.name, mode: undefined, def: e.handler }] : [],
   );
-  const operation = fc.oneof(
+  const operation = fc.oneof<[fc.WeightedArbitrary<Operation>, fc.WeightedArbitrary<Operation>]>(
     { weight: 12, arbitrary: fc.constantFrom(...operations) },
     { weight: 1, arbitrary: fc.constantFrom('LOGIN', 'nu_exista', '..', 'login.PHP', '%2e%2e', '').map((endpoint) => ({ endpoint, mode: 'x', def: undefined })) },
   );
@@ -139,7 +144,7 @@ export function requestArb(endpoints: readonly Endpoint[], users: FuzzUser[]): f
     return fc
       .record({
         method: fc.constantFrom<FuzzRequest['method']>('GET', 'GET', 'GET', 'POST', 'POST', 'HEAD', 'PUT', 'DELETE', 'OPTIONS', 'PATCH'),
-        pairs: fc.oneof(
+        pairs: fc.oneof<[fc.WeightedArbitrary<Array<[string, string]>>, fc.WeightedArbitrary<Array<[string, string]>>]>(
           { weight: 3, arbitrary: fc.tuple(modePair, session, fc.array(pair, { maxLength: 6 })).chain(([m, s, rest]) => fc.shuffledSubarray([...m, ...s, ...rest], { minLength: m.length + s.length })) },
           { weight: 2, arbitrary: plausible },
         ),
