@@ -7,6 +7,7 @@ import { WebFacebookSignIn } from './facebook/facebook.web';
 import { NativeFacebookSignIn, graphFields } from './facebook/facebook.native';
 import { documentReady } from './platform-info/platform-info.capacitor';
 import { ElementAudioFactory } from './audio/audio.web';
+import { createWebPlatform } from './web-platform';
 
 describe('createPlatform', () => {
   it.each<[string, boolean, string, string, boolean]>([
@@ -58,8 +59,14 @@ describe('documentReady', () => {
 });
 
 describe('audio element', () => {
-  it('loads only the metadata up front and forwards position and loop', () => {
-    const player = new ElementAudioFactory().create('https://srv.test/API/media/audio/a.mp3');
+  it('the platform fetches the element adapter with the first player', async () => {
+    const player = await createWebPlatform('web').audio.create('https://srv.test/API/media/audio/b.mp3');
+    expect(player.src).toBe('https://srv.test/API/media/audio/b.mp3');
+    expect((player as unknown as { element: unknown }).element).toBeInstanceOf(HTMLAudioElement);
+  });
+
+  it('loads only the metadata up front and forwards position and loop', async () => {
+    const player = await new ElementAudioFactory().create('https://srv.test/API/media/audio/a.mp3');
     expect(player.src).toBe('https://srv.test/API/media/audio/a.mp3');
     player.loop = true;
     expect(player.loop).toBe(true);
@@ -69,5 +76,27 @@ describe('audio element', () => {
     player.onEnded(ended);
     element.dispatchEvent(new Event('ended'));
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports time updates and errors until disposed; dispose pauses and lets go of the source', async () => {
+    const player = await new ElementAudioFactory().create('https://srv.test/API/media/audio/a.mp3');
+    const element = (player as unknown as { element: HTMLAudioElement }).element;
+    const pause = vi.spyOn(element, 'pause');
+    const load = vi.spyOn(element, 'load').mockImplementation(() => undefined);
+    const handlers = { time: vi.fn(), error: vi.fn(), ended: vi.fn(), meta: vi.fn() };
+    player.onTimeUpdate(handlers.time);
+    player.onError(handlers.error);
+    player.onEnded(handlers.ended);
+    player.onLoadedMetadata(handlers.meta);
+    element.dispatchEvent(new Event('timeupdate'));
+    element.dispatchEvent(new Event('error'));
+    expect([handlers.time, handlers.error].map((h) => h.mock.calls.length)).toEqual([1, 1]);
+    player.dispose();
+    expect(pause).toHaveBeenCalled();
+    expect(load).toHaveBeenCalled();
+    expect(element.hasAttribute('src')).toBe(false);
+    expect(player.src).toBe('https://srv.test/API/media/audio/a.mp3');
+    for (const type of ['timeupdate', 'error', 'ended', 'loadedmetadata']) element.dispatchEvent(new Event(type));
+    expect(Object.values(handlers).map((h) => h.mock.calls.length)).toEqual([1, 1, 0, 0]);
   });
 });

@@ -1,8 +1,19 @@
 import type { IdValue, UserRecord } from '../ls/user-record';
 
-export type ParamValue = string | number | null | undefined;
+/** A navigation parameter may be a flag: it goes out as the text true or false. */
+export type ParamValue = string | number | boolean | null | undefined;
 /** Ordered name/value pairs: the order given is the order on the wire. */
 export type ApiParams = ReadonlyArray<readonly [string, ParamValue]>;
+
+/**
+ * A user's ids as one value: the `UserRecord` itself, or the player's navigation parameters
+ * (`id_user`, `is_admin`, `id_sesiune`) under these names. Each call writes them in its own wire order.
+ */
+export interface SessionIds {
+  idul?: ParamValue;
+  admin?: ParamValue;
+  id_sesiune?: ParamValue;
+}
 
 export interface ApiReply<T = unknown> {
   r?: string;
@@ -55,6 +66,8 @@ export interface ProgramRow {
   cale_poza_listare?: string;
   count_contents?: number | string;
   link_poza_listare?: string;
+  /** Added by the programs list: whether the program runs by days. */
+  haveDays?: boolean;
   [field: string]: unknown;
 }
 
