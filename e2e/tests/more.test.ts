@@ -1,6 +1,6 @@
 // Journeys of the "Mai mult" tab: the account details (edit, then sign out) and the support form.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { BASE_URL, expect, openDb, test } from '../support';
+import { BASE_URL, expect, expectAccessible, openDb, test } from '../support';
 
 const API = `${BASE_URL}/API/files`;
 
@@ -67,6 +67,7 @@ test.describe('"Mai mult" tab', () => {
     await expect(account.locator('ion-title')).toHaveText('Contul meu');
     await expect(account.locator('ion-input[label="Utilizator"] input')).toHaveValue(user.username);
     await expect(account.locator('ion-input[label="E-mail"] input')).toHaveValue(user.email);
+    await expectAccessible(page, 'the account details');
 
     const newName = 'Ioana Ștefănescu';
     await account.locator('ion-input[label="Nume"] input').fill(newName);
@@ -102,6 +103,7 @@ test.describe('"Mai mult" tab', () => {
     await profile.locator('ion-item', { hasText: 'Suport' }).click();
     const form = page.locator('page-suport');
     await expect(form.locator('ion-title')).toHaveText('Contact / Suport');
+    await expectAccessible(page, 'the support form');
 
     const message = `Salut & bună ziua = întrebare ș ț ${Date.now()}?`;
     await form.locator('ion-input[placeholder="Nume"] input').fill('Ana & Co');

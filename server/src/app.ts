@@ -76,8 +76,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     trustProxy: trustProxyOption(config.trustProxy),
     // A request that trickles or never finishes must not hold its socket for good.
     requestTimeout: timeoutMs,
-    // Past the request timeout, so that a late request gets its 408 rather than a silent close.
-    connectionTimeout: 2 * timeoutMs,
+    // Past the request timeout, so that a late request gets its 408 rather than a silent close, and past
+    // the keep-alive time. That one is long on purpose: a browser that sends a POST on a socket the server
+    // is closing just then sees it fail (it retries only GETs), and a short one makes that common.
+    connectionTimeout: Math.max(2 * timeoutMs, (config.keepAliveSeconds + 10) * 1000),
     keepAliveTimeout: config.keepAliveSeconds * 1000,
     clientErrorHandler: answerClientError,
     // contact carries its message in the query. Node only checks the request timeout when it is given
