@@ -82,11 +82,12 @@ export class RateLimits {
     const now = this.now;
     await app.register(fastifyRateLimit, {
       global: false,
-      store: class {
+      // The plugin makes its store with `new`; ours carries the app's clock and its size.
+      store: class extends ClockedStore {
         constructor() {
-          return new ClockedStore(now, LIMITER_KEYS);
+          super(now, LIMITER_KEYS);
         }
-      } as unknown as never,
+      },
     });
     for (const [operation, rule] of Object.entries(this.config.rates) as Array<[RatedOperation, Config['rates'][RatedOperation]]>) {
       const limits: Partial<Record<Scope, number>> = { address: rule.perAddress, account: rule.perAccount };
