@@ -158,8 +158,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     const onApi = request.url.startsWith('/API/files/');
     const mesaj = status === 413 ? messages.tooLarge : messages.badInput;
     if (!onApi) logFailure(request, reply, status);
-    sendRefusal(reply, onApi ? 200 : status, mesaj, onApi ? undefined : (error as { headers?: unknown }).headers);
-    return reply;
+    return sendRefusal(reply, onApi ? 200 : status, mesaj, onApi ? undefined : (error as { headers?: unknown }).headers);
   });
 
   app.setNotFoundHandler((request, reply) => {
