@@ -127,7 +127,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxy(optional(env, 'VALORNA_TRUST_PROXY')),
     requestTimeoutSeconds: int(env, 'VALORNA_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
     keepAliveSeconds: int(env, 'VALORNA_KEEP_ALIVE_SECONDS', 72, 1, 600),
-    connectionsPerAddress: int(env, 'VALORNA_CONNECTIONS_PER_ADDRESS', 64, 1, 100_000),
+    connectionsPerAddress: int(env, 'VALORNA_CONNECTIONS_PER_ADDRESS', 256, 1, 100_000),
     scryptCost: int(env, 'VALORNA_SCRYPT_COST', 17, 1, 20),
     sessionIdleDays: int(env, 'VALORNA_SESSION_IDLE_DAYS', 30, 1, 3650),
     sessionMaxDays: int(env, 'VALORNA_SESSION_MAX_DAYS', 180, 1, 3650),

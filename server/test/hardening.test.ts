@@ -1,12 +1,14 @@
 // Faults an attack probe found, each kept found: proxies, timeouts, oversized heads, HEAD, CORS on
 // refusals, error replies of the file routes, media Range.
 import fs, { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
+import { capConnectionsPerAddress, isLoopbackAddress } from '../src/api/connection-cap.js';
 import { loadConfig } from '../src/config.js';
 import { apiUrl, makeTestApp, signedInUser, type TestApp } from './helpers.js';
 
@@ -86,21 +88,38 @@ describe('requests that never finish', () => {
   });
 
   it('connections past the cap per address are closed at once, and the others keep working', async () => {
-    t = await makeTestApp({ env: { VALORNA_CONNECTIONS_PER_ADDRESS: '3' } });
-    const port = await listen(t);
+    // A plain server with the cap, counting loopback too: tests can only connect from loopback.
+    const server = createHttpServer((_request, response) => response.end('ok'));
+    capConnectionsPerAddress(server, 3, () => false);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as AddressInfo).port;
     const idle = await Promise.all([0, 1, 2].map(() => new Promise<ReturnType<typeof connect>>((resolve) => {
       const socket = connect(port, '127.0.0.1', () => resolve(socket));
     })));
     try {
-      const extra = await rawExchange(port, 'GET /API/files/search_words.php?mode=list_words HTTP/1.1\r\nHost: x\r\n\r\n', 3000);
+      const extra = await rawExchange(port, 'GET / HTTP/1.1\r\nHost: x\r\n\r\n', 3000);
       expect(extra).toEqual({ text: '', closed: true });
       idle[0].destroy();
       await new Promise((resolve) => setTimeout(resolve, 50));
-      const next = await rawExchange(port, 'GET /API/files/search_words.php?mode=list_words HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 3000);
+      const next = await rawExchange(port, 'GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 3000);
       expect(next.text).toMatch(/^HTTP\/1\.1 200/);
     } finally {
       for (const socket of idle) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
     }
+  });
+
+  it('never caps this machine itself: a local proxy speaks for everyone from loopback', async () => {
+    t = await makeTestApp({ env: { VALORNA_CONNECTIONS_PER_ADDRESS: '2' } });
+    const port = await listen(t);
+    const answers = await Promise.all(
+      [0, 1, 2, 3, 4].map(() => rawExchange(port, 'GET /API/files/search_words.php?mode=list_words HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 3000)),
+    );
+    for (const answer of answers) expect(answer.text).toMatch(/^HTTP\/1\.1 200/);
+  });
+
+  it.each([['127.0.0.1', true], ['::ffff:127.0.0.9', true], ['::1', true], ['10.0.0.1', false], ['::ffff:10.0.0.1', false], ['2001:db8::1', false]])('%s is this machine: %s', (address, loopback) => {
+    expect(isLoopbackAddress(address)).toBe(loopback);
   });
 });
 

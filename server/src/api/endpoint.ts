@@ -112,8 +112,10 @@ export function mode<P extends ParamSpecs = Readonly<Record<string, never>>, B e
     sessionUserParam: spec.sessionUserParam,
     declared: { params: Object.keys(params), body: Object.keys(body ?? {}) },
     run(ctx, postData) {
-      const parsedBody = body ? parseBody(body, postData) : (NONE as Parsed<B>);
-      return spec.handler({ ...ctx, params: parseParams(params, ctx.query), body: parsedBody });
+      // Filled in place: the context is the request's own, and a copy per call shows on small replies.
+      ctx.params = parseParams(params, ctx.query);
+      ctx.body = body ? parseBody(body, postData) : NONE;
+      return spec.handler(ctx as HandlerContext<Parsed<P>, Parsed<B>>);
     },
   };
 }
