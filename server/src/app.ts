@@ -115,10 +115,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (config.trustProxy === false) capConnectionsPerAddress(app.server, config.connectionsPerAddress);
   // First, so that every reply gets them, refusals and errors included.
   app.register(fastifyCors, corsOptions(config.corsOrigins));
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    done();
-  });
+  // nosniff is set where each reply is made (the API's handler, the refusals below, a hook on the file
+  // routes): one more hook on every API call costs a measurable share of a small reply.
 
   // Failed requests are logged at info where they are answered; every request only at debug
   // (VALORNA_LOG_LEVEL=debug): a line per request would cost a third of the throughput of a small reply.
@@ -142,12 +140,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const sendRefusal = (reply: FastifyReply, status: number, mesaj: string, own?: unknown) => {
     for (const name of FILE_HEADERS) reply.removeHeader(name);
     if (own && typeof own === 'object') reply.headers(own as Record<string, string>);
-    return reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(refuse(mesaj)));
+    return reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      .header('x-content-type-options', 'nosniff')
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(refuse(mesaj)));
   };
 
   app.setErrorHandler((error: FastifyError | BadInput, request, reply) => {
     if (error instanceof BadInput) {
-      return reply.code(200).header('cache-control', 'no-store').send(refuse(error.mesaj));
+      return reply.code(200).header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(refuse(error.mesaj));
     }
     const status = 'statusCode' in error && error.statusCode ? error.statusCode : 500;
     if (status >= 500) {
@@ -164,11 +167,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setNotFoundHandler((request, reply) => {
     logFailure(request, reply, 404);
     // Never echo the address: it may carry secrets or markup.
-    return reply.code(404).header('cache-control', 'no-store').send(refuse(messages.notFound));
+    return reply.code(404).header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(refuse(messages.notFound));
   });
 
   app.register(apiRoutes(services, options.endpoints ?? allEndpoints, { log: logFailure }));
   app.register(async (scope) => {
+    scope.addHook('onRequest', (_request, reply, done) => {
+      reply.header('x-content-type-options', 'nosniff');
+      done();
+    });
     scope.register(mediaRoutes(config.mediaDir));
     scope.register(resetPageRoutes(services));
     if (config.demo) scope.register(demoFacebookRoutes(services));

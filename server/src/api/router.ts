@@ -79,8 +79,8 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
     await services.limiter.attach(app);
 
     const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<string | Buffer | FastifyReply | undefined> => {
-      // Refusals thrown from here on get the same header from the error handler.
-      reply.header('cache-control', 'no-store');
+      // Refusals thrown from here on get the same headers from the error handler.
+      reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
       const result = await answer(request, reply);
       if (around && (reply.statusCode >= 400 || reply.elapsedTime >= SLOW_MS)) around.log(request, reply, reply.statusCode);
       return body(request, reply, result);
