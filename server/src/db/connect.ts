@@ -12,11 +12,26 @@ export interface Db {
   dialect: SqlDialect;
 }
 
-export type DbTarget = { file: string } | { url: string };
+export type DbTarget = { file: string } | { url: string; poolSize?: number };
+
+const INT8 = 20;
+
+/** 64-bit integers (count(*), bigint columns) arrive as text from pg; SQLite gives numbers. */
+function parseInt8(value: string): number | string {
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : value;
+}
+
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 && format !== 'binary' ? parseInt8 : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
 
 export function openDatabase(target: DbTarget): Db {
   if ('url' in target) {
-    const pool = new pg.Pool({ connectionString: target.url, max: 10 });
+    const pool = new pg.Pool({ connectionString: target.url, max: target.poolSize ?? 10, types: pgTypes });
+    // An idle connection dropped by the server (restart, fail-over) must not end the process; the next query reconnects.
+    pool.on('error', (error) => console.error('Valorna: conexiune PostgreSQL pierduta:', error.message));
     return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   if (target.file !== ':memory:') mkdirSync(dirname(target.file), { recursive: true });

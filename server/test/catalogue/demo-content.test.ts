@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../../src/db/connect.js';
-import { migrateToLatest } from '../../src/db/migrate.js';
+import type { Db } from '../../src/db/connect.js';
+import { openTestDb, type TestDb } from '../test-database.js';
 import { demoMediaList, seedDemoContent, seedLargeCatalogue } from '../../src/seed/content/index.js';
 import { MUSIC_CATEGORY_ID, PROGRAMS_CATEGORY_ID } from '../../src/seed/content/categories.js';
 
+let testDb: TestDb;
 let db: Db;
 beforeEach(async () => {
-  db = openDatabase({ file: ':memory:' });
-  await migrateToLatest(db);
+  testDb = await openTestDb();
+  db = testDb.db;
 });
 afterEach(async () => {
-  await db.kysely.destroy();
+  await testDb.release();
 });
 
 const MEDITATION_CATEGORIES = (id: number | null) => id !== MUSIC_CATEGORY_ID && id !== PROGRAMS_CATEGORY_ID;

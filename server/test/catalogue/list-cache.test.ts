@@ -38,7 +38,7 @@ describe.each(listModes)('%s', (mode, extra) => {
 describe('cachedList', () => {
   it('shows a new seed at once', async () => {
     const before = await c.rows('content', { mode: 'content_list', ...c.user, is_admin: 0 });
-    const added = await seedLargeCatalogue({ kysely: c.t.db, dialect: 'sqlite' }, 3);
+    const added = await seedLargeCatalogue(c.t.handle, 3);
     const after = await c.rows('content', { mode: 'content_list', ...c.user, is_admin: 0 });
     expect(after.length).toBe(before.length + 3);
     expect(after.map((r) => r.idul)).toEqual(expect.arrayContaining(added));
