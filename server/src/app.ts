@@ -19,6 +19,7 @@ import { createMailer } from './mail/create-mailer.js';
 import { createFbVerifier } from './auth/facebook/create-verifier.js';
 import { demoFacebookRoutes } from './auth/facebook/demo-provider.js';
 import { resetPageRoutes } from './auth/reset-page.js';
+import { keepSessionsInMemory } from './auth/sessions.js';
 
 const SLOW_REQUEST_MS = 1000;
 
@@ -80,6 +81,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     },
   });
   const now = options.now ?? Date.now;
+  // PostgreSQL may be shared by several nodes: a remembered session could outlive its sign-out elsewhere.
+  if (db.dialect === 'sqlite') keepSessionsInMemory(db.kysely);
   const services: AppServices = {
     db: db.kysely,
     dialect: db.dialect,
