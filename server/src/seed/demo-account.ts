@@ -57,5 +57,7 @@ export async function ensureDemoAccount(db: Db, config: Config): Promise<void> {
       data_creare_cont: now,
       data_modificare_cont: now,
     })
+    // Nodes that start together on one PostgreSQL each try to create it: one does.
+    .onConflict((oc) => oc.doNothing())
     .execute();
 }
