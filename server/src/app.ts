@@ -150,7 +150,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     scope.register(mediaRoutes(config.mediaDir));
     scope.register(resetPageRoutes(services));
     if (config.demo) scope.register(demoFacebookRoutes(services));
-    if (options.serveApp !== false) scope.register(appFileRoutes(config.appDir));
+    if (options.serveApp !== false) scope.register(appFileRoutes(config.appDir, config.mediaOrigin));
   });
   return app;
 }

@@ -21,7 +21,10 @@ export interface Config {
   publicUrl: string;
   dataDir: string;
   appDir: string;
+  /** Folder of the media files; several nodes point it at one shared folder. */
   mediaDir: string;
+  /** Origin the app loads media from when it is not the server's own (a CDN); allowed by the app page's policy. */
+  mediaOrigin: string | undefined;
   /** SQLite file, or ':memory:'; ignored when databaseUrl is set. */
   databaseFile: string;
   databaseUrl: string | undefined;
@@ -78,6 +81,22 @@ function rate(env: Env, key: string, perAddress: number, perAccount: number): Ra
   };
 }
 
+/** An http(s) origin and nothing more: it goes into a header. */
+function origin(env: Env, name: string): string | undefined {
+  const raw = optional(env, name);
+  if (raw === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== raw.replace(/\/$/, '')) {
+    throw new Error(`Setarea ${name} trebuie sa fie o origine http(s), de exemplu https://media.valorna.ro`);
+  }
+  return url.origin;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = int(env, 'PORT', 8100, 0, 65535);
   const publicUrl = text(env, 'VALORNA_PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, '');
@@ -94,7 +113,8 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     dataDir,
     appDir: resolve(text(env, 'VALORNA_APP_DIR', join(repoRoot, 'app', 'dist'))),
-    mediaDir: join(dataDir, 'media'),
+    mediaDir: resolve(text(env, 'VALORNA_MEDIA_DIR', join(dataDir, 'media'))),
+    mediaOrigin: origin(env, 'VALORNA_MEDIA_ORIGIN'),
     databaseFile: join(dataDir, 'valorna.sqlite'),
     databaseUrl: optional(env, 'DATABASE_URL'),
     corsOrigins: [...new Set(corsOrigins)],
