@@ -28,6 +28,8 @@ export interface Config {
   /** SQLite file, or ':memory:'; ignored when databaseUrl is set. */
   databaseFile: string;
   databaseUrl: string | undefined;
+  /** Connections each node keeps open to PostgreSQL. */
+  databasePoolSize: number;
   corsOrigins: string[];
   trustProxy: boolean;
   scryptCost: number;
@@ -117,6 +119,7 @@ export function loadConfig(env: Env = process.env): Config {
     mediaOrigin: origin(env, 'VALORNA_MEDIA_ORIGIN'),
     databaseFile: join(dataDir, 'valorna.sqlite'),
     databaseUrl: optional(env, 'DATABASE_URL'),
+    databasePoolSize: int(env, 'VALORNA_DB_POOL_SIZE', 10, 1, 1000),
     corsOrigins: [...new Set(corsOrigins)],
     trustProxy: flag(env, 'VALORNA_TRUST_PROXY'),
     scryptCost: int(env, 'VALORNA_SCRYPT_COST', 17, 1, 20),

@@ -6,7 +6,7 @@ import { seed } from './seed/seed.js';
 import { startLines } from './start-lines.js';
 
 const config = loadConfig();
-const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl } : { file: config.databaseFile });
+const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl, poolSize: config.databasePoolSize } : { file: config.databaseFile });
 
 try {
   await seed(db, config);
