@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { sql } from 'kysely';
-import { afterAll } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { openDatabase, type Db } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 
@@ -82,6 +82,22 @@ export async function openTestDb(): Promise<TestDb> {
       await db.kysely.destroy();
       free.push(url);
     },
+  };
+}
+
+/** A fresh database for every test of the calling file: `const db = freshDbEachTest(); ... db().kysely`. */
+export function freshDbEachTest(): () => Db {
+  let current: TestDb | undefined;
+  beforeEach(async () => {
+    current = await openTestDb();
+  });
+  afterEach(async () => {
+    await current?.release();
+    current = undefined;
+  });
+  return () => {
+    if (!current) throw new Error('the database exists only while a test runs');
+    return current.db;
   };
 }
 

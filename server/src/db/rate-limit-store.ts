@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { FastifyRateLimitOptions, FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Database } from './schema.js';
+import type { Db } from './connect.js';
 
 type Result = { current: number; ttl: number };
 type Callback = (error: Error | null, result?: Result) => void;
@@ -129,4 +130,9 @@ export function pgRateLimitStore(db: Kysely<Database>, options: PgStoreOptions =
   }
 
   return PgRateLimitStore as unknown as FastifyRateLimitStoreCtor;
+}
+
+/** The store for `@fastify/rate-limit`'s `store` option: shared on PostgreSQL; undefined (the plugin's in-memory store) on SQLite. */
+export function sharedRateLimitStore(db: Db, options?: PgStoreOptions): FastifyRateLimitStoreCtor | undefined {
+  return db.dialect === 'postgres' ? pgRateLimitStore(db.kysely, options) : undefined;
 }

@@ -1,55 +1,47 @@
 // What the code relies on from either database, checked on the one the suite runs on.
 import { sql } from 'kysely';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../../src/db/connect.js';
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../../src/db/connect.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import { findUserByEmail, findUserByLogin } from '../../src/auth/users.js';
 import { createUser } from '../helpers.js';
-import { createSchema, onPostgres, openTestDb, type TestDb } from '../test-database.js';
+import { createSchema, freshDbEachTest, onPostgres } from '../test-database.js';
 
-let testDb: TestDb;
-let db: Db;
-beforeEach(async () => {
-  testDb = await openTestDb();
-  db = testDb.db;
-});
-afterEach(async () => {
-  await testDb.release();
-});
+const database = freshDbEachTest();
 
 describe(`the database (${onPostgres ? 'PostgreSQL' : 'SQLite'})`, () => {
   it('numbers ids from 1, returns them and every count as JSON numbers', async () => {
-    const ids = [await createUser(db.kysely, { username: 'ana' }), await createUser(db.kysely, { username: 'dan' })];
+    const ids = [await createUser(database().kysely, { username: 'ana' }), await createUser(database().kysely, { username: 'dan' })];
     expect(ids).toEqual([1, 2]);
-    const counted = await db.kysely.selectFrom('users').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-    const row = await db.kysely.selectFrom('users').select(['idul', 'admin', 'blocat']).where('idul', '=', 1).executeTakeFirstOrThrow();
+    const counted = await database().kysely.selectFrom('users').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    const row = await database().kysely.selectFrom('users').select(['idul', 'admin', 'blocat']).where('idul', '=', 1).executeTakeFirstOrThrow();
     expect({ n: counted.n, ...row }).toEqual({ n: 2, idul: 1, admin: 0, blocat: 0 });
   });
 
   it('finds an account by e-mail or user name whatever the case, and keeps both unique regardless of case', async () => {
-    await createUser(db.kysely, { username: 'Maria', email: 'Maria.Pop@Exemplu.ro' });
-    expect((await findUserByEmail(db.kysely, 'MARIA.POP@exemplu.RO'))?.email).toBe('Maria.Pop@Exemplu.ro');
-    expect((await findUserByLogin(db.kysely, 'mARIA'))?.nume_utilizator).toBe('Maria');
-    await expect(createUser(db.kysely, { username: 'alta', email: 'maria.pop@exemplu.ro' })).rejects.toThrow();
+    await createUser(database().kysely, { username: 'Maria', email: 'Maria.Pop@Exemplu.ro' });
+    expect((await findUserByEmail(database().kysely, 'MARIA.POP@exemplu.RO'))?.email).toBe('Maria.Pop@Exemplu.ro');
+    expect((await findUserByLogin(database().kysely, 'mARIA'))?.nume_utilizator).toBe('Maria');
+    await expect(createUser(database().kysely, { username: 'alta', email: 'maria.pop@exemplu.ro' })).rejects.toThrow();
   });
 
   it('orders ISO time stamps as time and keeps Romanian text as written', async () => {
     const stamps = ['2026-03-01T10:00:00.000Z', '2025-12-31T23:59:59.999Z', '2026-03-01T09:59:59.999Z'];
     for (const [index, at] of stamps.entries()) {
-      await db.kysely.insertInto('quotes').values({ text: `Știință și liniște ${index}`, autor: 'Țuțu', created_at: at }).execute();
+      await database().kysely.insertInto('quotes').values({ text: `Știință și liniște ${index}`, autor: 'Țuțu', created_at: at }).execute();
     }
-    const rows = await db.kysely.selectFrom('quotes').select(['created_at', 'text']).orderBy('created_at', 'desc').execute();
+    const rows = await database().kysely.selectFrom('quotes').select(['created_at', 'text']).orderBy('created_at', 'desc').execute();
     expect(rows.map((r) => r.created_at)).toEqual([stamps[0], stamps[2], stamps[1]]);
     expect(rows[0].text).toBe('Știință și liniște 0');
   });
 
   it('gives averages as numbers once cast in SQL', async () => {
-    const user = await createUser(db.kysely);
-    const other = await createUser(db.kysely, { username: 'ion' });
-    await db.kysely.insertInto('content').values({ nume: 'Respiratie', created_at: '2026-01-01T00:00:00.000Z' }).execute();
+    const user = await createUser(database().kysely);
+    const other = await createUser(database().kysely, { username: 'ion' });
+    await database().kysely.insertInto('content').values({ nume: 'Respiratie', created_at: '2026-01-01T00:00:00.000Z' }).execute();
     const at = '2026-01-01T00:00:00.000Z';
-    await db.kysely.insertInto('ratings').values([{ id_user: user, id_content: 1, vote: 4, created_at: at, updated_at: at }, { id_user: other, id_content: 1, vote: 5, created_at: at, updated_at: at }]).execute();
-    const row = await db.kysely.selectFrom('ratings').select(sql<number>`cast(avg(vote) as double precision)`.as('avg')).executeTakeFirstOrThrow();
+    await database().kysely.insertInto('ratings').values([{ id_user: user, id_content: 1, vote: 4, created_at: at, updated_at: at }, { id_user: other, id_content: 1, vote: 5, created_at: at, updated_at: at }]).execute();
+    const row = await database().kysely.selectFrom('ratings').select(sql<number>`cast(avg(vote) as double precision)`.as('avg')).executeTakeFirstOrThrow();
     expect(row.avg).toBe(4.5);
   });
 });
