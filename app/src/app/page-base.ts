@@ -1,5 +1,6 @@
 import { LitElement } from 'lit';
-import type { NavController, NavParams } from './nav-controller';
+import type { NavController, NavParams, NavParamsInit } from './nav-controller';
+import type { PageName } from './page-names';
 import type { Services } from '../services/services';
 
 /** What the navigation glue hands every page it creates. */
@@ -49,4 +50,18 @@ export abstract class PageBase extends LitElement implements PageProps {
 
   /** When the page stops being the visible page. */
   onLeft(): void {}
+
+  /** Pushes a page onto this page's stack; a navigation that fails leaves a diagnostic line only. */
+  protected pushPage(page: PageName, params?: NavParamsInit): void {
+    this.nav.push(page, params).catch(() => console.warn(`Pagina ${page} nu a putut fi deschisa`));
+  }
+}
+
+/**
+ * Defines a page's element once, before any stack builds it (props copied onto an undefined
+ * element would shadow Lit's fields). The tag must be declared in HTMLElementTagNameMap beside
+ * the class, so that querySelector and createElement know the page's type.
+ */
+export function definePage<K extends keyof HTMLElementTagNameMap & `page-${string}`>(tag: K, page: new () => HTMLElementTagNameMap[K]): void {
+  if (!customElements.get(tag)) customElements.define(tag, page);
 }

@@ -70,4 +70,26 @@ describe('audio element', () => {
     element.dispatchEvent(new Event('ended'));
     expect(ended).toHaveBeenCalledTimes(1);
   });
+
+  it('reports time updates and errors until disposed; dispose pauses and lets go of the source', () => {
+    const player = new ElementAudioFactory().create('https://srv.test/API/media/audio/a.mp3');
+    const element = (player as unknown as { element: HTMLAudioElement }).element;
+    const pause = vi.spyOn(element, 'pause');
+    const load = vi.spyOn(element, 'load').mockImplementation(() => undefined);
+    const handlers = { time: vi.fn(), error: vi.fn(), ended: vi.fn(), meta: vi.fn() };
+    player.onTimeUpdate(handlers.time);
+    player.onError(handlers.error);
+    player.onEnded(handlers.ended);
+    player.onLoadedMetadata(handlers.meta);
+    element.dispatchEvent(new Event('timeupdate'));
+    element.dispatchEvent(new Event('error'));
+    expect([handlers.time, handlers.error].map((h) => h.mock.calls.length)).toEqual([1, 1]);
+    player.dispose();
+    expect(pause).toHaveBeenCalled();
+    expect(load).toHaveBeenCalled();
+    expect(element.hasAttribute('src')).toBe(false);
+    expect(player.src).toBe('https://srv.test/API/media/audio/a.mp3');
+    for (const type of ['timeupdate', 'error', 'ended', 'loadedmetadata']) element.dispatchEvent(new Event(type));
+    expect(Object.values(handlers).map((h) => h.mock.calls.length)).toEqual([1, 1, 0, 0]);
+  });
 });

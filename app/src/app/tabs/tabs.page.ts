@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { PageBase } from '../page-base';
+import { PageBase, definePage } from '../page-base';
 import type { PageName } from '../page-names';
 import { pageRegistry } from '../page-registry';
 import { StackNavController, type IonNavLike } from '../nav/stack-nav-controller';
@@ -105,4 +105,5 @@ export class TabsPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-tabs')) customElements.define('page-tabs', TabsPage);
+definePage('page-tabs', TabsPage);
+declare global { interface HTMLElementTagNameMap { 'page-tabs': TabsPage } }

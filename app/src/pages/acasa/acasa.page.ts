@@ -1,21 +1,18 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { PageBase } from '../../app/page-base';
+import { PageBase, definePage } from '../../app/page-base';
 import { settings } from '../../app/settings';
 import { POLL_KEY } from '../../services/ls/ls-provider';
 import { reauthenticate } from '../../services/ls/reauthenticate';
 import type { UserRecord } from '../../services/ls/user-record';
-import type { FavoriteRow, QuoteRow } from '../../services/ws/api-types';
+import type { QuoteRow } from '../../services/ws/api-types';
+import { firstRow, replyRows } from '../../services/ws/reply';
 import { isSignedOut } from './signed-in';
 import { leadingWholeNumber } from './version';
 import './acasa.css';
 
 export const REAUTH_TEXT = 'Este necesara o reautentificare. Ve-ti fi redirectionat catre pagina de autentificare.';
 export const QUOTE_MARK = 'valorna:quote-rendered';
-
-function firstRow<T>(rows: unknown): T | undefined {
-  return Array.isArray(rows) && rows.length > 0 && rows[0] !== null && typeof rows[0] === 'object' ? (rows[0] as T) : undefined;
-}
 
 function filledIn(value: unknown): value is string {
   return value !== undefined && value !== null && value !== '';
@@ -57,7 +54,7 @@ export class AcasaPage extends PageBase {
   async refreshFavorites(user: UserRecord): Promise<void> {
     let reply;
     try {
-      reply = await this.services.ws.getUserFavorites(user.idul, user.id_sesiune);
+      reply = await this.services.ws.getUserFavorites(user);
     } catch {
       return; // a failed call ends this chain only
     }
@@ -65,9 +62,8 @@ export class AcasaPage extends PageBase {
       await reauthenticate(this.services, this.nav, REAUTH_TEXT, 'LoginPage');
       return;
     }
-    const rows: unknown[] = Array.isArray(reply.continut) ? reply.continut : [];
     // a row that is no record has no id, and must not stop the questionnaire check
-    const ids = rows.filter((row): row is FavoriteRow => row !== null && typeof row === 'object').map((row) => row.id_content);
+    const ids = replyRows(reply).map((row) => row.id_content);
     this.services.ls.setFavoritesLS(ids).catch((error: unknown) => console.warn('Favoritele nu au putut fi salvate', error));
     await this.checkPoll();
   }
@@ -91,7 +87,7 @@ export class AcasaPage extends PageBase {
       return;
     }
     if (reply.r !== 'ok') return;
-    const quote = firstRow<QuoteRow>(reply.continut);
+    const quote = firstRow(reply);
     if (!quote) return;
     this.quoteOfDay = quote;
     await this.updateComplete;
@@ -107,7 +103,7 @@ export class AcasaPage extends PageBase {
       return;
     }
     if (reply.r !== 'ok') return;
-    const newest = leadingWholeNumber(firstRow<{ valoare?: unknown }>(reply.continut)?.valoare);
+    const newest = leadingWholeNumber(firstRow(reply)?.valoare);
     if (newest !== undefined && this.appVersion < newest) await this.nav.setRoot('UpdateAppPage');
   }
 
@@ -133,4 +129,5 @@ export class AcasaPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-acasa')) customElements.define('page-acasa', AcasaPage);
+definePage('page-acasa', AcasaPage);
+declare global { interface HTMLElementTagNameMap { 'page-acasa': AcasaPage } }

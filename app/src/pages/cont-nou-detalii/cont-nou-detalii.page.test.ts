@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import './cont-nou-detalii.page';
 import type { ContNouDetaliiPage } from './cont-nou-detalii.page';
-import { ACCOUNT_CREATED_MESSAGE } from '../cont-nou/facebook-sign-up';
+import { ACCOUNT_CREATED_MESSAGE } from '../../services/account/facebook-sign-up';
 import { VALIDATE_MESSAGE } from '../../services/utile/utile-provider';
 import type { FakeReply } from '../../../test/fakes/fake-api';
 import { flush } from '../../../test/fakes/fake-services';

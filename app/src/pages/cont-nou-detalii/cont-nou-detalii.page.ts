@@ -1,15 +1,16 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { logoFacebook, mail } from 'ionicons/icons';
-import { PageBase } from '../../app/page-base';
-import type { FbUserData } from '../login/facebook-profile';
-import { inputValue } from '../login/input-value';
-import { toastThenLogin } from '../login/toast-then-login';
-import { ACCOUNT_CREATED_MESSAGE, runFacebookProfile, runFacebookSignUp } from '../cont-nou/facebook-sign-up';
-import '../login/account-form.css';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
+import type { FbUserData } from '../../services/account/facebook-profile';
+import { inputValue } from '../../components/account-form/input-value';
+import { toastThenLogin } from '../../services/account/toast-then-login';
+import { ACCOUNT_CREATED_MESSAGE, runFacebookProfile, runFacebookSignUp } from '../../services/account/facebook-sign-up';
+import '../../components/account-form/account-form.css';
 import './cont-nou-detalii.css';
 import { errorText } from '../../services/error-text';
-import { replyMessage } from '../../services/ws/reply-message';
+import { replyMessage } from '../../services/ws/reply';
 
 export interface NewAccount {
   username: string;
@@ -77,12 +78,7 @@ export class ContNouDetaliiPage extends PageBase {
 
   protected override render() {
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Cont Nou</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Cont Nou', back: true })}
       <ion-content class="account-bg" @click=${() => this.disableInvisible()}>
         ${this.isVisible ? html`<img class="account-logo" src="assets/logo.png" alt="Valorna" />` : null}
         <div class="account-form" slot="fixed">
@@ -146,4 +142,5 @@ export class ContNouDetaliiPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-cont-nou-detalii')) customElements.define('page-cont-nou-detalii', ContNouDetaliiPage);
+definePage('page-cont-nou-detalii', ContNouDetaliiPage);
+declare global { interface HTMLElementTagNameMap { 'page-cont-nou-detalii': ContNouDetaliiPage } }

@@ -1,10 +1,11 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { logoFacebook, mail } from 'ionicons/icons';
-import { PageBase } from '../../app/page-base';
-import type { FbUserData } from '../login/facebook-profile';
-import { runFacebookProfile, runFacebookSignUp } from './facebook-sign-up';
-import '../login/account-form.css';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
+import type { FbUserData } from '../../services/account/facebook-profile';
+import { runFacebookProfile, runFacebookSignUp } from '../../services/account/facebook-sign-up';
+import '../../components/account-form/account-form.css';
 import './cont-nou.css';
 
 /** Welcome screen of a newcomer: sign up by e-mail or Facebook, or go sign in. */
@@ -35,12 +36,7 @@ export class ContNouPage extends PageBase {
 
   protected override render() {
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Cont Nou</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Cont Nou', back: true })}
       <ion-content class="account-bg">
         <img class="account-logo" src="assets/logo.png" alt="Valorna" />
         <div class="account-form" slot="fixed">
@@ -66,4 +62,5 @@ export class ContNouPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-cont-nou')) customElements.define('page-cont-nou', ContNouPage);
+definePage('page-cont-nou', ContNouPage);
+declare global { interface HTMLElementTagNameMap { 'page-cont-nou': ContNouPage } }

@@ -1,17 +1,13 @@
 import { html } from 'lit';
-import { PageBase } from '../../app/page-base';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
 import { about } from '../../content/about';
 import './despre.css';
 
 export class DesprePage extends PageBase {
   protected override render() {
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Despre noi</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Despre noi', back: true, pinkBack: true })}
       <ion-content fullscreen class="despre-content">
         <article class="despre-body">
           <img class="despre-picture" src=${about.picture} alt=${about.pictureAlt} />
@@ -24,4 +20,5 @@ export class DesprePage extends PageBase {
   }
 }
 
-if (!customElements.get('page-despre')) customElements.define('page-despre', DesprePage);
+definePage('page-despre', DesprePage);
+declare global { interface HTMLElementTagNameMap { 'page-despre': DesprePage } }

@@ -133,6 +133,62 @@ describe('InformatiiContPage layout', () => {
   });
 });
 
+// A mend: the record read on entry used to overwrite what was typed while it was on its way.
+describe('InformatiiContPage with a store that answers late', () => {
+  async function mountLate(): Promise<(available: boolean) => Promise<void>> {
+    const read = deferred<boolean>();
+    services.platform.store.isAvailable = () => read.promise;
+    await mount();
+    return async (available) => {
+      read.resolve(available);
+      await flush();
+      await page.updateComplete;
+    };
+  }
+
+  function values(): unknown[] {
+    return [...page.querySelectorAll('ion-input')].map((el) => (el as HTMLElement & { value?: string }).value);
+  }
+
+  it('keeps a field typed into before the record arrives, takes the others from it, and sends the typed e-mail', async () => {
+    const answer = await mountLate();
+    type('E-mail', 'nou@mail.ro');
+    await answer(true);
+    expect(values()).toEqual(['ana78', 'Ana', 'nou@mail.ro']);
+    expect(page.userData).toEqual({ ...STORED, email: 'nou@mail.ro' });
+
+    services.api.respond('insert_account/edit_user', { r: 'ok' });
+    await page.updateAccount();
+    expect(services.api.callsTo('insert_account/edit_user')[0].params).toEqual([
+      ['mode', 'edit_user'],
+      ['email', 'nou@mail.ro'],
+      ['id', '7'],
+      ['name', 'Ana'],
+      ['id_sesiune', 'ses-7'],
+    ]);
+  });
+
+  it('keeps both fields, also one emptied on purpose', async () => {
+    const answer = await mountLate();
+    type('Nume', 'Ana Pop');
+    type('E-mail', '');
+    await answer(true);
+    expect(values()).toEqual(['ana78', 'Ana Pop', '']);
+  });
+
+  it('typing of an earlier entry is not kept by the next one, even when its read is late too', async () => {
+    await mount();
+    type('Nume', 'Nesalvat');
+    const read = deferred<boolean>();
+    services.platform.store.isAvailable = () => read.promise;
+    page.onEntered();
+    read.resolve(true);
+    await flush();
+    await page.updateComplete;
+    expect(values()).toEqual(['ana78', 'Ana', 'ana@mail.ro']);
+  });
+});
+
 describe('InformatiiContPage updateAccount', () => {
   it('sends the edits, shows the toast, and writes the record once the toast reports', async () => {
     services.api.respond('insert_account/edit_user', { r: 'ok' });

@@ -1,11 +1,12 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
-import { PageBase } from '../../app/page-base';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
 import { signedOutRecord, type UserRecord } from '../../services/ls/user-record';
-import type { ApiReply } from '../../services/ws/api-types';
 import { isEmailAccount } from './account-origin';
+import { TypedFields } from './typed-fields';
 import './informatii-cont.css';
-import { replyMessage } from '../../services/ws/reply-message';
+import { replyMessage } from '../../services/ws/reply';
 
 export const EMAIL_MISSING = 'Introduceti un o adresa de e-mail in campul corespunzator.';
 export const UPDATE_OK = 'Actualizare cu succes!';
@@ -13,13 +14,14 @@ export const UPDATE_OK = 'Actualizare cu succes!';
 export class InformatiiContPage extends PageBase {
   @state() userData: UserRecord = {};
   @state() errors = '';
+  private readonly typed = new TypedFields<'nume' | 'email'>();
 
   override onEntered(): void {
     void this.getUserLS();
   }
 
   async getUserLS(): Promise<void> {
-    this.userData = await this.services.ls.getUserLS();
+    this.userData = await this.typed.read(this.services.ls.getUserLS(), () => this.userData);
   }
 
   async updateAccount(): Promise<void> {
@@ -30,9 +32,9 @@ export class InformatiiContPage extends PageBase {
     }
     // What is stored afterwards is what the server accepted, not later typing.
     const sent: UserRecord = { ...this.userData };
-    let reply: ApiReply;
+    let reply;
     try {
-      reply = await this.services.ws.editUser(sent.email, sent.idul, sent.nume ?? '', sent.id_sesiune);
+      reply = await this.services.ws.editUser(sent.email, sent.nume ?? '', sent);
     } catch {
       console.warn('Actualizarea contului nu a ajuns la server');
       return;
@@ -50,9 +52,9 @@ export class InformatiiContPage extends PageBase {
   }
 
   async signout(): Promise<void> {
-    let reply: ApiReply;
+    let reply;
     try {
-      reply = await this.services.ws.deleteSession(this.userData.idul, this.userData.id_sesiune);
+      reply = await this.services.ws.deleteSession(this.userData);
     } catch {
       console.warn('Iesirea din cont nu a ajuns la server');
       return;
@@ -63,9 +65,8 @@ export class InformatiiContPage extends PageBase {
   }
 
   private edit(field: 'nume' | 'email', event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    // Edits go into the record in place, as typed.
-    this.userData[field] = value ?? '';
+    // Edits go into the record in place, as typed; the record read on entry keeps them.
+    this.typed.write(this.userData, field, (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
     this.requestUpdate();
   }
 
@@ -73,12 +74,7 @@ export class InformatiiContPage extends PageBase {
     const byEmail = isEmailAccount(this.userData);
     const user = this.userData;
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Contul meu</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Contul meu', back: true, pinkBack: true })}
       <ion-content>
         <div class="cont-body">
           <ion-list class="cont-list" inset>
@@ -133,4 +129,5 @@ export class InformatiiContPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-informatii-cont')) customElements.define('page-informatii-cont', InformatiiContPage);
+definePage('page-informatii-cont', InformatiiContPage);
+declare global { interface HTMLElementTagNameMap { 'page-informatii-cont': InformatiiContPage } }

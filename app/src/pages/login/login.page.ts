@@ -1,15 +1,16 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { logoFacebook, mail } from 'ionicons/icons';
-import { PageBase } from '../../app/page-base';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { FavoriteId } from '../../services/ls/ls-provider';
 import type { ApiReply } from '../../services/ws/api-types';
-import { withFacebookProfile, type FbUserData } from './facebook-profile';
-import { inputValue } from './input-value';
-import './account-form.css';
+import { withFacebookProfile, type FbUserData } from '../../services/account/facebook-profile';
+import { inputValue } from '../../components/account-form/input-value';
+import '../../components/account-form/account-form.css';
 import { errorText } from '../../services/error-text';
-import { replyMessage } from '../../services/ws/reply-message';
+import { replyMessage, replyRecord, replyRows } from '../../services/ws/reply';
 
 export const LOGIN_FAILED_MESSAGE = 'Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.';
 
@@ -51,13 +52,12 @@ export class LoginPage extends PageBase {
     await this.completeSignIn(user);
   }
 
-  async getFavorites(idUser: UserRecord['idul'], idSesiune: UserRecord['id_sesiune']): Promise<void> {
+  async getFavorites(user: UserRecord): Promise<void> {
     try {
-      const reply = await this.services.ws.getUserFavorites(idUser, idSesiune);
+      const reply = await this.services.ws.getUserFavorites(user);
       if (reply.r !== 'ok') return;
-      const rows = Array.isArray(reply.continut) ? reply.continut : [];
       // Each reply stands alone: a second sign-in must not append to the ids of the first.
-      this.favorites = rows.filter((row) => row !== null && typeof row === 'object').map((row) => row.id_content as FavoriteId);
+      this.favorites = replyRows(reply).map((row) => row.id_content as FavoriteId);
       await this.services.ls.setFavoritesLS(this.favorites);
     } catch (error) {
       console.warn('Favoritele nu au putut fi preluate', errorText(error));
@@ -109,7 +109,7 @@ export class LoginPage extends PageBase {
 
   /** Favourites run on their own; the home screen waits only for the record write. */
   private async completeSignIn(user: UserRecord): Promise<void> {
-    void this.getFavorites(user.idul, user.id_sesiune);
+    void this.getFavorites(user);
     try {
       await this.services.ls.setUserLS(user);
     } catch (error) {
@@ -121,12 +121,7 @@ export class LoginPage extends PageBase {
 
   protected override render() {
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Autentificare</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Autentificare', back: true })}
       <ion-content class="account-bg" @click=${() => this.disableInvisible()}>
         ${this.isVisible ? html`<img class="account-logo" src="assets/logo.png" alt="Valorna" />` : null}
         <div class="account-form" slot="fixed">
@@ -181,8 +176,8 @@ export class LoginPage extends PageBase {
 /** The record of an "ok" sign-in reply; anything else is a refusal. */
 function signedInUser(reply: ApiReply<UserRecord>): UserRecord | undefined {
   if (reply.r !== 'ok') return undefined;
-  const user = reply.continut;
-  return user !== null && typeof user === 'object' && !Array.isArray(user) ? user : undefined;
+  return replyRecord(reply);
 }
 
-if (!customElements.get('page-login')) customElements.define('page-login', LoginPage);
+definePage('page-login', LoginPage);
+declare global { interface HTMLElementTagNameMap { 'page-login': LoginPage } }

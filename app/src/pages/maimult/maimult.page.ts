@@ -1,8 +1,7 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { bookmarksOutline, personOutline, roseOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
-import { PageBase } from '../../app/page-base';
-import type { PageName } from '../../app/page-names';
+import { PageBase, definePage } from '../../app/page-base';
 import type { UserRecord } from '../../services/ls/user-record';
 import { invitation } from './invitation';
 import './maimult.css';
@@ -30,23 +29,23 @@ export class MaimultPage extends PageBase {
   }
 
   goToFavorite(): void {
-    this.open('FavoritePage');
+    this.pushPage('FavoritePage');
   }
 
   goToMaxime(): void {
-    this.open('MaximePage');
+    this.pushPage('MaximePage');
   }
 
   goToProfil(): void {
-    this.open('ProfilPage');
+    this.pushPage('ProfilPage');
   }
 
   goToDespre(): void {
-    this.open('DesprePage');
+    this.pushPage('DesprePage');
   }
 
   goToRespira(): void {
-    this.open('RespiraPage');
+    this.pushPage('RespiraPage');
   }
 
   /** The outcome of the sheet (sent, cancelled, missing) changes nothing here. */
@@ -56,10 +55,6 @@ export class MaimultPage extends PageBase {
     } catch {
       console.warn('Invitatia nu a putut fi trimisa');
     }
-  }
-
-  private open(page: PageName): void {
-    this.nav.push(page).catch(() => console.warn(`Pagina ${page} nu a putut fi deschisa`));
   }
 
   protected override render() {
@@ -88,4 +83,5 @@ export class MaimultPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-maimult')) customElements.define('page-maimult', MaimultPage);
+definePage('page-maimult', MaimultPage);
+declare global { interface HTMLElementTagNameMap { 'page-maimult': MaimultPage } }

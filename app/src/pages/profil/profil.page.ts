@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { PageBase } from '../../app/page-base';
-import type { PageName } from '../../app/page-names';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
 import { settings } from '../../app/settings';
 import './profil.css';
 
@@ -21,28 +21,24 @@ export class ProfilPage extends PageBase {
   ];
 
   goToMyAccount(): void {
-    this.open('InformatiiContPage');
+    this.pushPage('InformatiiContPage');
   }
 
   goToMyPrivicyPolicy(): void {
-    this.open('PrivicyPolicyPage');
+    this.pushPage('PrivicyPolicyPage');
   }
 
   goToTerms(): void {
-    this.open('TermsPage');
+    this.pushPage('TermsPage');
   }
 
   goToSupport(): void {
-    this.open('SuportPage');
+    this.pushPage('SuportPage');
   }
 
   openLink(url: string, event?: Event): void {
     event?.preventDefault();
     this.services.platform.external.open(url).catch(() => console.warn('Legatura nu a putut fi deschisa'));
-  }
-
-  private open(page: PageName): void {
-    this.nav.push(page).catch(() => console.warn(`Pagina ${page} nu a putut fi deschisa`));
   }
 
   protected override render() {
@@ -53,12 +49,7 @@ export class ProfilPage extends PageBase {
       ['Suport', () => this.goToSupport()],
     ];
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Profilul meu</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Profilul meu', back: true, pinkBack: true })}
       <ion-content fullscreen class="profil-content">
         <div class="profil-body">
           <ion-list class="profil-menu">
@@ -84,4 +75,5 @@ export class ProfilPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-profil')) customElements.define('page-profil', ProfilPage);
+definePage('page-profil', ProfilPage);
+declare global { interface HTMLElementTagNameMap { 'page-profil': ProfilPage } }

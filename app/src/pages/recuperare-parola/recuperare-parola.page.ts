@@ -1,12 +1,13 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { PageBase } from '../../app/page-base';
-import { inputValue } from '../login/input-value';
-import { toastThenLogin } from '../login/toast-then-login';
-import '../login/account-form.css';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
+import { inputValue } from '../../components/account-form/input-value';
+import { toastThenLogin } from '../../services/account/toast-then-login';
+import '../../components/account-form/account-form.css';
 import './recuperare-parola.css';
 import { errorText } from '../../services/error-text';
-import { replyMessage } from '../../services/ws/reply-message';
+import { replyMessage } from '../../services/ws/reply';
 
 export const RESET_SENT_MESSAGE = 'Un link de resetare a fost expediat catre adresa dumneavoastra de e-mail!';
 
@@ -38,12 +39,7 @@ export class RecuperareParolaPage extends PageBase {
 
   protected override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="third">
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Recuperare Parola</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Recuperare Parola', back: true, color: 'third' })}
       <ion-content class="account-bg">
         <div class="recovery-card">
           <p class="recovery-hint">Va rugam sa introduceti o adresa de e-mail valida.</p>
@@ -67,4 +63,5 @@ export class RecuperareParolaPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-recuperare-parola')) customElements.define('page-recuperare-parola', RecuperareParolaPage);
+definePage('page-recuperare-parola', RecuperareParolaPage);
+declare global { interface HTMLElementTagNameMap { 'page-recuperare-parola': RecuperareParolaPage } }

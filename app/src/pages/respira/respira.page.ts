@@ -1,17 +1,13 @@
 import { html } from 'lit';
-import { PageBase } from '../../app/page-base';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
 import './respira.css';
 
 /** Nothing but the lotus to breathe along with; the back button is the way out. */
 export class RespiraPage extends PageBase {
   protected override render() {
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Respira</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Respira', back: true, pinkBack: true })}
       <ion-content class="respira-content" scroll-y="false">
         <div class="respira-stage">
           <img class="respira-lotus" src="assets/nufar.gif" alt="Nufăr care se deschide și se închide în ritmul respirației" />
@@ -21,4 +17,5 @@ export class RespiraPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-respira')) customElements.define('page-respira', RespiraPage);
+definePage('page-respira', RespiraPage);
+declare global { interface HTMLElementTagNameMap { 'page-respira': RespiraPage } }

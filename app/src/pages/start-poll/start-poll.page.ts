@@ -2,11 +2,13 @@ import { html, nothing, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
 import Swiper from 'swiper';
 import 'swiper/css';
-import { PageBase } from '../../app/page-base';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
 import '../../components/loading/loading.component';
 import { POLL_KEY } from '../../services/ls/ls-provider';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { QuestionOption, QuestionRow } from '../../services/ws/api-types';
+import { replyRows } from '../../services/ws/reply';
 import { answerFor, isChosen, recordAnswer, type Answer } from './answers';
 import './start-poll.css';
 
@@ -60,7 +62,7 @@ export class StartPollPage extends PageBase {
       return; // the placeholder stays, with its way out
     }
     if (reply.r === 'ok') {
-      const rows = Array.isArray(reply.continut) ? reply.continut.filter(isRecord) : [];
+      const rows = replyRows(reply);
       this.poll = rows;
       this.activeSlideIndex = this.swiper?.activeIndex ?? 0;
       this.questions_count = rows.length;
@@ -108,7 +110,7 @@ export class StartPollPage extends PageBase {
 
   private async answersAccepted(): Promise<boolean> {
     try {
-      const reply = await this.services.ws.insertAnswers(this.userData?.idul, this.userData?.id_sesiune, JSON.stringify(this.answers));
+      const reply = await this.services.ws.insertAnswers(this.userData ?? {}, JSON.stringify(this.answers));
       return reply.r === 'ok';
     } catch {
       return false; // a failed send leaves the page as it is
@@ -158,11 +160,7 @@ export class StartPollPage extends PageBase {
     const last = (this.questions_count ?? 0) - 1;
     const canSend = this.activeSlideIndex === last && this.answers.length > 0;
     return html`
-      <ion-header>
-        <ion-toolbar color="third">
-          <ion-title>Scurt Chestionar</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Scurt Chestionar', color: 'third' })}
       <ion-content class="poll-content" scroll-y="false">
         <div class="poll-loading" style="display: ${this.displayStatus}"><app-loading .nav=${this.nav}></app-loading></div>
         <div class="swiper poll-swiper">
@@ -222,4 +220,5 @@ export class StartPollPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-start-poll')) customElements.define('page-start-poll', StartPollPage);
+definePage('page-start-poll', StartPollPage);
+declare global { interface HTMLElementTagNameMap { 'page-start-poll': StartPollPage } }

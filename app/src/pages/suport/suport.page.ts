@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { PageBase } from '../../app/page-base';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
 import type { ApiReply } from '../../services/ws/api-types';
 import type { UserRecord } from '../../services/ls/user-record';
 import { validateEmail } from './validate-email';
@@ -72,10 +73,9 @@ export class SuportPage extends PageBase {
         this.error = EMAIL_REFUSED;
         return;
       }
-      const user = hasUserId(this.lsUser) ? { idUser: this.lsUser.idul ?? null, idSesiune: this.lsUser.id_sesiune } : undefined;
       let reply: ApiReply | undefined;
       try {
-        reply = await this.services.ws.contact(email, name, message, user);
+        reply = await this.services.ws.contact(email, name, message, hasUserId(this.lsUser) ? this.lsUser : undefined);
         this.response = reply;
       } catch {
         console.warn('Mesajul catre suport nu a ajuns la server');
@@ -107,12 +107,7 @@ export class SuportPage extends PageBase {
 
   protected override render() {
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Contact / Suport</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Contact / Suport', back: true, pinkBack: true })}
       <ion-content>
         <div class="suport-form">
           <ion-list class="suport-list" lines="none">
@@ -161,4 +156,5 @@ export class SuportPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-suport')) customElements.define('page-suport', SuportPage);
+definePage('page-suport', SuportPage);
+declare global { interface HTMLElementTagNameMap { 'page-suport': SuportPage } }

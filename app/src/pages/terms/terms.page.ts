@@ -1,11 +1,11 @@
-import { PageBase } from '../../app/page-base';
-import { legalLinks, renderLegalPage } from '../../components/legal-document/legal-page';
+import { definePage } from '../../app/page-base';
+import { LegalPage } from '../../components/legal-document/legal-page';
 import { terms } from '../../content/legal/terms';
 
-export class TermsPage extends PageBase {
-  protected override render() {
-    return renderLegalPage('Termeni si Conditii', [terms], legalLinks(this.services.platform.external));
-  }
+export class TermsPage extends LegalPage {
+  readonly pageTitle = 'Termeni si Conditii';
+  readonly documents = [terms];
 }
 
-if (!customElements.get('page-terms')) customElements.define('page-terms', TermsPage);
+definePage('page-terms', TermsPage);
+declare global { interface HTMLElementTagNameMap { 'page-terms': TermsPage } }

@@ -1,7 +1,9 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { PageBase } from '../../app/page-base';
+import { PageBase, definePage } from '../../app/page-base';
+import { pageHeader } from '../../components/page-header/page-header';
 import { isSafeExternalUrl } from '../../platform/external/safe-url';
+import { firstRow } from '../../services/ws/reply';
 import './update-app.css';
 
 /** A store badge leads to a web page or a store app, never to a mail client. */
@@ -44,8 +46,7 @@ export class UpdateAppPage extends PageBase {
       return; // no address: the badge stays and does nothing
     }
     if (reply.r !== 'ok') return;
-    const row: unknown = Array.isArray(reply.continut) ? reply.continut[0] : undefined;
-    const value = row !== null && typeof row === 'object' ? (row as { valoare?: unknown }).valoare : undefined;
+    const value: unknown = firstRow(reply)?.valoare;
     if (typeof value === 'string' && value !== '') this.strAppLink = value;
   }
 
@@ -71,11 +72,7 @@ export class UpdateAppPage extends PageBase {
         ? { src: 'assets/google_store.png', label: 'Descarca din Google Play', cls: 'is-android' }
         : undefined;
     return html`
-      <ion-header>
-        <ion-toolbar color="third">
-          <ion-title>Update</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${pageHeader({ title: 'Update', color: 'third' })}
       <ion-content class="update-content">
         <div class="update-body">
           <p class="update-line">Lucrurile se schimba</p>
@@ -92,4 +89,5 @@ export class UpdateAppPage extends PageBase {
   }
 }
 
-if (!customElements.get('page-update-app')) customElements.define('page-update-app', UpdateAppPage);
+definePage('page-update-app', UpdateAppPage);
+declare global { interface HTMLElementTagNameMap { 'page-update-app': UpdateAppPage } }

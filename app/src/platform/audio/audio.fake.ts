@@ -6,13 +6,18 @@ export class FakeAudio implements AudioPlayer {
   loop = false;
   paused = true;
   loaded = false;
+  disposed = false;
   private ended: Array<() => void> = [];
   private meta: Array<() => void> = [];
+  private time: Array<() => void> = [];
+  private failed: Array<() => void> = [];
   constructor(readonly src: string) {}
   load() {
     this.loaded = true;
   }
   async play() {
+    // a spent player plays nothing, as an element without a source
+    if (this.disposed) throw new DOMException('Fara sursa', 'NotSupportedError');
     this.paused = false;
   }
   pause() {
@@ -24,6 +29,20 @@ export class FakeAudio implements AudioPlayer {
   onLoadedMetadata(handler: () => void) {
     this.meta.push(handler);
   }
+  onTimeUpdate(handler: () => void) {
+    this.time.push(handler);
+  }
+  onError(handler: () => void) {
+    this.failed.push(handler);
+  }
+  dispose() {
+    this.paused = true;
+    this.disposed = true;
+    this.ended = [];
+    this.meta = [];
+    this.time = [];
+    this.failed = [];
+  }
   /** Test hooks. */
   fireLoadedMetadata(duration: number) {
     this.duration = duration;
@@ -31,6 +50,13 @@ export class FakeAudio implements AudioPlayer {
   }
   fireEnded() {
     this.ended.forEach((h) => h());
+  }
+  fireTimeUpdate(currentTime: number) {
+    this.currentTime = currentTime;
+    this.time.forEach((h) => h());
+  }
+  fireError() {
+    this.failed.forEach((h) => h());
   }
 }
 

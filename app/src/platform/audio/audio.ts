@@ -10,6 +10,12 @@ export interface AudioPlayer {
   loop: boolean;
   onEnded(handler: () => void): void;
   onLoadedMetadata(handler: () => void): void;
+  /** The position moved while playing (or after a seek). */
+  onTimeUpdate(handler: () => void): void;
+  /** The source cannot be loaded or played (missing file, unsupported format, network gone). */
+  onError(handler: () => void): void;
+  /** Pauses, drops the source (its download stops) and removes every handler; the player is spent afterwards. */
+  dispose(): void;
 }
 
 export interface AudioFactory {

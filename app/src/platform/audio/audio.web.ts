@@ -1,10 +1,16 @@
 import type { AudioFactory, AudioPlayer } from './audio';
 
 class ElementAudioPlayer implements AudioPlayer {
-  constructor(private readonly element: HTMLAudioElement) {}
+  private readonly listeners: Array<[string, () => void]> = [];
+  private readonly address: string;
 
+  constructor(private readonly element: HTMLAudioElement) {
+    this.address = element.src;
+  }
+
+  /** The address it was made for, also once disposed. */
   get src(): string {
-    return this.element.src;
+    return this.address;
   }
   get duration(): number {
     return this.element.duration;
@@ -31,10 +37,28 @@ class ElementAudioPlayer implements AudioPlayer {
     this.element.pause();
   }
   onEnded(handler: () => void): void {
-    this.element.addEventListener('ended', handler);
+    this.listen('ended', handler);
   }
   onLoadedMetadata(handler: () => void): void {
-    this.element.addEventListener('loadedmetadata', handler);
+    this.listen('loadedmetadata', handler);
+  }
+  onTimeUpdate(handler: () => void): void {
+    this.listen('timeupdate', handler);
+  }
+  onError(handler: () => void): void {
+    this.listen('error', handler);
+  }
+  dispose(): void {
+    for (const [type, handler] of this.listeners.splice(0)) this.element.removeEventListener(type, handler);
+    this.element.pause();
+    // removing the source and loading again is how an element lets go of its stream
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  private listen(type: string, handler: () => void): void {
+    this.listeners.push([type, handler]);
+    this.element.addEventListener(type, handler);
   }
 }
 

@@ -4,6 +4,16 @@ export type ParamValue = string | number | null | undefined;
 /** Ordered name/value pairs: the order given is the order on the wire. */
 export type ApiParams = ReadonlyArray<readonly [string, ParamValue]>;
 
+/**
+ * A user's ids as one value: the `UserRecord` itself, or the player's navigation parameters
+ * (`id_user`, `is_admin`, `id_sesiune`) under these names. Each call writes them in its own wire order.
+ */
+export interface SessionIds {
+  idul?: ParamValue;
+  admin?: ParamValue;
+  id_sesiune?: ParamValue;
+}
+
 export interface ApiReply<T = unknown> {
   r?: string;
   continut?: T;

@@ -150,7 +150,7 @@ describe('makeMediaPath', () => {
 });
 
 describe('call catalogue wire form', () => {
-  const user = { idUser: 7, idSesiune: 'abc' };
+  const user = { idul: 7, admin: 0, id_sesiune: 'abc' };
   it.each<[string, (ws: WsProvider) => Promise<unknown>, string, string]>([
     ['quote of the day', (ws) => ws.quoteOfDay(), 'maxime.php?mode=quote_of_day', 'POST'],
     ['last quotes', (ws) => ws.lastQuotes(), 'maxime.php?mode=last_quotes', 'POST'],
@@ -158,16 +158,29 @@ describe('call catalogue wire form', () => {
     ['contact with user', (ws) => ws.contact('a@b.ro', 'Ana', 'x', user), 'contact.php?email=a%40b.ro&name=Ana&message=x&id_user=7&id_sesiune=abc', 'GET'],
     [
       'insert answers as escaped JSON',
-      (ws) => ws.insertAnswers(7, 'abc', JSON.stringify([{ id: 1, v: 'a' }])),
+      (ws) => ws.insertAnswers(user, JSON.stringify([{ id: 1, v: 'a' }])),
       'polls.php?mode=insert_answers&id_user=7&id_sesiune=abc&answers=%5B%7B%22id%22%3A1%2C%22v%22%3A%22a%22%7D%5D',
       'GET',
     ],
-    ['content item', (ws) => ws.contentItem(5, 0, 7, 'abc'), 'content.php?mode=content_item&id_content=5&is_admin=0&id_user=7&id_sesiune=abc', 'GET'],
-    ['category list', (ws) => ws.contentCategoryList(2, 7, null, 'abc'), 'content.php?mode=content_category_list&id_category=2&id_user=7&is_admin=null&id_sesiune=abc', 'GET'],
-    ['edit user', (ws) => ws.editUser('e@x.ro', 7, 'Ion Popescu', 'abc'), 'insert_account.php?mode=edit_user&email=e%40x.ro&id=7&name=Ion%20Popescu&id_sesiune=abc', 'GET'],
+    ['content item', (ws) => ws.contentItem(5, user), 'content.php?mode=content_item&id_content=5&is_admin=0&id_user=7&id_sesiune=abc', 'GET'],
+    ['category list', (ws) => ws.contentCategoryList(2, { ...user, admin: null }), 'content.php?mode=content_category_list&id_category=2&id_user=7&is_admin=null&id_sesiune=abc', 'GET'],
+    ['edit user', (ws) => ws.editUser('e@x.ro', 'Ion Popescu', user), 'insert_account.php?mode=edit_user&email=e%40x.ro&id=7&name=Ion%20Popescu&id_sesiune=abc', 'GET'],
     ['facebook login', (ws) => ws.facebookLogin('e@x.ro', 'T0K'), 'login.php?mode=facebook_login&fb_email=e%40x.ro&fb_token=T0K', 'GET'],
-    ['rating', (ws) => ws.insertRating(5, 7, 'abc', 4), 'rating.php?mode=insert_rating&id_content=5&id_user=7&id_sesiune=abc&vote=4', 'GET'],
-    ['program item', (ws) => ws.programItem(3, 7, 0, 'abc'), 'programs.php?mode=program_item&id_program=3&id_user=7&is_admin=0&id_sesiune=abc', 'GET'],
+    ['rating', (ws) => ws.insertRating(5, user, 4), 'rating.php?mode=insert_rating&id_content=5&id_user=7&id_sesiune=abc&vote=4', 'GET'],
+    ['program item', (ws) => ws.programItem(3, user), 'programs.php?mode=program_item&id_program=3&id_user=7&is_admin=0&id_sesiune=abc', 'GET'],
+    ['content list', (ws) => ws.contentList(user), 'content.php?mode=content_list&id_user=7&is_admin=0&id_sesiune=abc', 'GET'],
+    ['content list with tags', (ws) => ws.contentListTags(user), 'content.php?mode=content_list_tags&id_user=7&is_admin=0&id_sesiune=abc', 'GET'],
+    ['delete session', (ws) => ws.deleteSession(user), 'login.php?mode=delete_session&id_user=7&id_sesiune=abc', 'GET'],
+    ['favourites', (ws) => ws.getUserFavorites(user), 'favorites.php?mode=get_user_favorites&id_user=7&id_sesiune=abc', 'GET'],
+    ['add favourite', (ws) => ws.addFavorite(5, user), 'favorites.php?mode=add_favorite&id_content=5&id_user=7&id_sesiune=abc', 'GET'],
+    ['remove favourite', (ws) => ws.removeFavorite(5, user), 'favorites.php?mode=remove_favorite&id_content=5&id_user=7&id_sesiune=abc', 'GET'],
+    [
+      'content item from the player parameters (text ids)',
+      (ws) => ws.contentItem('5', { idul: '7', admin: '1', id_sesiune: 's s' }),
+      'content.php?mode=content_item&id_content=5&is_admin=1&id_user=7&id_sesiune=s%20s',
+      'GET',
+    ],
+    ['signed-out ids', (ws) => ws.getUserFavorites({ idul: -1, id_sesiune: null }), 'favorites.php?mode=get_user_favorites&id_user=-1&id_sesiune=null', 'GET'],
     ['programs list', (ws) => ws.listProgramsWithContentCount(), 'programs.php?mode=list_programs_width_content_count', 'GET'],
     ['app setting', (ws) => ws.appSetting(9), 'app_settings.php?mode=app_setting&id_parametru=9', 'GET'],
   ])('%s', async (_name, run, tail, method) => {

@@ -12,10 +12,10 @@ import type {
   ProgramRow,
   QuestionRow,
   QuoteRow,
+  SessionIds,
   TagWord,
   UserRecord,
 } from './api-types';
-import type { IdValue } from '../ls/user-record';
 
 export type MediaKind = 'image' | 'audio' | 'video';
 const MEDIA_FOLDERS: Record<MediaKind, string> = { image: 'images/', audio: 'audio/', video: 'video/' };
@@ -113,41 +113,47 @@ export class WsProvider {
     return `${this.adresaMedia.replace(/\/+$/, '')}/${folder}${file}`;
   }
 
-  // The call catalogue: one function per operation, parameters in wire order.
+  // The call catalogue: one function per operation. A user's ids come as one SessionIds value,
+  // and each call writes them in its own wire order.
 
   getQuestions() {
     return this.apiCall<QuestionRow[]>('polls', [['mode', 'get_questions']]);
   }
 
-  insertAnswers(idUser: IdValue | undefined, idSesiune: ParamValue, answers: string) {
-    return this.apiCall('polls', [['mode', 'insert_answers'], ['id_user', idUser], ['id_sesiune', idSesiune], ['answers', answers]]);
+  insertAnswers(ids: SessionIds, answers: string) {
+    return this.apiCall('polls', [['mode', 'insert_answers'], ['id_user', ids.idul], ['id_sesiune', ids.id_sesiune], ['answers', answers]]);
   }
 
-  contentList(idUser: IdValue | undefined, isAdmin: IdValue | undefined, idSesiune: ParamValue) {
-    return this.apiCall<ContentItem[]>('content', [['mode', 'content_list'], ['id_user', idUser], ['is_admin', isAdmin], ['id_sesiune', idSesiune]]);
+  contentList(ids: SessionIds) {
+    return this.apiCall<ContentItem[]>('content', [['mode', 'content_list'], ['id_user', ids.idul], ['is_admin', ids.admin], ['id_sesiune', ids.id_sesiune]]);
   }
 
-  contentListTags(idUser: IdValue | undefined, isAdmin: IdValue | undefined, idSesiune: ParamValue) {
-    return this.apiCall<ContentItem[]>('content', [['mode', 'content_list_tags'], ['id_user', idUser], ['is_admin', isAdmin], ['id_sesiune', idSesiune]]);
-  }
-
-  contentCategoryList(idCategory: IdValue | undefined, idUser: IdValue | undefined, isAdmin: IdValue | undefined, idSesiune: ParamValue) {
+  contentListTags(ids: SessionIds) {
     return this.apiCall<ContentItem[]>('content', [
-      ['mode', 'content_category_list'],
-      ['id_category', idCategory],
-      ['id_user', idUser],
-      ['is_admin', isAdmin],
-      ['id_sesiune', idSesiune],
+      ['mode', 'content_list_tags'],
+      ['id_user', ids.idul],
+      ['is_admin', ids.admin],
+      ['id_sesiune', ids.id_sesiune],
     ]);
   }
 
-  contentItem(idContent: ParamValue, isAdmin: ParamValue, idUser: ParamValue, idSesiune: ParamValue) {
+  contentCategoryList(idCategory: ParamValue, ids: SessionIds) {
+    return this.apiCall<ContentItem[]>('content', [
+      ['mode', 'content_category_list'],
+      ['id_category', idCategory],
+      ['id_user', ids.idul],
+      ['is_admin', ids.admin],
+      ['id_sesiune', ids.id_sesiune],
+    ]);
+  }
+
+  contentItem(idContent: ParamValue, ids: SessionIds) {
     return this.apiCall<ContentDetails[]>('content', [
       ['mode', 'content_item'],
       ['id_content', idContent],
-      ['is_admin', isAdmin],
-      ['id_user', idUser],
-      ['id_sesiune', idSesiune],
+      ['is_admin', ids.admin],
+      ['id_user', ids.idul],
+      ['id_sesiune', ids.id_sesiune],
     ]);
   }
 
@@ -167,8 +173,8 @@ export class WsProvider {
     return this.apiCall<UserRecord>('login', [['mode', 'facebook_login'], ['fb_email', fbEmail], ['fb_token', fbToken]]);
   }
 
-  deleteSession(idUser: IdValue | undefined, idSesiune: ParamValue) {
-    return this.apiCall('login', [['mode', 'delete_session'], ['id_user', idUser], ['id_sesiune', idSesiune]]);
+  deleteSession(ids: SessionIds) {
+    return this.apiCall('login', [['mode', 'delete_session'], ['id_user', ids.idul], ['id_sesiune', ids.id_sesiune]]);
   }
 
   insertUser(username: string, email: string, password: string) {
@@ -179,8 +185,8 @@ export class WsProvider {
     return this.apiCall('insert_account', [['mode', 'insert_fb_user'], ['name', name], ['email', email], ['fb_token', fbToken]]);
   }
 
-  editUser(email: ParamValue, id: IdValue | undefined, name: ParamValue, idSesiune: ParamValue) {
-    return this.apiCall('insert_account', [['mode', 'edit_user'], ['email', email], ['id', id], ['name', name], ['id_sesiune', idSesiune]]);
+  editUser(email: ParamValue, name: ParamValue, ids: SessionIds) {
+    return this.apiCall('insert_account', [['mode', 'edit_user'], ['email', email], ['id', ids.idul], ['name', name], ['id_sesiune', ids.id_sesiune]]);
   }
 
   checkEmail(email: string) {
@@ -188,26 +194,32 @@ export class WsProvider {
   }
 
   /** The user id and session go along only when the caller has a signed-in user. */
-  contact(email: string, name: string, message: string, user?: { idUser: IdValue; idSesiune: ParamValue }) {
+  contact(email: string, name: string, message: string, ids?: SessionIds) {
     const params: Array<readonly [string, ParamValue]> = [['email', email], ['name', name], ['message', message]];
-    if (user) params.push(['id_user', user.idUser], ['id_sesiune', user.idSesiune]);
+    if (ids) params.push(['id_user', ids.idul ?? null], ['id_sesiune', ids.id_sesiune]);
     return this.apiCall('contact', params);
   }
 
-  getUserFavorites(idUser: IdValue | undefined, idSesiune: ParamValue) {
-    return this.apiCall<FavoriteRow[]>('favorites', [['mode', 'get_user_favorites'], ['id_user', idUser], ['id_sesiune', idSesiune]]);
+  getUserFavorites(ids: SessionIds) {
+    return this.apiCall<FavoriteRow[]>('favorites', [['mode', 'get_user_favorites'], ['id_user', ids.idul], ['id_sesiune', ids.id_sesiune]]);
   }
 
-  addFavorite(idContent: ParamValue, idUser: ParamValue, idSesiune: ParamValue) {
-    return this.apiCall('favorites', [['mode', 'add_favorite'], ['id_content', idContent], ['id_user', idUser], ['id_sesiune', idSesiune]]);
+  addFavorite(idContent: ParamValue, ids: SessionIds) {
+    return this.apiCall('favorites', [['mode', 'add_favorite'], ['id_content', idContent], ['id_user', ids.idul], ['id_sesiune', ids.id_sesiune]]);
   }
 
-  removeFavorite(idContent: ParamValue, idUser: ParamValue, idSesiune: ParamValue) {
-    return this.apiCall('favorites', [['mode', 'remove_favorite'], ['id_content', idContent], ['id_user', idUser], ['id_sesiune', idSesiune]]);
+  removeFavorite(idContent: ParamValue, ids: SessionIds) {
+    return this.apiCall('favorites', [['mode', 'remove_favorite'], ['id_content', idContent], ['id_user', ids.idul], ['id_sesiune', ids.id_sesiune]]);
   }
 
-  insertRating(idContent: ParamValue, idUser: ParamValue, idSesiune: ParamValue, vote: number) {
-    return this.apiCall('rating', [['mode', 'insert_rating'], ['id_content', idContent], ['id_user', idUser], ['id_sesiune', idSesiune], ['vote', vote]]);
+  insertRating(idContent: ParamValue, ids: SessionIds, vote: number) {
+    return this.apiCall('rating', [
+      ['mode', 'insert_rating'],
+      ['id_content', idContent],
+      ['id_user', ids.idul],
+      ['id_sesiune', ids.id_sesiune],
+      ['vote', vote],
+    ]);
   }
 
   listWords() {
@@ -218,13 +230,13 @@ export class WsProvider {
     return this.apiCall<ProgramRow[]>('programs', [['mode', 'list_programs_width_content_count']]);
   }
 
-  programItem(idProgram: ParamValue, idUser: ParamValue, isAdmin: ParamValue, idSesiune: ParamValue) {
+  programItem(idProgram: ParamValue, ids: SessionIds) {
     return this.apiCall<ProgramRow[]>('programs', [
       ['mode', 'program_item'],
       ['id_program', idProgram],
-      ['id_user', idUser],
-      ['is_admin', isAdmin],
-      ['id_sesiune', idSesiune],
+      ['id_user', ids.idul],
+      ['is_admin', ids.admin],
+      ['id_sesiune', ids.id_sesiune],
     ]);
   }
 

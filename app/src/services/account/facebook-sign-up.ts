@@ -1,8 +1,8 @@
 import type { NavController } from '../../app/nav-controller';
-import { withFacebookProfile, type FacebookProfileHost, type FbUserData } from '../login/facebook-profile';
-import { toastThenLogin } from '../login/toast-then-login';
-import { errorText } from '../../services/error-text';
-import { replyMessage } from '../../services/ws/reply-message';
+import { withFacebookProfile, type FacebookProfileHost, type FbUserData } from './facebook-profile';
+import { toastThenLogin } from './toast-then-login';
+import { errorText } from '../error-text';
+import { replyMessage } from '../ws/reply';
 
 export const ACCOUNT_CREATED_MESSAGE = 'Cont creat cu succes!';
 

@@ -1,0 +1,42 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import type { HeaderFlags } from '../../services/utile/utile-provider';
+import './page-header.css';
+
+export interface PageHeaderOptions {
+  title: string;
+  /** Pushed pages show the "Inapoi" back button (its text comes from Ionic's set-up). */
+  back?: boolean;
+  /** The back arrow in the app's pink, as on the menu and information pages; otherwise Ionic's own colour. */
+  pinkBack?: boolean;
+  /** A named colour for the title bar; without one it is the app's dark translucent purple. */
+  color?: string;
+  /** List screens: a header without a bottom border. */
+  noBorder?: boolean;
+  /** The header-on-scroll flags of a list screen (see HeaderScroll); unset flags leave the header in place. */
+  flags?: Partial<HeaderFlags>;
+  /** A second toolbar under the title bar (the search box, the YouTube logo); it moves with the header. */
+  second?: { content: TemplateResult; color?: string; class?: string };
+}
+
+/** The header of a page: title bar, optional second toolbar, and the scroll classes. */
+export function pageHeader(options: PageHeaderOptions): TemplateResult {
+  const { flags, second } = options;
+  const headerClasses = {
+    'ion-no-border': options.noBorder === true,
+    // the flags' names describe what the rule decided, the classes what the header does
+    'hide-header': flags?.showheader === true,
+    'show-header': flags?.hideheader === true,
+  };
+  return html`
+    <ion-header class=${classMap(headerClasses)}>
+      <ion-toolbar class="page-toolbar ${options.pinkBack ? 'pink-back' : ''}" color=${options.color ?? nothing}>
+        ${options.back ? html`<ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>` : nothing}
+        <ion-title>${options.title}</ion-title>
+      </ion-toolbar>
+      ${second
+        ? html`<ion-toolbar class="page-toolbar ${second.class ?? ''}" color=${second.color ?? nothing}>${second.content}</ion-toolbar>`
+        : nothing}
+    </ion-header>
+  `;
+}
