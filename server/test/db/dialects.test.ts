@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../src/db/connect.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
+import { allMigrations } from '../../src/db/migrations/index.js';
 import { findUserByEmail, findUserByLogin } from '../../src/auth/users.js';
 import { createUser } from '../helpers.js';
 import { createSchema, freshDbEachTest, onPostgres } from '../test-database.js';
@@ -53,7 +54,7 @@ describe.runIf(onPostgres)('migrations on PostgreSQL', () => {
     try {
       await Promise.all(nodes.map((node) => migrateToLatest(node)));
       const applied = await nodes[0].kysely.selectFrom(sql<{ name: string }>`kysely_migration`.as('m')).select('name').execute();
-      expect(applied.map((m) => m.name)).toEqual(['001-initial', '002-rate-limits']);
+      expect(applied.map((m) => m.name)).toEqual(Object.keys(allMigrations('postgres')));
       expect(await createUser(nodes[1].kysely)).toBe(1);
     } finally {
       await Promise.all(nodes.map((node) => node.kysely.destroy()));

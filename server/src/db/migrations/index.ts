@@ -2,11 +2,11 @@
 import type { Migration } from 'kysely';
 import type { SqlDialect } from '../dialect.js';
 import { initialSchema } from './001-initial.js';
-import { rateLimits } from './002-rate-limits.js';
+import { rateLimits } from './003-rate-limits.js';
 
 export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
   return {
     '001-initial': initialSchema(dialect),
-    '002-rate-limits': rateLimits,
+    '003-rate-limits': rateLimits,
   };
 }
