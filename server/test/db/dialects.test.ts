@@ -36,6 +36,16 @@ describe(`the database (${onPostgres ? 'PostgreSQL' : 'SQLite'})`, () => {
     expect(rows[0].text).toBe('Știință și liniște 0');
   });
 
+  it('takes text with NUL characters in every kind of parameter without failing, storing the same on both', async () => {
+    const nul = 'mesaj\u0000ascuns';
+    await database().kysely.insertInto('contact_messages').values([{ id_user: null, email: nul, name: 'N', message: nul, created_at: '2026-01-01T00:00:00.000Z' }, { id_user: null, email: 'b@c.ro', name: nul, message: 'm', created_at: '2026-01-01T00:00:00.000Z' }]).execute();
+    expect(await findUserByLogin(database().kysely, 'maria\u0000@exemplu.ro')).toBeUndefined();
+    const found = await database().kysely.selectFrom('contact_messages').select(['message', 'name']).where('email', 'in', [nul, 'x']).execute();
+    expect(found).toEqual([{ message: 'mesaj\uFFFDascuns', name: 'N' }]);
+    const raw = await sql<{ n: number }>`select cast(count(*) as integer) as n from contact_messages where name = ${nul}`.execute(database().kysely);
+    expect(raw.rows[0].n).toBe(1);
+  });
+
   it('gives averages as numbers once cast in SQL', async () => {
     const user = await createUser(database().kysely);
     const other = await createUser(database().kysely, { username: 'ion' });
