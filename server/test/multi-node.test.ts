@@ -74,15 +74,21 @@ describe.runIf(onPostgres)('two nodes on one PostgreSQL', () => {
     expect(await favourites(a, session)).toMatchObject({ session_status: false });
   });
 
-  it('favourites, votes and profile edits made through A are read through B', async () => {
+  it('favourites, votes and profile edits made through A are read through B, also where B has just read them', async () => {
     const { username, session } = await account(() => a);
     const item = 1;
+    const itemOn = (node: ServerNode) => nodeGet(node, 'content', { mode: 'content_item', id_content: item, ...session });
+    // B reads first: whatever it keeps of these replies must not outlive the change made on A.
+    expect((await favourites(b, session)).continut).toEqual([]);
+    const before = (await itemOn(b)).continut as Array<{ rating: number }>;
     expect(await nodeGet(a, 'favorites', { mode: 'add_favorite', id_content: item, ...session })).toMatchObject({ r: 'ok' });
     expect((await favourites(b, session)).continut).toEqual([expect.objectContaining({ id_content: item })]);
 
-    expect(await nodeGet(a, 'rating', { mode: 'insert_rating', id_content: item, vote: 4, ...session })).toMatchObject({ r: 'ok' });
-    const details = await nodeGet(b, 'content', { mode: 'content_item', id_content: item, ...session });
-    expect(details).toMatchObject({ r: 'ok', continut: [expect.objectContaining({ idul: item, rating: 4 })] });
+    expect(await nodeGet(a, 'rating', { mode: 'insert_rating', id_content: item, vote: 4, ...session })).toMatchObject({ r: 'ok', continut: [{ rating: 4 }] });
+    expect(before[0].rating).not.toBe(4);
+    expect(await itemOn(b)).toMatchObject({ r: 'ok', continut: [expect.objectContaining({ idul: item, rating: 4 })] });
+    expect(await nodeGet(a, 'favorites', { mode: 'remove_favorite', id_content: item, ...session })).toMatchObject({ r: 'ok' });
+    expect((await favourites(b, session)).continut).toEqual([]);
 
     const edit = { mode: 'edit_user', id: session.id_user, id_sesiune: session.id_sesiune, email: `${username}.nou@exemplu.ro`, name: 'Nume Nou' };
     expect(await nodeGet(a, 'insert_account', edit)).toMatchObject({ r: 'ok' });
