@@ -23,16 +23,21 @@ function parseInt8(value: string): number | string {
   return Number.isSafeInteger(n) ? n : value;
 }
 
-const pgTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8 && format !== 'binary' ? parseInt8 : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
+type Pg = typeof pg;
+
+/** The pool's own type parsers: the pg module's shared ones stay as they are for any other user. */
+function pgTypes(module: Pg) {
+  return {
+    getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+      oid === INT8 && format !== 'binary' ? parseInt8 : module.types.getTypeParser(oid, format)) as Pg['types']['getTypeParser'],
+  };
+}
 
 const plugins = [new NulFreeText()];
 
 export function openDatabase(target: DbTarget): Db {
   if ('url' in target) {
-    const pool = new pg.Pool({ connectionString: target.url, max: target.poolSize ?? 10, types: pgTypes });
+    const pool = new pg.Pool({ connectionString: target.url, max: target.poolSize ?? 10, types: pgTypes(pg) });
     // An idle connection dropped by the server (restart, fail-over) must not end the process; the next query reconnects.
     pool.on('error', (error) => console.error('Valorna: conexiune PostgreSQL pierduta:', error.message));
     return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres' };
