@@ -10,6 +10,7 @@ export default defineConfig({
           root: './app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          setupFiles: ['./test/setup/happy-dom-gaps.ts'],
         },
       },
       {

@@ -40,9 +40,3 @@ export function loadPageElements(): Promise<void> {
     });
   return pageElements;
 }
-
-/** Every Ionic element the app uses: the shell's at once, the others when their chunk lands. */
-export function defineIonicElements(): Promise<void> {
-  defineShellElements();
-  return loadPageElements();
-}

@@ -19,6 +19,7 @@ export abstract class PageBase extends LitElement implements PageProps {
   nav!: NavController;
   services!: Services;
 
+  private readonly willEnterListener = () => this.onWillEnter();
   private readonly enteredListener = () => this.onEntered();
   private readonly leftListener = () => this.onLeft();
 
@@ -28,11 +29,13 @@ export abstract class PageBase extends LitElement implements PageProps {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this.addEventListener('ionViewWillEnter', this.willEnterListener);
     this.addEventListener('ionViewDidEnter', this.enteredListener);
     this.addEventListener('ionViewWillLeave', this.leftListener);
   }
 
   override disconnectedCallback(): void {
+    this.removeEventListener('ionViewWillEnter', this.willEnterListener);
     this.removeEventListener('ionViewDidEnter', this.enteredListener);
     this.removeEventListener('ionViewWillLeave', this.leftListener);
     super.disconnectedCallback();
@@ -44,6 +47,12 @@ export abstract class PageBase extends LitElement implements PageProps {
 
   /** Once per instance, after its first render. */
   onLoaded(): void {}
+
+  /**
+   * Each time the page starts to come into view, before its slide-in: a list screen asks for
+   * its rows here, so that it slides in drawn rather than 0.5 s later.
+   */
+  onWillEnter(): void {}
 
   /** Each time the page becomes the visible page. */
   onEntered(): void {}

@@ -122,7 +122,3 @@ export const pageRegistry = new PageRegistry(
   // The first screen makes do with the shell's elements (see ionic-elements.ts).
   { prepare: loadPageElements, startupPages: ['TabsPage', 'AcasaPage'] },
 );
-
-export function registerPage(name: string, loader: PageLoader | undefined, segment?: string): void {
-  pageRegistry.registerPage(name, loader, segment);
-}

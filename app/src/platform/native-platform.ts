@@ -8,7 +8,7 @@ import { IonicNativeToast } from './native-toast/native-toast.ionic';
 import { IonicFrameworkToast } from './framework-toast/framework-toast.ionic';
 import { NativeShareSheet } from './share/share.native';
 import { NativeFacebookSignIn } from './facebook/facebook.native';
-import { ElementAudioFactory } from './audio/audio.web';
+import { LazyAudioFactory } from './audio/audio.lazy';
 import { NativeExternalOpener } from './external/external.native';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
 
@@ -22,7 +22,7 @@ export function createNativePlatform(kind: PlatformKind): Platform {
     toast: new IonicFrameworkToast(),
     share: new NativeShareSheet(),
     facebook: new NativeFacebookSignIn(),
-    audio: new ElementAudioFactory(),
+    audio: new LazyAudioFactory(),
     external: new NativeExternalOpener(),
     info: new CapacitorPlatformInfo(kind),
   };

@@ -7,6 +7,7 @@ import { WebFacebookSignIn } from './facebook/facebook.web';
 import { NativeFacebookSignIn, graphFields } from './facebook/facebook.native';
 import { documentReady } from './platform-info/platform-info.capacitor';
 import { ElementAudioFactory } from './audio/audio.web';
+import { createWebPlatform } from './web-platform';
 
 describe('createPlatform', () => {
   it.each<[string, boolean, string, string, boolean]>([
@@ -58,8 +59,14 @@ describe('documentReady', () => {
 });
 
 describe('audio element', () => {
-  it('loads only the metadata up front and forwards position and loop', () => {
-    const player = new ElementAudioFactory().create('https://srv.test/API/media/audio/a.mp3');
+  it('the platform fetches the element adapter with the first player', async () => {
+    const player = await createWebPlatform('web').audio.create('https://srv.test/API/media/audio/b.mp3');
+    expect(player.src).toBe('https://srv.test/API/media/audio/b.mp3');
+    expect((player as unknown as { element: unknown }).element).toBeInstanceOf(HTMLAudioElement);
+  });
+
+  it('loads only the metadata up front and forwards position and loop', async () => {
+    const player = await new ElementAudioFactory().create('https://srv.test/API/media/audio/a.mp3');
     expect(player.src).toBe('https://srv.test/API/media/audio/a.mp3');
     player.loop = true;
     expect(player.loop).toBe(true);
@@ -71,8 +78,8 @@ describe('audio element', () => {
     expect(ended).toHaveBeenCalledTimes(1);
   });
 
-  it('reports time updates and errors until disposed; dispose pauses and lets go of the source', () => {
-    const player = new ElementAudioFactory().create('https://srv.test/API/media/audio/a.mp3');
+  it('reports time updates and errors until disposed; dispose pauses and lets go of the source', async () => {
+    const player = await new ElementAudioFactory().create('https://srv.test/API/media/audio/a.mp3');
     const element = (player as unknown as { element: HTMLAudioElement }).element;
     const pause = vi.spyOn(element, 'pause');
     const load = vi.spyOn(element, 'load').mockImplementation(() => undefined);

@@ -8,7 +8,7 @@ import { IonicNativeToast } from './native-toast/native-toast.ionic';
 import { IonicFrameworkToast } from './framework-toast/framework-toast.ionic';
 import { WebShareSheet } from './share/share.web';
 import { WebFacebookSignIn } from './facebook/facebook.web';
-import { ElementAudioFactory } from './audio/audio.web';
+import { LazyAudioFactory } from './audio/audio.lazy';
 import { WebExternalOpener } from './external/external.web';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
 
@@ -22,7 +22,7 @@ export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
     toast: new IonicFrameworkToast(),
     share: new WebShareSheet(),
     facebook: new WebFacebookSignIn(),
-    audio: new ElementAudioFactory(),
+    audio: new LazyAudioFactory(),
     external: new WebExternalOpener(),
     info: new CapacitorPlatformInfo(kind),
   };

@@ -37,7 +37,8 @@ export class StackNavController implements NavController {
 
   constructor(
     readonly navEl: IonNavLike,
-    private readonly registry: PageRegistry,
+    /** Where pages are looked up; a nested stack (a tab's) uses the same one. */
+    readonly registry: PageRegistry,
     private readonly services: Services,
     options: StackNavOptions = {},
   ) {

@@ -1,7 +1,6 @@
 import { html } from 'lit';
 import { PageBase, definePage } from '../page-base';
 import type { PageName } from '../page-names';
-import { pageRegistry } from '../page-registry';
 import { StackNavController, type IonNavLike } from '../nav/stack-nav-controller';
 import { TabGlue } from '../nav/tab-glue';
 import './tabs.css';
@@ -20,6 +19,9 @@ interface TabInfo {
 
 /** The five tabs, each with its own stack; tab 1 is selected at start. */
 export class TabsPage extends PageBase {
+  // Made by the root stack: the tabs' stacks take its page registry (no import of the global one).
+  declare nav: StackNavController;
+
   tab1Root: PageName = 'AcasaPage';
   tab2Root: PageName = 'CategoriiMeditatiiPage';
   tab3Root: PageName = 'MuzicaPage';
@@ -52,7 +54,7 @@ export class TabsPage extends PageBase {
     if (!stack) {
       const navEl = this.querySelector<IonNavLike>(`ion-tab[tab="${id}"] > ion-nav`);
       if (!navEl) throw new Error(`Tabul ${id} nu are stiva`);
-      stack = new StackNavController(navEl, pageRegistry, this.services, { shown: () => this.glue.isShown(id) });
+      stack = new StackNavController(navEl, this.nav.registry, this.services, { shown: () => this.glue.isShown(id) });
       this.stacks.set(id, stack);
     }
     return stack;

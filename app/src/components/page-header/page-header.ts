@@ -1,7 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import type { HeaderFlags } from '../../services/utile/utile-provider';
-import './page-header.css';
 
 export interface PageHeaderOptions {
   title: string;

@@ -6,7 +6,7 @@ import { POLL_KEY } from '../../services/ls/ls-provider';
 import { reauthenticate } from '../../services/ls/reauthenticate';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { QuoteRow } from '../../services/ws/api-types';
-import { firstRow, replyRows } from '../../services/ws/reply';
+import { replyFirstRow, replyRows } from '../../services/ws/reply';
 import { isSignedOut } from './signed-in';
 import { leadingWholeNumber } from './version';
 import './acasa.css';
@@ -87,7 +87,7 @@ export class AcasaPage extends PageBase {
       return;
     }
     if (reply.r !== 'ok') return;
-    const quote = firstRow(reply);
+    const quote = replyFirstRow(reply);
     if (!quote) return;
     this.quoteOfDay = quote;
     await this.updateComplete;
@@ -103,7 +103,7 @@ export class AcasaPage extends PageBase {
       return;
     }
     if (reply.r !== 'ok') return;
-    const newest = leadingWholeNumber(firstRow(reply)?.valoare);
+    const newest = leadingWholeNumber(replyFirstRow(reply)?.valoare);
     if (newest !== undefined && this.appVersion < newest) await this.nav.setRoot('UpdateAppPage');
   }
 

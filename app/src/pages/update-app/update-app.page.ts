@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
 import { isSafeExternalUrl } from '../../platform/external/safe-url';
-import { firstRow } from '../../services/ws/reply';
+import { replyFirstRow } from '../../services/ws/reply';
 import './update-app.css';
 
 /** A store badge leads to a web page or a store app, never to a mail client. */
@@ -46,7 +46,7 @@ export class UpdateAppPage extends PageBase {
       return; // no address: the badge stays and does nothing
     }
     if (reply.r !== 'ok') return;
-    const value: unknown = firstRow(reply)?.valoare;
+    const value: unknown = replyFirstRow(reply)?.valoare;
     if (typeof value === 'string' && value !== '') this.strAppLink = value;
   }
 

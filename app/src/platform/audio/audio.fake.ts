@@ -63,7 +63,8 @@ export class FakeAudio implements AudioPlayer {
 /** Keeps every player it made in the list that `created` returns at the time. */
 export class FakeAudioFactory implements AudioFactory {
   constructor(private readonly created: () => FakeAudio[]) {}
-  create(src: string): FakeAudio {
+  /** Listed at once, before the promise settles, so a test sees it without waiting. */
+  async create(src: string): Promise<FakeAudio> {
     const audio = new FakeAudio(src);
     this.created().push(audio);
     return audio;

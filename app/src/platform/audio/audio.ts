@@ -18,6 +18,7 @@ export interface AudioPlayer {
   dispose(): void;
 }
 
+/** Resolves with a new player; its code may load on first use (only the player page needs it). */
 export interface AudioFactory {
-  create(src: string): AudioPlayer;
+  create(src: string): Promise<AudioPlayer>;
 }

@@ -64,7 +64,7 @@ class ElementAudioPlayer implements AudioPlayer {
 
 /** Streams through an audio element, in a browser and in the phone's web view alike. */
 export class ElementAudioFactory implements AudioFactory {
-  create(src: string): AudioPlayer {
+  async create(src: string): Promise<AudioPlayer> {
     const element = new Audio(src);
     element.preload = 'metadata';
     return new ElementAudioPlayer(element);

@@ -17,7 +17,13 @@ export function probeLocalStorage(storage: () => Storage | undefined = () => glo
   }
 }
 
-/** Browser storage through the preferences plugin's web layer. */
+/**
+ * Browser storage through the preferences plugin's web layer. Kept on purpose (the one
+ * Capacitor plugin a web adapter may import): it writes localStorage under the keys
+ * "CapacitorStorage.<key>", which the signed-in browsers of today already hold, so that
+ * switching to raw localStorage would sign every one of them out; the plugin's web part
+ * is small and loads no script.
+ */
 export class WebKeyValueStore implements KeyValueStore {
   constructor(private readonly probe: () => boolean = () => probeLocalStorage()) {}
 

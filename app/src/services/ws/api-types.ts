@@ -1,6 +1,7 @@
 import type { IdValue, UserRecord } from '../ls/user-record';
 
-export type ParamValue = string | number | null | undefined;
+/** A navigation parameter may be a flag: it goes out as the text true or false. */
+export type ParamValue = string | number | boolean | null | undefined;
 /** Ordered name/value pairs: the order given is the order on the wire. */
 export type ApiParams = ReadonlyArray<readonly [string, ParamValue]>;
 
@@ -65,6 +66,8 @@ export interface ProgramRow {
   cale_poza_listare?: string;
   count_contents?: number | string;
   link_poza_listare?: string;
+  /** Added by the programs list: whether the program runs by days. */
+  haveDays?: boolean;
   [field: string]: unknown;
 }
 

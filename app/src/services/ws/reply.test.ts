@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiReply } from './api-types';
-import { firstRow, replyMessage, replyRecord, replyRows, sessionValid } from './reply';
+import { replyFirstRow, replyMessage, replyRecord, replyRows, sessionValid } from './reply';
 
 const reply = (continut: unknown, extra: Partial<ApiReply> = {}): ApiReply<never> => ({ ...extra, r: 'ok', continut: continut as never });
 
@@ -21,7 +21,7 @@ describe('reply rows', () => {
     ['an empty list', [], undefined],
     ['no list', { a: 1 }, undefined],
   ])('first row: %s', (_name, continut, row) => {
-    expect(firstRow(reply(continut))).toEqual(row);
+    expect(replyFirstRow(reply(continut))).toEqual(row);
   });
 
   it.each<[string, unknown, unknown]>([

@@ -42,6 +42,7 @@ describe('query escaping', () => {
     ['letters and digits stay', [['a', 'AZaz09']], 'a=AZaz09'],
     ['whole number in decimal', [['id', 42]], 'id=42'],
     ['null as the text null', [['id_sesiune', null]], 'id_sesiune=null'],
+    ['a flag as its text', [['haveDays', true]], 'haveDays=true'],
     ['never set is empty', [['id_user', undefined]], 'id_user='],
     ['names are escaped too', [['a b', 'x']], 'a%20b=x'],
     ['order kept, no trailing &', [['mode', 'm'], ['z', '1'], ['a', '2']], 'mode=m&z=1&a=2'],

@@ -1,5 +1,6 @@
 import { settings } from '../../app/settings';
 import { errorText } from '../error-text';
+import { isJsonObject } from './reply';
 import type {
   ApiParams,
   ApiReply,
@@ -99,7 +100,7 @@ export class WsProvider {
       throw error;
     }
     // screens read reply.r at once: null, a list or a bare value would crash them
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+    if (!isJsonObject(reply)) {
       console.warn(`Apel ${label} esuat: raspunsul nu este un obiect JSON`);
       throw new TypeError('Raspunsul serverului nu este un obiect JSON');
     }

@@ -1,0 +1,70 @@
+import { state } from 'lit/decorators.js';
+import type { NavParamValue } from '../../app/nav-controller';
+import { paramOf, playerParams } from '../../app/nav/nav-values';
+import { PageBase, definePage } from '../../app/page-base';
+import { banner } from '../../components/banner/banner';
+import { listScreen } from '../../components/list-screen/list-screen';
+import { HeaderScroll } from '../../components/page-header/header-scroll';
+import { signedInStrict } from '../../services/ls/signed-in';
+import type { UserRecord } from '../../services/ls/user-record';
+import type { ContentItem } from '../../services/ws/api-types';
+import { MUSIC_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
+import { addListImages } from '../../services/ws/media-fields';
+import { replyRows } from '../../services/ws/reply';
+
+/** The items of one category as banners; a tap opens the player. */
+export class MeditatiiPage extends PageBase {
+  @state() contentList: ContentItem[] = [];
+  @state() id_category: NavParamValue;
+  @state() userData: UserRecord = {};
+  @state() displayStatus = '';
+  @state() showheader: boolean | undefined;
+  @state() hideheader: boolean | undefined;
+
+  private readonly headerScroll = new HeaderScroll(this);
+
+  override onWillEnter(): void {
+    this.getContent().catch((error: unknown) => console.warn('Meditatiile nu au putut fi incarcate', error));
+  }
+
+  async getContent(): Promise<void> {
+    const user = await this.services.ls.getUserLS();
+    this.userData = user;
+    if (!signedInStrict(user)) {
+      await this.nav.setRoot('LoginPage');
+      return;
+    }
+    this.id_category = this.navParams.get('id_category');
+    let reply;
+    try {
+      reply = await this.services.ws.contentCategoryList(paramOf(this.id_category), user);
+    } catch {
+      return;
+    }
+    if (reply.r === 'ok') {
+      const items = replyRows(reply).filter((item) => !sameId(item.id_categorie, MUSIC_CATEGORY_ID));
+      this.contentList = addListImages(this.services.ws, items);
+      this.displayStatus = 'none';
+    } else {
+      this.displayStatus = 'none';
+      await this.nav.setRoot('AcasaPage');
+    }
+  }
+
+  goToContentItem(item: ContentItem): void {
+    this.pushPage('MeditatieInfoPage', playerParams(item.idul, this.userData));
+  }
+
+  protected override render() {
+    return listScreen(this, this.headerScroll, {
+      title: 'Meditații',
+      back: true,
+      rows: this.contentList.map((item) =>
+        banner({ title: item.nume, image: item.link_poza_listare, onTap: () => this.goToContentItem(item) }),
+      ),
+    });
+  }
+}
+
+definePage('page-meditatii', MeditatiiPage);
+declare global { interface HTMLElementTagNameMap { 'page-meditatii': MeditatiiPage } }

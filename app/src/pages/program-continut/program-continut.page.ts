@@ -1,0 +1,110 @@
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import type { NavParamValue } from '../../app/nav-controller';
+import { paramOf, playerParams } from '../../app/nav/nav-values';
+import { PageBase, definePage } from '../../app/page-base';
+import { loadingPlaceholder } from '../../components/loading/loading.component';
+import { pageHeader } from '../../components/page-header/page-header';
+import type { UserRecord } from '../../services/ls/user-record';
+import type { ProgramEntry, ProgramRow } from '../../services/ws/api-types';
+import { toMediaAddresses } from '../../services/ws/media-fields';
+import { replyFirstRow } from '../../services/ws/reply';
+import { programEntries } from './program-entries';
+import './program-continut.css';
+
+/** The navigation parameters as the page keeps them (each "" until copied). */
+export interface ProgramNavData {
+  program_id: NavParamValue;
+  is_admin: NavParamValue;
+  user_id: NavParamValue;
+  haveDays: NavParamValue;
+  id_sesiune: NavParamValue;
+}
+
+/** One program: its picture and name, then its items, labelled by day when it runs by days. */
+export class ProgramContinutPage extends PageBase {
+  @state() myData: ProgramNavData = { program_id: '', is_admin: '', user_id: '', haveDays: '', id_sesiune: '' };
+  @state() programInfo: Partial<ProgramRow> = {};
+  @state() programContent: ProgramEntry[] = [];
+  @state() displayStatus = '';
+  @state() userData: UserRecord = {};
+
+  /** The store read of the latest entry; a tap that comes before it lands waits for it. */
+  private userRead: Promise<UserRecord> | undefined;
+
+  override onWillEnter(): void {
+    this.enter().catch((error: unknown) => console.warn('Programul nu a putut fi incarcat', error));
+  }
+
+  async enter(): Promise<void> {
+    // side by side with the call: the record is needed only for a tap
+    const read = this.services.ls.getUserLS();
+    this.userRead = read;
+    void read.then((user) => {
+      this.userData = user;
+    });
+    const params = this.navParams;
+    if (params.get('program_id') === undefined) {
+      await this.nav.setRoot('MeditatiiPage');
+      return;
+    }
+    const myData: ProgramNavData = {
+      program_id: params.get('program_id'),
+      haveDays: params.get('haveDays'),
+      is_admin: params.get('is_admin'),
+      user_id: params.get('id_user'),
+      id_sesiune: params.get('id_sesiune'),
+    };
+    this.myData = myData;
+    let reply;
+    try {
+      reply = await this.services.ws.programItem(paramOf(myData.program_id), {
+        idul: paramOf(myData.user_id),
+        admin: paramOf(myData.is_admin),
+        id_sesiune: paramOf(myData.id_sesiune),
+      });
+    } catch {
+      return;
+    }
+    if (reply.r === 'ok') {
+      const program = replyFirstRow(reply);
+      this.programInfo = program ? toMediaAddresses(this.services.ws, [program], { cale_poza_listare: 'image' })[0] : {};
+      this.programContent = programEntries(reply);
+    }
+    this.displayStatus = 'none';
+  }
+
+  /** The player gets the ids of the stored user record, not this page's own parameters. */
+  async goToContentItem(contentId: NavParamValue): Promise<void> {
+    const user = await (this.userRead ?? this.services.ls.getUserLS());
+    this.pushPage('MeditatieInfoPage', playerParams(contentId, user));
+  }
+
+  protected override render() {
+    const program = this.programInfo;
+    const name = program.nume_program ?? '';
+    const days = Boolean(this.myData.haveDays);
+    return html`
+      ${pageHeader({ title: name, back: true, noBorder: true })}
+      <ion-content class="program-content" fullscreen>
+        ${loadingPlaceholder(this.displayStatus, this.nav)}
+        <div class="program-hero">
+          ${program.cale_poza_listare ? html`<img class="program-hero-picture" src=${program.cale_poza_listare} alt="" decoding="async" />` : nothing}
+          <h1 class="program-hero-title">${name}</h1>
+        </div>
+        ${this.programContent.length === 0
+          ? nothing
+          : html`<ion-list class="program-lines" lines="full">
+          ${this.programContent.map(
+            (entry, index) => html`<ion-item class="program-line" button detail="false" @click=${() => void this.goToContentItem(entry.id_content)}>
+              <ion-label class="ion-text-wrap">${days ? html`<span class="program-day">Ziua ${index + 1}</span>` : nothing} - ${entry.nume_content} (${entry.durata ?? ''})</ion-label>
+            </ion-item>`,
+          )}
+        </ion-list>`}
+      </ion-content>
+    `;
+  }
+}
+
+definePage('page-program-continut', ProgramContinutPage);
+declare global { interface HTMLElementTagNameMap { 'page-program-continut': ProgramContinutPage } }

@@ -1,0 +1,14 @@
+/** The music category: its items belong to the music tab only. */
+export const MUSIC_CATEGORY_ID = 3;
+/** The programs entry of the categories list. */
+export const PROGRAMS_CATEGORY_ID = 11;
+
+/**
+ * Loose comparison of a server id or flag with a number: the text "11" is 11.
+ * Empty text, null, a missing value or any other type is no number at all.
+ */
+export function sameId(value: unknown, id: number): boolean {
+  if (typeof value === 'number') return value === id;
+  if (typeof value === 'string') return value.trim() !== '' && Number(value) === id;
+  return false;
+}
