@@ -1,9 +1,9 @@
 import { initialize } from '@ionic/core/components';
 import './styles/global.css';
-import { defineShellElements, loadPageElements } from './app/ionic-elements';
+import { defineShellElements } from './app/ionic-elements';
 import { registerIcons } from './app/icons';
-import { whenFirstPageEntered } from './app/nav/lifecycle-gate';
 import { createServices } from './services/create-services';
+import { preloadFirstScreen } from './app/first-screen-pictures';
 import './app/app-root';
 import type { AppRoot } from './app/app-root';
 
@@ -12,11 +12,9 @@ initialize({ mode: 'ios', backButtonText: 'Inapoi' });
 defineShellElements();
 registerIcons();
 
-const root = document.createElement('valorna-root') as AppRoot;
-root.services = createServices();
-document.body.appendChild(root);
+const services = createServices();
+void preloadFirstScreen(services.ls).catch((err: unknown) => console.warn('Pozele primului ecran nu s-au putut pregati', err));
 
-// The other screens' elements load once the first screen is up.
-void whenFirstPageEntered()
-  .then(loadPageElements)
-  .catch((err: unknown) => console.warn('Elementele paginilor nu s-au incarcat', err));
+const root = document.createElement('valorna-root') as AppRoot;
+root.services = services;
+document.body.appendChild(root);

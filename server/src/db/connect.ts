@@ -1,12 +1,13 @@
 // Opens the database: an embedded SQLite file by default, PostgreSQL when a DATABASE_URL is given.
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema.js';
 import type { SqlDialect } from './dialect.js';
 import { NulFreeText } from './nul-free-text.js';
+import { withStatementCache } from './statement-cache.js';
 
 export interface Db {
   kysely: Kysely<Database>;
@@ -23,13 +24,12 @@ function parseInt8(value: string): number | string {
   return Number.isSafeInteger(n) ? n : value;
 }
 
-type Pg = typeof pg;
+type Pg = typeof import('pg');
 
-/** The pool's own type parsers: the pg module's shared ones stay as they are for any other user. */
-function pgTypes(module: Pg) {
+function pgTypes(pg: Pg) {
   return {
     getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-      oid === INT8 && format !== 'binary' ? parseInt8 : module.types.getTypeParser(oid, format)) as Pg['types']['getTypeParser'],
+      oid === INT8 && format !== 'binary' ? parseInt8 : pg.types.getTypeParser(oid, format)) as Pg['types']['getTypeParser'],
   };
 }
 
@@ -37,6 +37,8 @@ const plugins = [new NulFreeText()];
 
 export function openDatabase(target: DbTarget): Db {
   if ('url' in target) {
+    // Loaded only for PostgreSQL: the embedded default does without its few MiB.
+    const pg = createRequire(import.meta.url)('pg') as typeof import('pg');
     const pool = new pg.Pool({ connectionString: target.url, max: target.poolSize ?? 10, types: pgTypes(pg) });
     // An idle connection dropped by the server (restart, fail-over) must not end the process; the next query reconnects.
     pool.on('error', (error) => console.error('Valorna: conexiune PostgreSQL pierduta:', error.message));
@@ -49,5 +51,5 @@ export function openDatabase(target: DbTarget): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), plugins }), dialect: 'sqlite' };
+  return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }), plugins }), dialect: 'sqlite' };
 }
