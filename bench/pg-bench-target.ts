@@ -1,7 +1,8 @@
 // One node of the database bench, in its own process: the real app on a free port over SQLite or
 // PostgreSQL, and per operation a bare node:http server sending the app's very bytes.
-// Started with a JSON argument { file } | { url }, plus seed: whether this node fills the database.
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+// Started with a JSON argument: database { file } | { url }, seed (whether this node fills it) and the
+// Accept-Encoding that the load sends.
+import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,25 +32,35 @@ async function listen(server: Server): Promise<number> {
   return (server.address() as AddressInfo).port;
 }
 
-/** Serves the app's reply to `url` as it was sent: status, headers and body. */
-async function bareCopy(url: string): Promise<{ server: Server; bytes: number }> {
-  const response = await fetch(url);
-  const body = Buffer.from(await response.arrayBuffer());
-  const reply = JSON.parse(body.toString()) as { r?: string };
-  if (response.status !== 200 || reply.r !== 'ok') throw new Error(`${url}: the server did not answer "ok"`);
-  const headers: IncomingHttpHeaders = {};
-  response.headers.forEach((value, name) => {
-    if (!OWN_HEADERS.has(name)) headers[name] = value;
+/** The reply's very bytes, asked as the load asks (fetch would unpack a compressed body). */
+function raw(url: string, acceptEncoding: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end();
   });
+}
+
+/** Serves the app's reply to `url` as it was sent: status, headers and body. */
+async function bareCopy(url: string, acceptEncoding: string): Promise<{ server: Server; bytes: number }> {
+  const reply = await raw(url, acceptEncoding);
+  if (reply.status !== 200) throw new Error(`${url}: the server answered ${reply.status}`);
+  const headers: IncomingHttpHeaders = {};
+  for (const [name, value] of Object.entries(reply.headers)) if (!OWN_HEADERS.has(name)) headers[name] = value;
   const server = createServer((_request, res) => {
     res.writeHead(200, headers);
-    res.end(body);
+    res.end(reply.body);
   });
-  return { server, bytes: body.length };
+  return { server, bytes: reply.body.length };
 }
 
 async function start(): Promise<void> {
-  const { database, seed } = JSON.parse(process.argv[2] ?? '{}') as { database: DbTarget; seed: boolean };
+  const { database, seed, acceptEncoding } = JSON.parse(process.argv[2] ?? '{}') as { database: DbTarget; seed: boolean; acceptEncoding: string };
   const dataDir = mkdtempSync(join(tmpdir(), 'valorna-dbbench-'));
   const config = loadConfig({ VALORNA_DATA_DIR: dataDir, VALORNA_RATE_LIMIT_OFF: '1', VALORNA_LOG_LEVEL: 'info' });
   const db = openDatabase(database);
@@ -90,7 +101,7 @@ async function start(): Promise<void> {
     ['get_user_favorites (session)', `/favorites.php?mode=get_user_favorites&${session}`],
   ] as const) {
     const appUrl = `${base}${path}`;
-    const bare = await bareCopy(appUrl);
+    const bare = await bareCopy(appUrl, acceptEncoding);
     servers.push(bare.server);
     operations.push({ name, appUrl, bareUrl: `http://127.0.0.1:${await listen(bare.server)}${path}`, replyBytes: bare.bytes });
   }

@@ -20,6 +20,8 @@ const WORKERS = 4;
 const DURATION_S = Number(process.env.VALORNA_BENCH_SECONDS ?? 5);
 const ROUNDS = 3;
 const TWO_NODE_GOAL = 1.6;
+/** What a phone sends: replies come compressed where the server compresses them. */
+const ACCEPT_ENCODING = 'gzip, deflate, br';
 
 interface Measured {
   rps: number;
@@ -28,7 +30,7 @@ interface Measured {
 }
 
 async function load(url: string, duration = DURATION_S): Promise<Measured> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration, workers: WORKERS });
+  const result = await autocannon({ url, connections: CONNECTIONS, duration, workers: WORKERS, headers: { 'accept-encoding': ACCEPT_ENCODING } });
   return { rps: result.requests.average, p99: result.latency.p99, failures: result.errors + result.non2xx };
 }
 
@@ -46,7 +48,7 @@ async function alternate(sides: Array<() => Promise<Measured>>): Promise<Measure
 }
 
 function startNode(database: DbTarget, seed: boolean): Promise<{ targets: NodeTargets; child: ChildProcess }> {
-  const child = fork(fileURLToPath(new URL('./pg-bench-target.ts', import.meta.url)), [JSON.stringify({ database, seed })], {
+  const child = fork(fileURLToPath(new URL('./pg-bench-target.ts', import.meta.url)), [JSON.stringify({ database, seed, acceptEncoding: ACCEPT_ENCODING })], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });

@@ -26,11 +26,29 @@ class NulFreeParameters extends OperationNodeTransformer {
   }
 }
 
+/** Whether any string in the tree holds a NUL: a read-only walk, cheaper than the copying transform. */
+function holdsNul(root: unknown): boolean {
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item === 'string') {
+      if (item.includes('\u0000')) return true;
+    } else if (ArrayBuffer.isView(item)) {
+      continue;
+    } else if (Array.isArray(item)) {
+      for (const entry of item) stack.push(entry);
+    } else if (item !== null && typeof item === 'object') {
+      for (const key in item) stack.push((item as Record<string, unknown>)[key]);
+    }
+  }
+  return false;
+}
+
 export class NulFreeText implements KyselyPlugin {
   private readonly transformer = new NulFreeParameters();
 
   transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
-    return this.transformer.transformNode(args.node);
+    return holdsNul(args.node) ? this.transformer.transformNode(args.node) : args.node;
   }
 
   async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
