@@ -47,6 +47,7 @@ const PAGE_GROUPS: Partial<Record<PageName, Group[]>> = {
   PrivicyPolicyPage: [],
   UpdateAppPage: [],
   StartPollPage: [],
+  MeditatieInfoPage: [],
 };
 
 const loading = new Map<Group, Promise<void>>();
