@@ -33,3 +33,14 @@ export async function storeBeforeStart(page: Page, values: Record<string, unknow
     for (const [key, value] of pairs) localStorage.setItem(key, value);
   }, entries);
 }
+
+/** The signed-in record and a done questionnaire in the browser's store, then the app on its home screen. */
+export async function startSignedIn(page: Page, user: SignedIn): Promise<void> {
+  await storeBeforeStart(page, { userData: user.record, poll_status: { poll_status: true } });
+  await page.goto(BASE_URL);
+  await expect(page.locator('page-acasa .acasa-hello')).toContainText(user.username);
+}
+
+export function tabButton(page: Page, id: string) {
+  return page.locator(`ion-tab-button[tab="${id}"]`);
+}

@@ -4,6 +4,9 @@ import type { PageName } from '../../app/page-names';
 import { signedOutRecord } from './user-record';
 import { errorText } from '../error-text';
 
+/** The alert of the home and favourites screens, with their own spelling ("Ve-ti"; the player's reads "Veti"). */
+export const REAUTH_TEXT = 'Este necesara o reautentificare. Ve-ti fi redirectionat catre pagina de autentificare.';
+
 /**
  * The session is no longer valid: tell the user, forget the stored user and go to sign-in.
  * The sign-out write is started, not awaited, so a slow or failing store never holds the user back.
