@@ -4,3 +4,4 @@ export { BASE_URL, E2E_APP_DIR, E2E_DATA_DIR, E2E_DB_FILE, E2E_PORT, READY_URL, 
 export { buildHarness, harnessUrl, serveHarness } from './harness';
 export { signedInUser, storeBeforeStart, type SignedIn } from './session';
 export { startSignedIn, tabButton } from './session';
+export { expectAccessible, severeViolations } from './accessibility';
