@@ -23,6 +23,7 @@ import { createFbVerifier } from './auth/facebook/create-verifier.js';
 import { demoFacebookRoutes } from './auth/facebook/demo-provider.js';
 import { resetPageRoutes } from './auth/reset-page.js';
 import { keepSessionsInMemory } from './auth/sessions.js';
+import { sharedRateLimitStore } from './db/rate-limit-store.js';
 
 const SLOW_REQUEST_MS = 1000;
 
@@ -111,7 +112,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     config,
     mailer: options.mailer ?? createMailer(config, db.kysely, now),
     fb: options.fb ?? createFbVerifier(config, db.kysely, now),
-    limiter: new RateLimits(config, now),
+    // On PostgreSQL the counts are shared by every node, on the database's clock unless a test gives one.
+    limiter: new RateLimits(config, now, sharedRateLimitStore(db, { now: options.now })),
     now,
   };
 

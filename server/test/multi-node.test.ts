@@ -4,8 +4,11 @@ import { openDatabase, type Db } from '../src/db/connect.js';
 import { seedDemoContent } from '../src/seed/content/index.js';
 import { nodeGet, nodeSignIn, startServerNode, type ServerNode } from './server-node.js';
 import { createSchema, onPostgres } from './test-database.js';
+import { messages } from '../src/api/reply.js';
 
 const PASSWORD = 'parola-buna-1';
+/** Wrong passwords allowed per account and address in a window. */
+const GUESSES = 3;
 
 describe.runIf(onPostgres)('two nodes on one PostgreSQL', () => {
   let a: ServerNode;
@@ -16,7 +19,8 @@ describe.runIf(onPostgres)('two nodes on one PostgreSQL', () => {
   beforeAll(async () => {
     const { url } = await createSchema();
     // Both start on an empty database at the same moment: one migrates, the other waits for it.
-    [a, b] = await Promise.all([startServerNode({ DATABASE_URL: url }), startServerNode({ DATABASE_URL: url })]);
+    const env = { DATABASE_URL: url, VALORNA_RATE_LOGIN_ACCOUNT: String(GUESSES) };
+    [a, b] = await Promise.all([startServerNode(env), startServerNode(env)]);
     db = openDatabase({ url, poolSize: 2 });
     await seedDemoContent(db);
   }, 60_000);
@@ -93,5 +97,13 @@ describe.runIf(onPostgres)('two nodes on one PostgreSQL', () => {
     const edit = { mode: 'edit_user', id: session.id_user, id_sesiune: session.id_sesiune, email: `${username}.nou@exemplu.ro`, name: 'Nume Nou' };
     expect(await nodeGet(a, 'insert_account', edit)).toMatchObject({ r: 'ok' });
     expect(await nodeSignIn(b, `${username}.nou@exemplu.ro`, PASSWORD)).toMatchObject({ r: 'ok', continut: { nume: 'Nume Nou', email: `${username}.nou@exemplu.ro` } });
+  });
+
+  it('counts the sign-in attempts of both nodes together', async () => {
+    const { email } = await account(() => a);
+    const replies = [];
+    for (const node of [a, b, a, b]) replies.push((await nodeSignIn(node, email, 'parola-gresita')).mesaj);
+    expect(replies.slice(0, GUESSES).every((m) => m !== messages.rateLimited)).toBe(true);
+    expect(replies[GUESSES]).toBe(messages.rateLimited);
   });
 });
