@@ -22,6 +22,8 @@ import { createMailer } from './mail/create-mailer.js';
 import { createFbVerifier } from './auth/facebook/create-verifier.js';
 import { demoFacebookRoutes } from './auth/facebook/demo-provider.js';
 import { resetPageRoutes } from './auth/reset-page.js';
+import { keepSessionsInMemory } from './auth/sessions.js';
+import { sharedRateLimitStore } from './db/rate-limit-store.js';
 
 const SLOW_REQUEST_MS = 1000;
 
@@ -102,13 +104,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
     },
   });
   const now = options.now ?? Date.now;
+  // PostgreSQL may be shared by several nodes: a remembered session could outlive its sign-out elsewhere.
+  if (db.dialect === 'sqlite') keepSessionsInMemory(db.kysely);
   const services: AppServices = {
     db: db.kysely,
     dialect: db.dialect,
     config,
     mailer: options.mailer ?? createMailer(config, db.kysely, now),
     fb: options.fb ?? createFbVerifier(config, db.kysely, now),
-    limiter: new RateLimits(config, now),
+    // On PostgreSQL the counts are shared by every node, on the database's clock unless a test gives one.
+    limiter: new RateLimits(config, now, sharedRateLimitStore(db, { now: options.now })),
     now,
   };
 
@@ -179,7 +184,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     scope.register(mediaRoutes(config.mediaDir));
     scope.register(resetPageRoutes(services));
     if (config.demo) scope.register(demoFacebookRoutes(services));
-    if (options.serveApp !== false) scope.register(appFileRoutes(config.appDir));
+    if (options.serveApp !== false) scope.register(appFileRoutes(config.appDir, config.mediaOrigin));
   });
   return app;
 }

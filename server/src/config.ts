@@ -23,10 +23,15 @@ export interface Config {
   publicUrl: string;
   dataDir: string;
   appDir: string;
+  /** Folder of the media files; several nodes point it at one shared folder. */
   mediaDir: string;
+  /** Origin the app loads media from when it is not the server's own (a CDN); allowed by the app page's policy. */
+  mediaOrigin: string | undefined;
   /** SQLite file, or ':memory:'; ignored when databaseUrl is set. */
   databaseFile: string;
   databaseUrl: string | undefined;
+  /** Connections each node keeps open to PostgreSQL. */
+  databasePoolSize: number;
   corsOrigins: string[];
   /** Proxies in front: false, a number of hops, or the proxies' addresses and ranges. */
   trustProxy: false | number | string[];
@@ -86,6 +91,22 @@ function rate(env: Env, key: string, perAddress: number, perAccount: number): Ra
   };
 }
 
+/** An http(s) origin and nothing more: it goes into a header. */
+function origin(env: Env, name: string): string | undefined {
+  const raw = optional(env, name);
+  if (raw === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== raw.replace(/\/$/, '')) {
+    throw new Error(`Setarea ${name} trebuie sa fie o origine http(s), de exemplu https://media.valorna.ro`);
+  }
+  return url.origin;
+}
+
 /**
  * Off; "1" (or true/yes) for the one proxy in front, whose appended address is the client's; a number
  * of hops; or a comma-separated list of the proxies' addresses or ranges. Never every hop: the left-most
@@ -120,9 +141,11 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     dataDir,
     appDir: resolve(text(env, 'VALORNA_APP_DIR', join(repoRoot, 'app', 'dist'))),
-    mediaDir: join(dataDir, 'media'),
+    mediaDir: resolve(text(env, 'VALORNA_MEDIA_DIR', join(dataDir, 'media'))),
+    mediaOrigin: origin(env, 'VALORNA_MEDIA_ORIGIN'),
     databaseFile: join(dataDir, 'valorna.sqlite'),
     databaseUrl: optional(env, 'DATABASE_URL'),
+    databasePoolSize: int(env, 'VALORNA_DB_POOL_SIZE', 10, 1, 1000),
     corsOrigins: [...new Set(corsOrigins)],
     trustProxy: trustProxy(optional(env, 'VALORNA_TRUST_PROXY')),
     requestTimeoutSeconds: int(env, 'VALORNA_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),

@@ -16,7 +16,7 @@ try {
   if (!(error instanceof SeedFailed)) console.error('Valorna: baza de date nu a putut fi pregatita:', error instanceof Error ? error.message : error);
   process.exit(1);
 }
-const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl } : { file: config.databaseFile });
+const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl, poolSize: config.databasePoolSize } : { file: config.databaseFile });
 
 const app = buildApp({ config, db });
 let closing = false;

@@ -3,6 +3,7 @@ import { apiGet, apiPost, makeTestApp, multipart, signedInUser, type TestApp } f
 import { intParam, optionalIntParam, textParam } from '../src/api/params.js';
 import { BadInput } from '../src/api/reply.js';
 import { SESSION_CACHE_MS } from '../src/auth/sessions.js';
+import { onPostgres } from './test-database.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -147,6 +148,14 @@ describe('session check', () => {
     expect((await call()).json()).toMatchObject({ session_status: true });
     await t.db.updateTable('users').set({ blocat: 1 }).where('idul', '=', a.idul).execute();
     t.clock.advance(SESSION_CACHE_MS);
+    expect((await call()).json()).toMatchObject({ session_status: false });
+  });
+
+  it.runIf(onPostgres)('on PostgreSQL a session of an account blocked since sign-in fails at once', async () => {
+    const a = await signedInUser(t);
+    const call = () => apiGet(t.app, 'insert_account', { mode: 'edit_user', email: 'maria@exemplu.ro', id: a.idul, name: 'M', id_sesiune: a.id_sesiune });
+    expect((await call()).json()).toMatchObject({ session_status: true });
+    await t.db.updateTable('users').set({ blocat: 1 }).where('idul', '=', a.idul).execute();
     expect((await call()).json()).toMatchObject({ session_status: false });
   });
 

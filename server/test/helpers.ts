@@ -1,4 +1,5 @@
-// Shared test helper: a fresh app on an in-memory database, cheap scrypt, captured log lines.
+// Shared test helper: a fresh app on an empty database (in-memory SQLite, or a PostgreSQL schema when the
+// suite runs on PostgreSQL), cheap scrypt, captured log lines.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,18 +7,22 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
-import { openDatabase } from '../src/db/connect.js';
-import { migrateToLatest } from '../src/db/migrate.js';
+import type { Db } from '../src/db/connect.js';
 import type { Database } from '../src/db/schema.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { isoNow } from '../src/db/time.js';
 import type { UserRecord } from './user-record.js';
+import { openTestDb } from './test-database.js';
 
 export const TEST_SCRYPT_COST = 4;
 
 export interface TestApp {
   app: FastifyInstance;
   db: Kysely<Database>;
+  /** The same database with its dialect, for the seeders. */
+  handle: Db;
+  /** PostgreSQL only: the address of this test's database, for a second node. */
+  databaseUrl: string | undefined;
   config: Config;
   /** Every log line written so far, as raw JSON text. */
   logs: string[];
@@ -41,9 +46,10 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     PORT: '8130',
     ...options.env,
   });
+  const testDb = await openTestDb();
+  const db = testDb.db;
   config.databaseFile = ':memory:';
-  const db = openDatabase({ file: ':memory:' });
-  await migrateToLatest(db);
+  config.databaseUrl = testDb.url;
   const logs: string[] = [];
   const clock = {
     now: Date.parse('2026-03-01T10:00:00.000Z'),
@@ -64,12 +70,14 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
   return {
     app,
     db: db.kysely,
+    handle: db,
+    databaseUrl: testDb.url,
     config,
     logs,
     clock,
     async close() {
       await app.close();
-      await db.kysely.destroy();
+      await testDb.release();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { startLines } from '../src/start-lines.js';
+import { freePort } from './free-port.js';
+import { createSchema, onPostgres } from './test-database.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 let dataDir: string | undefined;
@@ -20,9 +22,12 @@ afterEach(() => {
 describe('main', () => {
   it('prints the address, serves the API and exits 0 on SIGTERM', async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'valorna-main-'));
+    const port = await freePort();
+    // On PostgreSQL an empty schema: the start migrates it.
+    const databaseUrl = onPostgres ? (await createSchema()).url : '';
     const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
-      env: { ...process.env, PORT: '8132', VALORNA_DATA_DIR: dataDir, VALORNA_DEMO: '', VALORNA_LOG_LEVEL: 'warn' },
+      env: { ...process.env, PORT: String(port), VALORNA_DATA_DIR: dataDir, VALORNA_DEMO: '', VALORNA_LOG_LEVEL: 'warn', DATABASE_URL: databaseUrl },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child = server;
@@ -30,14 +35,14 @@ describe('main', () => {
     server.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     server.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     const exited = new Promise<number | null>((resolve) => server.on('exit', (code) => resolve(code)));
-    await expect.poll(() => output, { timeout: 15_000, interval: 100 }).toContain('Valorna: http://localhost:8132');
+    await expect.poll(() => output, { timeout: 15_000, interval: 100 }).toContain(`Valorna: http://localhost:${port}`);
 
-    const reply = await fetch('http://127.0.0.1:8132/API/files/app_settings.php?mode=app_setting&id_parametru=7');
+    const reply = await fetch(`http://127.0.0.1:${port}/API/files/app_settings.php?mode=app_setting&id_parametru=7`);
     expect(reply.headers.get('content-type')).toMatch(/application\/json/);
     expect(await reply.json()).toMatchObject({ r: expect.any(String) });
 
     // contact carries its message in the query: a long one must reach the API, not die at the HTTP parser.
-    const long = await fetch(`http://127.0.0.1:8132/API/files/contact.php?email=a%40b.ro&name=N&message=${'%C8%99'.repeat(6000)}`);
+    const long = await fetch(`http://127.0.0.1:${port}/API/files/contact.php?email=a%40b.ro&name=N&message=${'%C8%99'.repeat(6000)}`);
     expect(long.status).toBe(200);
     expect(await long.json()).toMatchObject({ r: 'error', mesaj: expect.stringContaining('2000') });
 

@@ -9,15 +9,19 @@ import { seed } from '../src/seed/seed.js';
 import { buildApp } from '../src/app.js';
 import { DEMO_EMAIL } from '../src/seed/demo-account.js';
 import { signIn, TEST_SCRYPT_COST } from './helpers.js';
+import { onPostgres, openTestDb, type TestDb } from './test-database.js';
 
 let dataDir: string;
 let db: Db;
-beforeEach(() => {
+let pgDb: TestDb | undefined;
+beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'valorna-seed-'));
-  db = openDatabase({ file: join(dataDir, 'valorna.sqlite') });
+  // On SQLite the real file, as the server opens it.
+  pgDb = onPostgres ? await openTestDb() : undefined;
+  db = pgDb?.db ?? openDatabase({ file: join(dataDir, 'valorna.sqlite') });
 });
 afterEach(async () => {
-  await db.kysely.destroy();
+  await (pgDb ? pgDb.release() : db.kysely.destroy());
   rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -34,7 +38,7 @@ async function demoLogin(password: string, config = configFor({ VALORNA_DEMO: '1
   }
 }
 
-describe('database file', () => {
+describe.skipIf(onPostgres)('database file', () => {
   it('runs in WAL mode with full sync and foreign keys on', async () => {
     const pragma = async (name: string) => Object.values((await sql.raw(`pragma ${name}`).execute(db.kysely)).rows[0] as object)[0];
     expect(await pragma('journal_mode')).toBe('wal');
@@ -45,14 +49,15 @@ describe('database file', () => {
 
 describe('seed', () => {
   it('in demo mode keeps the password file even when the data folder does not exist yet', async () => {
-    const elsewhere = openDatabase({ file: ':memory:' });
+    const other = await openTestDb();
+    const elsewhere = other.db;
     const folder = join(dataDir, 'noua', 'date');
     const config = loadConfig({ VALORNA_DATA_DIR: folder, VALORNA_SCRYPT_COST: String(TEST_SCRYPT_COST), VALORNA_DEMO: '1' });
     try {
       await seed(elsewhere, config, quiet);
       expect(statSync(join(folder, 'demo-password.txt')).mode & 0o777).toBe(0o600);
     } finally {
-      await elsewhere.kysely.destroy();
+      await other.release();
     }
   });
 

@@ -2,7 +2,7 @@
 // limiters in a bounded LRU of our clock (tests move it). IPv6 callers are counted per /64: one
 // machine usually holds a whole /64, so each address of it must not be a client of its own.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit';
+import fastifyRateLimit, { normalizeIP, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { LruMap } from 'toad-cache';
 import type { Config, RatedOperation } from '../config.js';
 import type { HandlerContext } from './endpoint.js';
@@ -74,6 +74,8 @@ export class RateLimits {
   constructor(
     private readonly config: Config,
     private readonly now: () => number,
+    /** A store that every node shares (PostgreSQL); by default each process counts in its own memory. */
+    private readonly shared?: FastifyRateLimitStoreCtor,
   ) {}
 
   /** Registers the plugin in `app` and makes the counters; the API's plugin calls it once. */
@@ -83,11 +85,13 @@ export class RateLimits {
     await app.register(fastifyRateLimit, {
       global: false,
       // The plugin makes its store with `new`; ours carries the app's clock and its size.
-      store: class extends ClockedStore {
-        constructor() {
-          super(now, LIMITER_KEYS);
-        }
-      },
+      store:
+        this.shared ??
+        class extends ClockedStore {
+          constructor() {
+            super(now, LIMITER_KEYS);
+          }
+        },
     });
     for (const [operation, rule] of Object.entries(this.config.rates) as Array<[RatedOperation, Config['rates'][RatedOperation]]>) {
       const limits: Partial<Record<Scope, number>> = { address: rule.perAddress, account: rule.perAccount };

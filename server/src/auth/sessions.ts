@@ -1,12 +1,15 @@
 // Sessions: the id goes to the app once; the database keeps only its SHA-256.
-// A live session is remembered for a few seconds, so that a burst of calls checks the database once;
-// every change made here (sign-out, new password, account edit) forgets it at once.
+// On SQLite (one process) a live session is remembered for a few seconds, so that a burst of calls checks
+// the database once; every change made here (sign-out, new password, account edit) forgets it at once.
+// On PostgreSQL several nodes share the sessions and none could learn of another's sign-out in time:
+// every call asks the database.
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
 import { DAY_MS, isoIn, isoNow } from '../db/time.js';
 import type { SessionUser } from '../api/endpoint.js';
 import { randomToken, tokenHash } from './tokens.js';
+import { LruMap } from './lru-map.js';
 
 /** Activity is written back at most this often, so that reads stay reads. */
 const TOUCH_MS = 5 * 60 * 1000;
@@ -21,22 +24,19 @@ interface Remembered {
   expiresAt: number;
 }
 
-const caches = new WeakMap<Kysely<Database>, Map<string, Remembered>>();
+const caches = new WeakMap<Kysely<Database>, LruMap<string, Remembered>>();
 
-function cacheOf(db: Kysely<Database>): Map<string, Remembered> {
-  let cache = caches.get(db);
-  if (!cache) {
-    cache = new Map();
-    caches.set(db, cache);
-  }
-  return cache;
+/** Lets this process remember checked sessions of `db`: only where no other process serves the same database. */
+export function keepSessionsInMemory(db: Kysely<Database>): void {
+  if (!caches.has(db)) caches.set(db, new LruMap(CACHE_LIMIT));
 }
 
 /** Drops what is remembered about the sessions of one user (or of everyone). */
 export function forgetSessions(db: Kysely<Database>, idUser?: number): void {
-  const cache = cacheOf(db);
+  const cache = caches.get(db);
+  if (!cache) return;
   if (idUser === undefined) return cache.clear();
-  for (const [key, entry] of cache) if (entry.session.idUser === idUser) cache.delete(key);
+  cache.deleteWhere((entry) => entry.session.idUser === idUser);
 }
 
 export async function createSession(db: Kysely<Database>, idUser: number, config: Config, now: number): Promise<string> {
@@ -68,12 +68,12 @@ export async function findSession(
 ): Promise<SessionUser | undefined> {
   if (token === '' || token.length > 200) return undefined;
   const hash = tokenHash(token);
-  const cache = cacheOf(db);
-  const known = cache.get(hash);
+  const cache = caches.get(db);
+  const known = cache?.get(hash);
   if (known && now - known.checkedAt >= 0 && now - known.checkedAt < SESSION_CACHE_MS) {
     return known.session.idUser === idUser && alive(known, config, now) ? known.session : undefined;
   }
-  cache.delete(hash);
+  cache?.delete(hash);
 
   const row = await db
     .selectFrom('sessions')
@@ -96,16 +96,15 @@ export async function findSession(
   }
   const { session_row, last_seen_at: _seen, expires_at: _expires, ...user } = row;
   const session: SessionUser = { idUser: user.idul, admin: Number(user.admin) === 1, user, sessionRowId: session_row };
-  if (cache.size >= CACHE_LIMIT) cache.clear();
-  cache.set(hash, { session, checkedAt: now, lastSeen, expiresAt });
+  cache?.set(hash, { session, checkedAt: now, lastSeen, expiresAt });
   return session;
 }
 
 export async function endSession(db: Kysely<Database>, idUser: number, token: string): Promise<void> {
   const hash = tokenHash(token);
   await db.deleteFrom('sessions').where('token_hash', '=', hash).where('id_user', '=', idUser).execute();
-  const known = cacheOf(db).get(hash);
-  if (known?.session.idUser === idUser) cacheOf(db).delete(hash);
+  const cache = caches.get(db);
+  if (cache?.get(hash)?.session.idUser === idUser) cache.delete(hash);
 }
 
 export async function endAllSessions(db: Kysely<Database>, idUser: number): Promise<void> {

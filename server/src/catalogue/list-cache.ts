@@ -5,6 +5,7 @@
 import type { Kysely } from 'kysely';
 import { PreparedReply, ok, type ApiReply } from '../api/reply.js';
 import type { Database } from '../db/schema.js';
+import type { SqlDialect } from '../db/dialect.js';
 
 /** What the router adds to a session-checked reply; kept replies of such modes carry it themselves. */
 export const SESSION_OK = { session_status: true } as const;
@@ -53,6 +54,15 @@ export function cachedReply(db: Kysely<Database>, key: string, now: number, make
     if (cache.get(key) === entry) cache.delete(key);
   });
   return reply;
+}
+
+/**
+ * cachedReply for replies that the users' own writes change (favourites, an item's rating). Only a process
+ * that serves its database alone sees every such write: on PostgreSQL, where several nodes may write,
+ * each call reads the database.
+ */
+export function cachedOwnReply(db: Kysely<Database>, dialect: SqlDialect, key: string, now: number, make: () => Promise<ApiReply>): Promise<PreparedReply> {
+  return dialect === 'postgres' ? make().then((made) => PreparedReply.of(made)) : cachedReply(db, key, now, make);
 }
 
 /** `{ r: "ok", continut: rows, ...extra }` of `load`, kept like cachedReply. */

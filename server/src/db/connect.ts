@@ -6,6 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema.js';
 import type { SqlDialect } from './dialect.js';
+import { NulFreeText } from './nul-free-text.js';
 import { withStatementCache } from './statement-cache.js';
 
 export interface Db {
@@ -13,14 +14,35 @@ export interface Db {
   dialect: SqlDialect;
 }
 
-export type DbTarget = { file: string } | { url: string };
+export type DbTarget = { file: string } | { url: string; poolSize?: number };
+
+const INT8 = 20;
+
+/** 64-bit integers (count(*), bigint columns) arrive as text from pg; SQLite gives numbers. */
+function parseInt8(value: string): number | string {
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : value;
+}
+
+type Pg = typeof import('pg');
+
+function pgTypes(pg: Pg) {
+  return {
+    getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+      oid === INT8 && format !== 'binary' ? parseInt8 : pg.types.getTypeParser(oid, format)) as Pg['types']['getTypeParser'],
+  };
+}
+
+const plugins = [new NulFreeText()];
 
 export function openDatabase(target: DbTarget): Db {
   if ('url' in target) {
     // Loaded only for PostgreSQL: the embedded default does without its few MiB.
     const pg = createRequire(import.meta.url)('pg') as typeof import('pg');
-    const pool = new pg.Pool({ connectionString: target.url, max: 10 });
-    return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    const pool = new pg.Pool({ connectionString: target.url, max: target.poolSize ?? 10, types: pgTypes(pg) });
+    // An idle connection dropped by the server (restart, fail-over) must not end the process; the next query reconnects.
+    pool.on('error', (error) => console.error('Valorna: conexiune PostgreSQL pierduta:', error.message));
+    return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres' };
   }
   if (target.file !== ':memory:') mkdirSync(dirname(target.file), { recursive: true });
   const sqlite = new BetterSqlite3(target.file);
@@ -29,5 +51,5 @@ export function openDatabase(target: DbTarget): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite' };
+  return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }), plugins }), dialect: 'sqlite' };
 }

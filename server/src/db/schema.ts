@@ -194,6 +194,14 @@ export interface AppSettingsTable {
   public: WithDefault<number>;
 }
 
+/** A fixed window of one rate-limit key (PostgreSQL store). */
+export interface RateLimitsTable {
+  key: string;
+  count: number;
+  /** ms since 1970. */
+  reset_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -214,6 +222,7 @@ export interface Database {
   program_items: ProgramItemsTable;
   search_words: SearchWordsTable;
   app_settings: AppSettingsTable;
+  rate_limits: RateLimitsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

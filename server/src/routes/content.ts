@@ -4,7 +4,7 @@ import { param } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
 import { contentDetails, listContent } from '../catalogue/content-queries.js';
 import { seesUnpublished } from '../catalogue/visibility.js';
-import { cachedList, cachedReply, contentItemKey, SESSION_OK } from '../catalogue/list-cache.js';
+import { cachedList, cachedOwnReply, contentItemKey, SESSION_OK } from '../catalogue/list-cache.js';
 
 export const contentMessages = {
   notFound: 'Continutul cautat nu exista.',
@@ -38,11 +38,11 @@ export default defineEndpoint('content', {
     content_item: mode({
       session: 'required',
       params: { id_content: param.int() },
-      handler: ({ db, session, params, now }) => {
+      handler: ({ db, dialect, session, params, now }) => {
         const id = params.id_content;
         const withUnpublished = seesUnpublished(session);
         // Opened from every list: kept like them; a vote on the item forgets it (its rating changes).
-        return cachedReply(db, contentItemKey(id, withUnpublished), now(), async () => {
+        return cachedOwnReply(db, dialect, contentItemKey(id, withUnpublished), now(), async () => {
           const item = await contentDetails(db, id, withUnpublished);
           if (!item) return refuse(contentMessages.notFound, SESSION_OK);
           return ok([item.details], { categories_info: item.categories, ...SESSION_OK });

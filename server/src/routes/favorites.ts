@@ -5,7 +5,7 @@ import { ok, refuse } from '../api/reply.js';
 import { contentVisible } from '../catalogue/content-queries.js';
 import { seesUnpublished, signedIn } from '../catalogue/visibility.js';
 import { isoNow } from '../db/time.js';
-import { cachedReply, forgetReplies, SESSION_OK } from '../catalogue/list-cache.js';
+import { cachedOwnReply, forgetReplies, SESSION_OK } from '../catalogue/list-cache.js';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
@@ -22,10 +22,10 @@ export default defineEndpoint('favorites', {
   modes: {
     get_user_favorites: mode({
       session: 'required',
-      handler: ({ db, session, now }) => {
+      handler: ({ db, dialect, session, now }) => {
         const { idUser } = signedIn(session);
         const withUnpublished = seesUnpublished(session);
-        return cachedReply(db, listKey(idUser, withUnpublished), now(), async () => {
+        return cachedOwnReply(db, dialect, listKey(idUser, withUnpublished), now(), async () => {
           let query = db
             .selectFrom('favorites')
             .innerJoin('content', 'content.idul', 'favorites.id_content')

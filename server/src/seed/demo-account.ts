@@ -43,5 +43,8 @@ export async function ensureDemoAccount(db: Db, config: Config): Promise<void> {
     return;
   }
   const passwordHash = await hashPassword(password, config.scryptCost);
-  await db.kysely.insertInto('users').values(newUserRow({ username: DEMO_USERNAME, email: DEMO_EMAIL, name: DEMO_NAME, passwordHash }, Date.now())).execute();
+  await db.kysely.insertInto('users').values(newUserRow({ username: DEMO_USERNAME, email: DEMO_EMAIL, name: DEMO_NAME, passwordHash }, Date.now()))
+    // Nodes that start together on one PostgreSQL each try to create it: one does.
+    .onConflict((oc) => oc.doNothing())
+    .execute();
 }

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { setHtmlHeaders } from './security-headers.js';
+import { appCsp, setHtmlHeaders } from './security-headers.js';
 
 /** Vite names build outputs `<name>-<8-character hash>.<ext>` under assets/. */
 export function isHashedAsset(path: string): boolean {
@@ -12,7 +12,8 @@ export function isHashedAsset(path: string): boolean {
   return match !== null && /[A-Z0-9_-]/.test(match[1]);
 }
 
-export function appFileRoutes(appDir: string) {
+export function appFileRoutes(appDir: string, mediaOrigin?: string) {
+  const csp = appCsp(mediaOrigin);
   return async function plugin(app: FastifyInstance): Promise<void> {
     if (!existsSync(appDir)) {
       app.log.warn('Aplicatia construita lipseste; ruleaza npm run build');
@@ -29,7 +30,7 @@ export function appFileRoutes(appDir: string) {
       dotfiles: 'deny',
       setHeaders(reply, path) {
         if (path.endsWith('.html')) {
-          setHtmlHeaders(reply);
+          setHtmlHeaders(reply, undefined, csp);
           reply.header('cache-control', 'no-cache');
         } else if (isHashedAsset(path)) {
           reply.header('cache-control', 'public, max-age=31536000, immutable');

@@ -3,7 +3,6 @@ import { apiGet, makeTestApp, signedInUser, type Params, type TestApp } from '..
 import { seedDemoContent } from '../../src/seed/content/index.js';
 import { demoMeditations } from '../../src/seed/content/meditations.js';
 import { demoMusic } from '../../src/seed/content/music.js';
-import type { Db } from '../../src/db/connect.js';
 
 export interface Reply {
   r: string;
@@ -30,8 +29,7 @@ export const publishedIds = allDemoContent.filter((c) => c.publicat === 1).map((
 
 export async function catalogueApp(): Promise<CatalogueApp> {
   const t = await makeTestApp();
-  const db: Db = { kysely: t.db, dialect: 'sqlite' };
-  await seedDemoContent(db, { now: t.clock.now });
+  await seedDemoContent(t.handle, { now: t.clock.now });
   const user = (await signedInUser(t, { username: 'ioana' })).session;
   const admin = (await signedInUser(t, { username: 'sefa', admin: true })).session;
   const call = async (endpoint: string, params: Params = {}) => {

@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../../src/db/connect.js';
-import { migrateToLatest } from '../../src/db/migrate.js';
+import { describe, expect, it } from 'vitest';
+import { freshDbEachTest } from '../test-database.js';
 import { demoMediaList, seedDemoContent, seedLargeCatalogue } from '../../src/seed/content/index.js';
 import { MUSIC_CATEGORY_ID, PROGRAMS_CATEGORY_ID } from '../../src/seed/content/categories.js';
 
-let db: Db;
-beforeEach(async () => {
-  db = openDatabase({ file: ':memory:' });
-  await migrateToLatest(db);
-});
-afterEach(async () => {
-  await db.kysely.destroy();
-});
+const database = freshDbEachTest();
 
 const MEDITATION_CATEGORIES = (id: number | null) => id !== MUSIC_CATEGORY_ID && id !== PROGRAMS_CATEGORY_ID;
 
 async function snapshot() {
-  const k = db.kysely;
+  const k = database().kysely;
   return {
     categories: await k.selectFrom('categories').selectAll().orderBy('idul').execute(),
     content: await k.selectFrom('content').selectAll().orderBy('idul').execute(),
@@ -33,7 +25,7 @@ async function snapshot() {
 
 describe('the demo catalogue', () => {
   it('holds what the screens need', async () => {
-    await seedDemoContent(db);
+    await seedDemoContent(database());
     const s = await snapshot();
     const published = s.content.filter((c) => c.publicat === 1);
     const visibleMeditationCategories = s.categories.filter((k) => MEDITATION_CATEGORIES(k.idul) && k.vizibilitate === 0);
@@ -89,15 +81,15 @@ describe('the demo catalogue', () => {
   });
 
   it('seeding again changes nothing, and completes a partly seeded database', async () => {
-    await seedDemoContent(db, { now: Date.parse('2026-01-01T00:00:00Z') });
+    await seedDemoContent(database(), { now: Date.parse('2026-01-01T00:00:00Z') });
     const first = await snapshot();
-    await db.kysely.deleteFrom('search_words').where('text', '=', 'gratis').execute();
-    await seedDemoContent(db, { now: Date.parse('2026-06-01T00:00:00Z') });
+    await database().kysely.deleteFrom('search_words').where('text', '=', 'gratis').execute();
+    await seedDemoContent(database(), { now: Date.parse('2026-06-01T00:00:00Z') });
     expect(await snapshot()).toEqual(first);
   });
 
   it('the media list names every file the records use, once each, with audio as long as its durations', async () => {
-    await seedDemoContent(db);
+    await seedDemoContent(database());
     const { images, audio } = demoMediaList();
     const s = await snapshot();
     const imageFiles = images.map((i) => i.file);
@@ -116,9 +108,9 @@ describe('the demo catalogue', () => {
   });
 
   it('the large catalogue adds published items that the lists show', async () => {
-    const ids = await seedLargeCatalogue(db, 250);
+    const ids = await seedLargeCatalogue(database(), 250);
     expect(new Set(ids).size).toBe(250);
-    const rows = await db.kysely.selectFrom('content').select(['idul', 'publicat', 'id_categorie']).where('idul', 'in', ids).execute();
+    const rows = await database().kysely.selectFrom('content').select(['idul', 'publicat', 'id_categorie']).where('idul', 'in', ids).execute();
     expect(rows).toHaveLength(250);
     expect(rows.every((r) => r.publicat === 1 && MEDITATION_CATEGORIES(r.id_categorie))).toBe(true);
   });

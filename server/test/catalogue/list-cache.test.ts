@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueApp, type CatalogueApp } from './catalogue-fixture.js';
 import { LIST_CACHE_MS, cachedList } from '../../src/catalogue/list-cache.js';
 import { seedLargeCatalogue } from '../../src/seed/content/index.js';
+import { onPostgres } from '../test-database.js';
 
 let c: CatalogueApp;
 beforeEach(async () => {
@@ -38,7 +39,7 @@ describe.each(listModes)('%s', (mode, extra) => {
 describe('cachedList', () => {
   it('shows a new seed at once', async () => {
     const before = await c.rows('content', { mode: 'content_list', ...c.user, is_admin: 0 });
-    const added = await seedLargeCatalogue({ kysely: c.t.db, dialect: 'sqlite' }, 3);
+    const added = await seedLargeCatalogue(c.t.handle, 3);
     const after = await c.rows('content', { mode: 'content_list', ...c.user, is_admin: 0 });
     expect(after.length).toBe(before.length + 3);
     expect(after.map((r) => r.idul)).toEqual(expect.arrayContaining(added));
@@ -79,7 +80,8 @@ describe('replies the server itself changes', () => {
     expect((await item()).rating).toBe(4);
 
     await c.t.db.updateTable('content').set({ publicat: 0 }).where('idul', '=', 1).execute();
-    expect((await item()).idul).toBe(1);
+    // On PostgreSQL (several nodes) the item is read afresh every time.
+    if (!onPostgres) expect((await item()).idul).toBe(1);
     c.t.clock.advance(LIST_CACHE_MS);
     expect(await c.call('content', { mode: 'content_item', id_content: 1, ...c.user })).toMatchObject({ r: 'error', session_status: true });
   });

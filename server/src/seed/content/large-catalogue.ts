@@ -4,7 +4,7 @@ import { isoNow } from '../../db/time.js';
 import { CAT_ANXIETATE, CAT_CONCENTRARE, CAT_DIMINEATA, CAT_IUBIRE, CAT_PAUZE, CAT_RECUNOSTINTA, CAT_RESPIRATIE, CAT_SOMN } from './categories.js';
 import { demoMeditations } from './meditations.js';
 import { seedDemoContent } from './seed-demo.js';
-import { syncIdSequences } from './id-sequences.js';
+import { syncIdSequences } from '../../db/id-sequences.js';
 import { forgetCatalogueLists } from '../../catalogue/list-cache.js';
 import type { Insertable } from 'kysely';
 import type { ContentCategoriesTable, NewContent } from '../../db/schema.js';

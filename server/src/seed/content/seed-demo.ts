@@ -11,7 +11,7 @@ import { demoQuotes } from './quotes.js';
 import { demoQuestions } from './questionnaire.js';
 import { demoSearchWords, demoSettings } from './settings.js';
 import { demoMediaList } from './media-list.js';
-import { syncIdSequences } from './id-sequences.js';
+import { syncIdSequences } from '../../db/id-sequences.js';
 import { forgetCatalogueLists } from '../../catalogue/list-cache.js';
 import type { DemoContent, DemoMediaList } from './types.js';
 

@@ -1,0 +1,114 @@
+// One node of the database bench, in its own process: the real app on a free port over SQLite or
+// PostgreSQL, and per operation a bare node:http server sending the app's very bytes.
+// Started with a JSON argument: database { file } | { url }, seed (whether this node fills it) and the
+// Accept-Encoding that the load sends.
+import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../server/src/app.js';
+import { loadConfig } from '../server/src/config.js';
+import { openDatabase, type DbTarget } from '../server/src/db/connect.js';
+import { migrateToLatest } from '../server/src/db/migrate.js';
+import { hashPassword } from '../server/src/auth/passwords.js';
+import { isoNow } from '../server/src/db/time.js';
+import { seedLargeCatalogue } from '../server/src/seed/content/index.js';
+
+export interface NodeTargets {
+  operations: Array<{ name: string; appUrl: string; bareUrl: string; replyBytes: number }>;
+}
+
+const CATALOGUE_SIZE = 1000;
+const PASSWORD = 'parola-bench-1';
+/** Headers that each server writes for itself. */
+const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+
+async function listen(server: Server): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  return (server.address() as AddressInfo).port;
+}
+
+/** The reply's very bytes, asked as the load asks (fetch would unpack a compressed body). */
+function raw(url: string, acceptEncoding: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+/** Serves the app's reply to `url` as it was sent: status, headers and body. */
+async function bareCopy(url: string, acceptEncoding: string): Promise<{ server: Server; bytes: number }> {
+  const reply = await raw(url, acceptEncoding);
+  if (reply.status !== 200) throw new Error(`${url}: the server answered ${reply.status}`);
+  const headers: IncomingHttpHeaders = {};
+  for (const [name, value] of Object.entries(reply.headers)) if (!OWN_HEADERS.has(name)) headers[name] = value;
+  const server = createServer((_request, res) => {
+    res.writeHead(200, headers);
+    res.end(reply.body);
+  });
+  return { server, bytes: reply.body.length };
+}
+
+async function start(): Promise<void> {
+  const { database, seed, acceptEncoding } = JSON.parse(process.argv[2] ?? '{}') as { database: DbTarget; seed: boolean; acceptEncoding: string };
+  const dataDir = mkdtempSync(join(tmpdir(), 'valorna-dbbench-'));
+  const config = loadConfig({ VALORNA_DATA_DIR: dataDir, VALORNA_RATE_LIMIT_OFF: '1', VALORNA_LOG_LEVEL: 'info' });
+  const db = openDatabase(database);
+  const app = buildApp({ config, db, serveApp: false, log: { write: () => undefined } });
+  const servers: Server[] = [];
+  const stop = async () => {
+    for (const server of servers) server.close();
+    await app.close();
+    await db.kysely.destroy();
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  process.on('disconnect', () => void stop());
+  process.on('SIGTERM', () => void stop());
+
+  if (seed) {
+    await migrateToLatest(db);
+    await seedLargeCatalogue(db, CATALOGUE_SIZE);
+    const now = isoNow();
+    const user = await db.kysely
+      .insertInto('users')
+      .values({ nume_utilizator: 'bench', nume_utilizator_norm: 'bench', nume: 'Bench', email: 'bench@exemplu.ro', email_norm: 'bench@exemplu.ro', password_hash: await hashPassword(PASSWORD, 4), fb_provider: null, data_creare_cont: now, data_modificare_cont: now })
+      .returning('idul')
+      .executeTakeFirstOrThrow();
+    await db.kysely.insertInto('favorites').values([1, 2, 3, 4, 5].map((id_content) => ({ id_user: user.idul, id_content, created_at: now }))).execute();
+  }
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  const base = `http://127.0.0.1:${port}/API/files`;
+  const form = new FormData();
+  form.append('postData', JSON.stringify({ username: 'bench', password: PASSWORD }));
+  const signIn = (await (await fetch(`${base}/login.php?mode=login`, { method: 'POST', body: form })).json()) as { continut: { idul: number; id_sesiune: string } };
+  const session = `id_user=${signIn.continut.idul}&id_sesiune=${encodeURIComponent(signIn.continut.id_sesiune)}`;
+
+  const operations: NodeTargets['operations'] = [];
+  for (const [name, path] of [
+    [`content_list (${CATALOGUE_SIZE}+ items, session)`, `/content.php?mode=content_list&is_admin=0&${session}`],
+    ['get_user_favorites (session)', `/favorites.php?mode=get_user_favorites&${session}`],
+  ] as const) {
+    const appUrl = `${base}${path}`;
+    const bare = await bareCopy(appUrl, acceptEncoding);
+    servers.push(bare.server);
+    operations.push({ name, appUrl, bareUrl: `http://127.0.0.1:${await listen(bare.server)}${path}`, replyBytes: bare.bytes });
+  }
+  process.send?.({ operations } satisfies NodeTargets);
+}
+
+start().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
