@@ -9,7 +9,15 @@ const SEVERE = new Set(['serious', 'critical']);
 /** Serious and critical violations on the page as it is now, one line each. */
 export async function severeViolations(page: Page): Promise<string[]> {
   // Checked once the page has settled: colours read mid-transition are neither the page's nor the user's.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 5000 }).catch(() => undefined);
+  // A header's cross-fade may not have begun at the first look, so wait on its class as well.
+  await page.waitForTimeout(100);
+  await page
+    .waitForFunction(
+      () => !document.querySelector('.header-transitioning') && document.getAnimations().every((a) => a.playState !== 'running' && !a.pending),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
   return results.violations
     .filter((v) => SEVERE.has(v.impact ?? ''))
