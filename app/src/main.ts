@@ -16,7 +16,7 @@ const root = document.createElement('valorna-root') as AppRoot;
 root.services = createServices();
 document.body.appendChild(root);
 
-// The other screens' elements load once the first screen is up.
-void whenFirstPageEntered()
-  .then(loadPageElements)
-  .catch((err: unknown) => console.warn('Elementele paginilor nu s-au incarcat', err));
+// The other screens' elements, the offline banner and the service worker load once the first screen is up.
+const firstPage = whenFirstPageEntered();
+void firstPage.then(loadPageElements).catch((err: unknown) => console.warn('Elementele paginilor nu s-au incarcat', err));
+void firstPage.then(() => import('./app/offline/offline-start')).catch((err: unknown) => console.warn('Lucrul fara retea nu a pornit', err));

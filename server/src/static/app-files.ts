@@ -1,9 +1,10 @@
 // The built app at /, compressed; hashed build outputs cached for good, HTML always revalidated.
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { setHtmlHeaders } from './security-headers.js';
+import { APP_CSP, setHtmlHeaders } from './security-headers.js';
 
 /** Vite names build outputs `<name>-<8-character hash>.<ext>` under assets/. */
 export function isHashedAsset(path: string): boolean {
@@ -13,6 +14,9 @@ export function isHashedAsset(path: string): boolean {
 }
 
 export function appFileRoutes(appDir: string) {
+  // The service worker and the web app manifest: fixed names, so never cached for long.
+  const serviceWorker = resolve(appDir, 'sw.js');
+  const manifest = resolve(appDir, 'manifest.webmanifest');
   return async function plugin(app: FastifyInstance): Promise<void> {
     if (!existsSync(appDir)) {
       app.log.warn('Aplicatia construita lipseste; ruleaza npm run build');
@@ -30,6 +34,12 @@ export function appFileRoutes(appDir: string) {
       setHeaders(reply, path) {
         if (path.endsWith('.html')) {
           setHtmlHeaders(reply);
+          reply.header('cache-control', 'no-cache');
+        } else if (resolve(path) === serviceWorker) {
+          // The browser checks the worker for a new version at each start; its fetches keep the app's policy.
+          reply.header('content-security-policy', APP_CSP);
+          reply.header('cache-control', 'no-cache');
+        } else if (resolve(path) === manifest) {
           reply.header('cache-control', 'no-cache');
         } else if (isHashedAsset(path)) {
           reply.header('cache-control', 'public, max-age=31536000, immutable');
