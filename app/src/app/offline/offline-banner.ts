@@ -7,7 +7,7 @@ export const OFFLINE_TEXT = 'Esti offline';
 /** A small note above the tab bar while the browser has no network; it never takes a tap. */
 export class OfflineBanner extends LitElement {
   @state() offline = !navigator.onLine;
-  private readonly update = () => (this.offline = !navigator.onLine);
+  private readonly sync = () => (this.offline = !navigator.onLine);
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -15,14 +15,14 @@ export class OfflineBanner extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    window.addEventListener('online', this.update);
-    window.addEventListener('offline', this.update);
-    this.update();
+    window.addEventListener('online', this.sync);
+    window.addEventListener('offline', this.sync);
+    this.sync();
   }
 
   override disconnectedCallback(): void {
-    window.removeEventListener('online', this.update);
-    window.removeEventListener('offline', this.update);
+    window.removeEventListener('online', this.sync);
+    window.removeEventListener('offline', this.sync);
     super.disconnectedCallback();
   }
 
