@@ -11,6 +11,7 @@ import { NativeFacebookSignIn } from './facebook/facebook.native';
 import { LazyAudioFactory } from './audio/audio.lazy';
 import { NativeExternalOpener } from './external/external.native';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
+import { loadDownloads } from './downloads/downloads.lazy';
 
 export function createNativePlatform(kind: PlatformKind): Platform {
   return {
@@ -25,5 +26,6 @@ export function createNativePlatform(kind: PlatformKind): Platform {
     audio: new LazyAudioFactory(),
     external: new NativeExternalOpener(),
     info: new CapacitorPlatformInfo(kind),
+    downloads: loadDownloads,
   };
 }

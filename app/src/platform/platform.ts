@@ -9,6 +9,7 @@ import type { FacebookSignIn } from './facebook/facebook';
 import type { AudioFactory } from './audio/audio';
 import type { ExternalOpener } from './external/external';
 import type { PlatformInfo } from './platform-info/platform-info';
+import type { DownloadsLoader } from './downloads/downloads';
 
 /** The native bridge, one adapter per capability. */
 export interface Platform {
@@ -23,4 +24,6 @@ export interface Platform {
   audio: AudioFactory;
   external: ExternalOpener;
   info: PlatformInfo;
+  /** Items kept for listening offline; loaded on first use. */
+  downloads: DownloadsLoader;
 }

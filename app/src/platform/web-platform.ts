@@ -11,6 +11,7 @@ import { WebFacebookSignIn } from './facebook/facebook.web';
 import { LazyAudioFactory } from './audio/audio.lazy';
 import { WebExternalOpener } from './external/external.web';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
+import { loadDownloads } from './downloads/downloads.lazy';
 
 export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
   return {
@@ -25,5 +26,6 @@ export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
     audio: new LazyAudioFactory(),
     external: new WebExternalOpener(),
     info: new CapacitorPlatformInfo(kind),
+    downloads: loadDownloads,
   };
 }

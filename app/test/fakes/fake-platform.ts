@@ -14,8 +14,9 @@ import { FakeStatusBar } from '../../src/platform/status-bar/status-bar.fake';
 import { FakeSplashScreen } from '../../src/platform/splash-screen/splash-screen.fake';
 import { FakeFacebookSignIn, type FacebookScript } from '../../src/platform/facebook/facebook.fake';
 import { FakePlatformInfo } from '../../src/platform/platform-info/platform-info.fake';
+import { FakeDownloads } from '../../src/platform/downloads/downloads.fake';
 
-export { MemoryStore, FakeAudio };
+export { MemoryStore, FakeAudio, FakeDownloads };
 
 export interface FakePlatform extends Platform {
   store: MemoryStore;
@@ -28,6 +29,8 @@ export interface FakePlatform extends Platform {
   audios: FakeAudio[];
   /** Scripted Facebook answers; an Error rejects. */
   fb: FacebookScript;
+  /** What `downloads` resolves to. */
+  kept: FakeDownloads;
 }
 
 /** Every adapter faked; the records are read through `p` at each call, so a test may replace them. */
@@ -52,6 +55,8 @@ export function createFakePlatform(kind: PlatformKind = 'web'): FakePlatform {
     audio: new FakeAudioFactory(() => p.audios),
     external: new FakeExternalOpener(() => p.opened),
     info: new FakePlatformInfo(kind),
+    kept: new FakeDownloads(),
+    downloads: () => Promise.resolve(p.kept),
   };
   return p;
 }

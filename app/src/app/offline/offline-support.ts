@@ -9,8 +9,13 @@ export const SERVICE_WORKER_URL = '/sw.js';
  * The browser build keeps its shell and downloads through a service worker. The phone build
  * does without: its files are on the device, and the iOS web view runs no worker.
  */
-export async function registerServiceWorker(kind: PlatformKind, container: ServiceWorkerContainer | undefined = navigator.serviceWorker): Promise<void> {
-  if (kind !== 'web' || !container || !import.meta.env.PROD) return;
+export async function registerServiceWorker(
+  kind: PlatformKind,
+  container: Pick<ServiceWorkerContainer, 'register'> | undefined = navigator.serviceWorker,
+  production: boolean = import.meta.env.PROD,
+): Promise<void> {
+  // the development server has no built worker to register
+  if (kind !== 'web' || !container || !production) return;
   try {
     await container.register(SERVICE_WORKER_URL, { scope: '/', updateViaCache: 'none' });
   } catch (error) {
