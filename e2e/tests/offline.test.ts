@@ -173,7 +173,7 @@ test('a kept item plays and seeks with the server stopped and no network, and de
   const kept = await page.evaluate(
     async ([module, audioUrl, pictureUrl]) => {
       const { webDownloads } = (await import(module)) as typeof import('../../app/src/platform/downloads/downloads.web');
-      return webDownloads().keep('1', [audioUrl, pictureUrl]);
+      return webDownloads().keep({ id: '1', urls: [audioUrl, pictureUrl] });
     },
     [`/assets/${webSide}`, audio, picture],
   );

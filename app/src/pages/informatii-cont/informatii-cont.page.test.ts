@@ -337,7 +337,7 @@ describe('InformatiiContPage signout', () => {
 
   it('"ok": forgets every download and the favourites copy; a refusal keeps them', async () => {
     const kept = services.platform.kept;
-    await kept.keep('4', ['/API/media/audio/a.mp3']);
+    await kept.keep({ id: '4', urls: ['/API/media/audio/a.mp3'] });
     await kept.keepFavoritesReply({ r: 'ok', continut: [{ id_content: 4 }] });
     services.api.respond('login/delete_session', { r: 'error' });
     await mount();

@@ -124,7 +124,7 @@ describe('ProfilPage downloads', () => {
     [250 * MB, 'Descarcari: 250 MB'],
   ])('%i bytes kept read "%s"', async (bytes, text) => {
     services.platform.kept = new FakeDownloads(() => bytes);
-    if (bytes > 0) await services.platform.kept.keep('1', ['/API/media/audio/a.mp3']);
+    if (bytes > 0) await services.platform.kept.keep({ id: '1', urls: ['/API/media/audio/a.mp3'] });
     await mount();
     await enter();
     expect(line()).toBe(text);
@@ -135,13 +135,13 @@ describe('ProfilPage downloads', () => {
     await mount();
     await enter();
     expect(line()).toBe('Descarcari: 0 MB');
-    await services.platform.kept.keep('1', ['/API/media/audio/a.mp3', '/API/media/images/a.jpg']);
+    await services.platform.kept.keep({ id: '1', urls: ['/API/media/audio/a.mp3', '/API/media/images/a.jpg'] });
     await enter();
     expect(line()).toBe('Descarcari: 2 MB');
   });
 
   it('"Sterge toate descarcarile" deletes them all, confirms and shows 0 MB', async () => {
-    await services.platform.kept.keep('1', ['/API/media/audio/a.mp3']);
+    await services.platform.kept.keep({ id: '1', urls: ['/API/media/audio/a.mp3'] });
     await services.platform.kept.keepFavoritesReply({ r: 'ok', continut: [] });
     await mount();
     await enter();

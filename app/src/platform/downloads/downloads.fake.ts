@@ -1,4 +1,4 @@
-import { DownloadError, uniqueUrls, type Downloads, type KeptItem, type ProgressListener } from './downloads';
+import { DownloadError, uniqueUrls, type Downloads, type KeepRequest, type KeptItem, type ProgressListener } from './downloads';
 
 /** Downloads in memory for page tests: every address weighs `sizeOf(url)` bytes. */
 export class FakeDownloads implements Downloads {
@@ -10,7 +10,7 @@ export class FakeDownloads implements Downloads {
 
   constructor(private readonly sizeOf: (url: string) => number = () => 1024 * 1024) {}
 
-  async keep(id: string, urls: readonly string[], onProgress?: ProgressListener): Promise<KeptItem> {
+  async keep({ id, urls, details }: KeepRequest, onProgress?: ProgressListener): Promise<KeptItem> {
     onProgress?.(0);
     onProgress?.(0.5);
     if (this.failNext !== undefined) {
@@ -19,7 +19,7 @@ export class FakeDownloads implements Downloads {
       throw new DownloadError(message);
     }
     const kept = uniqueUrls(urls);
-    const item = { id, urls: kept, bytes: kept.reduce((sum, url) => sum + this.sizeOf(url), 0) };
+    const item: KeptItem = { id, urls: kept, bytes: kept.reduce((sum, url) => sum + this.sizeOf(url), 0), ...(details === undefined ? {} : { details: structuredClone(details) }) };
     this.items.set(id, item);
     onProgress?.(1);
     return item;

@@ -2,7 +2,7 @@
 // worker), played through the web view's address for a local file.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
-import { DownloadError, uniqueUrls, type Downloads, type KeptItem, type ProgressListener } from './downloads';
+import { DownloadError, uniqueUrls, type Downloads, type KeepRequest, type KeptItem, type ProgressListener } from './downloads';
 
 const ROOT = 'descarcari';
 const INDEX = `${ROOT}/index.json`;
@@ -14,6 +14,7 @@ interface NativeRecord {
   /** Address → path under the data folder. */
   files: Record<string, string>;
   sizes: Record<string, number>;
+  details?: unknown;
 }
 
 type Index = Record<string, NativeRecord>;
@@ -50,11 +51,11 @@ export class FileDownloads implements Downloads {
   // index.json is read, changed and written back: one change at a time
   private indexQueue: Promise<unknown> = Promise.resolve();
 
-  keep(id: string, urls: readonly string[], onProgress?: ProgressListener): Promise<KeptItem> {
+  keep({ id, urls, details }: KeepRequest, onProgress?: ProgressListener): Promise<KeptItem> {
     const already = this.running.get(id);
     if (already) return already.done;
     const run = { stopped: false, done: Promise.resolve<KeptItem>({ id, urls: [], bytes: 0 }) };
-    run.done = this.download(id, uniqueUrls(urls.map((url) => new URL(url, location.href).href)), run, onProgress).finally(() =>
+    run.done = this.download(id, uniqueUrls(urls.map((url) => new URL(url, location.href).href)), details, run, onProgress).finally(() =>
       this.running.delete(id),
     );
     this.running.set(id, run);
@@ -71,7 +72,12 @@ export class FileDownloads implements Downloads {
 
   async kept(): Promise<KeptItem[]> {
     const index = await this.index();
-    return Object.entries(index).map(([id, record]) => ({ id, urls: record.urls, bytes: record.urls.reduce((sum, url) => sum + (record.sizes[url] ?? 0), 0) }));
+    return Object.entries(index).map(([id, record]) => ({
+      id,
+      urls: record.urls,
+      bytes: record.urls.reduce((sum, url) => sum + (record.sizes[url] ?? 0), 0),
+      ...(record.details === undefined ? {} : { details: record.details }),
+    }));
   }
 
   async totalBytes(): Promise<number> {
@@ -103,7 +109,7 @@ export class FileDownloads implements Downloads {
     return readJson(FAVORITES);
   }
 
-  private async download(id: string, urls: string[], run: { stopped: boolean }, onProgress?: ProgressListener): Promise<KeptItem> {
+  private async download(id: string, urls: string[], details: unknown, run: { stopped: boolean }, onProgress?: ProgressListener): Promise<KeptItem> {
     const folder = folderOf(id);
     const received = new Map<string, number>();
     const lengths = new Map<string, number>();
@@ -127,12 +133,12 @@ export class FileDownloads implements Downloads {
         files[url] = path;
         sizes[url] = (await Filesystem.stat({ path, directory: DIR })).size;
       }
-      const record: NativeRecord = { urls, files, sizes };
+      const record: NativeRecord = { urls, files, sizes, details };
       await this.changeIndex((index) => {
         index[id] = record;
       });
       onProgress?.(1);
-      return { id, urls, bytes: Object.values(sizes).reduce((sum, size) => sum + size, 0) };
+      return { id, urls, bytes: Object.values(sizes).reduce((sum, size) => sum + size, 0), ...(details === undefined ? {} : { details }) };
     } catch (error) {
       await removeFolder(folder);
       if (run.stopped) throw new DownloadError('Descarcarea a fost oprita');

@@ -3,6 +3,15 @@ export interface KeptItem {
   id: string;
   urls: string[];
   bytes: number;
+  /** What the player needs to show the item without network (its row of the item's reply). */
+  details?: unknown;
+}
+
+/** An item to keep: its id, every address of its audio and pictures, and its details. */
+export interface KeepRequest {
+  id: string;
+  urls: readonly string[];
+  details?: unknown;
 }
 
 /** Progress of one download, from 0 to 1; `undefined` while the sizes are not known yet. */
@@ -17,7 +26,7 @@ export interface Downloads {
    * Keeps every address of an item (its audio and pictures). It completes once all of them are
    * kept; when any of them fails, nothing of the item stays and it rejects.
    */
-  keep(id: string, urls: readonly string[], onProgress?: ProgressListener): Promise<KeptItem>;
+  keep(item: KeepRequest, onProgress?: ProgressListener): Promise<KeptItem>;
   /** Forgets an item; addresses that another kept item holds too stay. A download under way stops. */
   remove(id: string): Promise<void>;
   /** The kept items, whole ones only. */

@@ -70,7 +70,7 @@ describe('keeping an item', () => {
   it('keeps its audio and pictures, counts their bytes and reports progress up to 1', async () => {
     const { downloads, cache, has } = setup({ [AUDIO]: file(3000), [COVER]: file(1000, 'image/jpeg') });
     const progress: Array<number | undefined> = [];
-    const item = await downloads.keep('12', [AUDIO, COVER, COVER], (fraction) => progress.push(fraction));
+    const item = await downloads.keep({ id: '12', urls: [AUDIO, COVER, COVER] }, (fraction) => progress.push(fraction));
 
     expect(item).toEqual({ id: '12', urls: [BASE + AUDIO.slice(1), BASE + COVER.slice(1)], bytes: 4000 });
     expect(has(AUDIO) && has(COVER)).toBe(true);
@@ -87,9 +87,16 @@ describe('keeping an item', () => {
     expect((await stored!.arrayBuffer()).byteLength).toBe(3000);
   });
 
+  it('keeps the item\'s details beside its files, for the player without network', async () => {
+    const { downloads } = setup({ [AUDIO]: file(10) });
+    const details = { nume: 'Respiratie', durata: '02:00', cale_audio: AUDIO };
+    await downloads.keep({ id: '5', urls: [AUDIO], details });
+    expect((await downloads.kept())[0].details).toEqual(details);
+  });
+
   it('a second tap while it downloads joins the same download', async () => {
     const { downloads, fetched } = setup({ [AUDIO]: file(100) });
-    const [a, b] = await Promise.all([downloads.keep('1', [AUDIO]), downloads.keep('1', [AUDIO])]);
+    const [a, b] = await Promise.all([downloads.keep({ id: '1', urls: [AUDIO] }), downloads.keep({ id: '1', urls: [AUDIO] })]);
     expect(a).toEqual(b);
     expect(fetched).toEqual([AUDIO]);
   });
@@ -99,7 +106,7 @@ describe('keeping an item', () => {
       [AUDIO]: () => new Response(bytes(50), { headers: { 'content-encoding': 'gzip', 'content-length': '20' } }),
     });
     const progress: Array<number | undefined> = [];
-    await downloads.keep('1', [AUDIO], (fraction) => progress.push(fraction));
+    await downloads.keep({ id: '1', urls: [AUDIO] }, (fraction) => progress.push(fraction));
     expect(progress.slice(0, -1).every((p) => p === undefined)).toBe(true);
     expect(progress.at(-1)).toBe(1);
     expect(await downloads.totalBytes()).toBe(50);
@@ -114,10 +121,10 @@ describe('a download that fails midway leaves nothing half-kept', () => {
     ['the device runs out of space', { [AUDIO]: file(900), [COVER]: file(500) }, [AUDIO]],
   ])('%s', async (_name, answers, quotaOn) => {
     const { downloads, cache, has } = setup({ ...answers, [SHARED]: file(200, 'image/jpeg'), [OTHER_AUDIO]: file(700) });
-    const before = await downloads.keep('7', [OTHER_AUDIO, SHARED]);
+    const before = await downloads.keep({ id: '7', urls: [OTHER_AUDIO, SHARED] });
     for (const path of quotaOn) cache()!.failPuts.add(BASE + path.slice(1));
 
-    await expect(downloads.keep('12', [AUDIO, COVER, SHARED])).rejects.toBeInstanceOf(DownloadError);
+    await expect(downloads.keep({ id: '12', urls: [AUDIO, COVER, SHARED] })).rejects.toBeInstanceOf(DownloadError);
 
     expect(has(AUDIO) || has(COVER)).toBe(false);
     // what another kept item holds stays whole
@@ -130,19 +137,19 @@ describe('a download that fails midway leaves nothing half-kept', () => {
   it('the failure names no address and can be retried', async () => {
     let fail = true;
     const { downloads } = setup({ [AUDIO]: (signal) => (fail ? breaksMidway(40)(signal) : file(160)(signal)) });
-    const error = await downloads.keep('3', [AUDIO]).catch((e: unknown) => e);
+    const error = await downloads.keep({ id: '3', urls: [AUDIO] }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DownloadError);
     expect(String((error as Error).message)).not.toContain('/API/');
     fail = false;
-    await expect(downloads.keep('3', [AUDIO])).resolves.toMatchObject({ bytes: 160 });
+    await expect(downloads.keep({ id: '3', urls: [AUDIO] })).resolves.toMatchObject({ bytes: 160 });
   });
 });
 
 describe('removing', () => {
   it('frees an item\'s space, keeping a picture that another item holds too', async () => {
     const { downloads, has } = setup({ [AUDIO]: file(3000), [SHARED]: file(200), [OTHER_AUDIO]: file(700) });
-    await downloads.keep('12', [AUDIO, SHARED]);
-    await downloads.keep('7', [OTHER_AUDIO, SHARED]);
+    await downloads.keep({ id: '12', urls: [AUDIO, SHARED] });
+    await downloads.keep({ id: '7', urls: [OTHER_AUDIO, SHARED] });
     expect(await downloads.totalBytes()).toBe(3900);
 
     await downloads.remove('12');
@@ -158,7 +165,7 @@ describe('removing', () => {
 
   it('removing an item that is not kept changes nothing', async () => {
     const { downloads } = setup({ [AUDIO]: file(30) });
-    await downloads.keep('1', [AUDIO]);
+    await downloads.keep({ id: '1', urls: [AUDIO] });
     await downloads.remove('99');
     expect(await downloads.totalBytes()).toBe(30);
   });
@@ -170,7 +177,7 @@ describe('removing', () => {
     let started!: () => void;
     const begun = new Promise<void>((resolve) => (started = resolve));
     const { downloads, cache } = setup({ [AUDIO]: hangs(() => started()), [COVER]: file(100) });
-    const download = downloads.keep('12', [AUDIO, COVER]);
+    const download = downloads.keep({ id: '12', urls: [AUDIO, COVER] });
     const outcome = download.catch((e: unknown) => e);
     await begun;
     await act(downloads);
@@ -185,8 +192,8 @@ describe('removing', () => {
 describe('delete all and the favourites copy', () => {
   it('clear forgets every item and the stored favourites reply', async () => {
     const { downloads, storage } = setup({ [AUDIO]: file(30), [OTHER_AUDIO]: file(40) });
-    await downloads.keep('1', [AUDIO]);
-    await downloads.keep('2', [OTHER_AUDIO]);
+    await downloads.keep({ id: '1', urls: [AUDIO] });
+    await downloads.keep({ id: '2', urls: [OTHER_AUDIO] });
     const reply = { r: 'ok', continut: [{ id_content: 1, titlu: 'Respiratie' }] };
     await downloads.keepFavoritesReply(reply);
     expect(await downloads.favoritesReply()).toEqual(reply);
@@ -202,7 +209,7 @@ describe('delete all and the favourites copy', () => {
 
   it('without Cache Storage, keeping fails clearly and the rest reads as empty', async () => {
     const downloads = new CacheStorageDownloads(undefined, async () => new Response(''), BASE);
-    await expect(downloads.keep('1', [AUDIO])).rejects.toBeInstanceOf(DownloadError);
+    await expect(downloads.keep({ id: '1', urls: [AUDIO] })).rejects.toBeInstanceOf(DownloadError);
     expect(await downloads.kept()).toEqual([]);
     expect(await downloads.totalBytes()).toBe(0);
     expect(await downloads.favoritesReply()).toBeUndefined();

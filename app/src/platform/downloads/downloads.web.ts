@@ -1,12 +1,13 @@
 // Downloads in the browser: Cache Storage, which the service worker answers media from.
 import { DOWNLOADS_CACHE, RECORD_PATH } from './downloads-cache';
-import { DownloadError, uniqueUrls, type Downloads, type KeptItem, type ProgressListener } from './downloads';
+import { DownloadError, uniqueUrls, type Downloads, type KeepRequest, type KeptItem, type ProgressListener } from './downloads';
 
 /** What an item keeps, written only once every address is in the cache. */
 interface ItemRecord {
   id: string;
   urls: string[];
   sizes: Record<string, number>;
+  details?: unknown;
 }
 
 interface Running {
@@ -38,6 +39,10 @@ function bytesOf(record: ItemRecord): number {
   return record.urls.reduce((sum, url) => sum + (Number(record.sizes[url]) || 0), 0);
 }
 
+function keptItem(record: ItemRecord): KeptItem {
+  return { id: record.id, urls: record.urls, bytes: bytesOf(record), ...(record.details === undefined ? {} : { details: record.details }) };
+}
+
 /** Waits for every step; the first failure stops the others (through `abort`) and is thrown once all have settled. */
 async function settleAll<T>(work: Array<Promise<T>>, abort: AbortController): Promise<T[]> {
   for (const step of work) step.catch(() => abort.abort());
@@ -63,13 +68,13 @@ export class CacheStorageDownloads implements Downloads {
     private readonly base: string = location.href,
   ) {}
 
-  keep(id: string, urls: readonly string[], onProgress?: ProgressListener): Promise<KeptItem> {
+  keep({ id, urls, details }: KeepRequest, onProgress?: ProgressListener): Promise<KeptItem> {
     const already = this.running.get(id);
     if (already) return already.done;
     const abort = new AbortController();
     const absolute = uniqueUrls(urls.map((url) => this.absolute(url)));
     const run: Running = { abort, urls: absolute, done: Promise.resolve({ id, urls: [], bytes: 0 }), stopped: false };
-    run.done = this.download(id, run, onProgress).finally(() => this.running.delete(id));
+    run.done = this.download(id, run, details, onProgress).finally(() => this.running.delete(id));
     this.running.set(id, run);
     return run.done;
   }
@@ -84,7 +89,7 @@ export class CacheStorageDownloads implements Downloads {
   async kept(): Promise<KeptItem[]> {
     if (!this.storage || !(await this.storage.has(DOWNLOADS_CACHE))) return [];
     const records = await this.records(await this.open());
-    return records.map((record) => ({ id: record.id, urls: record.urls, bytes: bytesOf(record) }));
+    return records.map(keptItem);
   }
 
   async totalBytes(): Promise<number> {
@@ -122,7 +127,7 @@ export class CacheStorageDownloads implements Downloads {
     }
   }
 
-  private async download(id: string, run: Running, onProgress?: ProgressListener): Promise<KeptItem> {
+  private async download(id: string, run: Running, details: unknown, onProgress?: ProgressListener): Promise<KeptItem> {
     const { abort, urls } = run;
     const cache = await this.open();
     const received = urls.map(() => 0);
@@ -154,10 +159,10 @@ export class CacheStorageDownloads implements Downloads {
         abort,
       );
       if (abort.signal.aborted) throw new DownloadError('Descarcarea a fost oprita');
-      const record: ItemRecord = { id, urls, sizes: Object.fromEntries(urls.map((url, index) => [url, received[index]])) };
+      const record: ItemRecord = { id, urls, sizes: Object.fromEntries(urls.map((url, index) => [url, received[index]])), details };
       await cache.put(this.recordUrl(id), jsonResponse(record));
       onProgress?.(1);
-      return { id, urls, bytes: bytesOf(record) };
+      return keptItem(record);
     } catch (error) {
       abort.abort();
       await this.dropUnshared(cache, id, urls);

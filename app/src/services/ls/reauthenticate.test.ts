@@ -28,7 +28,7 @@ describe('reauthenticate', () => {
   it('forgets the downloads and the favourites copy, after the alert is closed', async () => {
     const services = createTestServices();
     const kept = services.platform.kept;
-    await kept.keep('9', ['/API/media/audio/a.mp3', '/API/media/images/a.jpg']);
+    await kept.keep({ id: '9', urls: ['/API/media/audio/a.mp3', '/API/media/images/a.jpg'] });
     await kept.keepFavoritesReply({ r: 'ok', continut: [] });
     const closed = deferred<void>();
     services.platform.alert.show = () => closed.promise;
