@@ -1,10 +1,10 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { cloudDownloadOutline } from 'ionicons/icons';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
 import { settings } from '../../app/settings';
 import { downloadsLine } from '../../services/offline/download-size';
+import { downloadGlyph } from '../../components/download-control/download-glyphs';
 import { errorText } from '../../services/error-text';
 import './profil.css';
 
@@ -81,7 +81,7 @@ export class ProfilPage extends PageBase {
   private downloadsSection() {
     const bytes = this.downloadedBytes;
     return html`<div class="profil-downloads">
-      <ion-icon .icon=${cloudDownloadOutline} aria-hidden="true"></ion-icon>
+      <span class="profil-downloads-glyph">${downloadGlyph}</span>
       <span class="profil-downloads-size">${downloadsLine(bytes ?? 0)}</span>
       <ion-button
         class="profil-downloads-clear"
