@@ -45,7 +45,7 @@ export function stripMdStyles(code: string): string {
 }
 
 /** Drops the Material-mode styles of Ionic's components (the app uses the iOS mode only). */
-function iosOnlyIonicStyles(): Plugin {
+export function iosOnlyIonicStyles(): Plugin {
   return {
     name: 'valorna-ios-only-ionic-styles',
     apply: 'build',
@@ -55,6 +55,11 @@ function iosOnlyIonicStyles(): Plugin {
     },
   };
 }
+
+/** Ionic's barrel re-exports every controller and both page transitions: only what is imported may ride along. */
+export const IONIC_TREESHAKE = {
+  moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id),
+};
 
 const entries: Record<string, Record<string, string>> = {
   production: { main: 'index.html', fbCallback: 'fb-callback.html' },
@@ -72,11 +77,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     rollupOptions: {
-      // Ionic's barrel re-exports every controller and both page transitions;
-      // what the app uses is imported through it, the rest must not ride along.
-      treeshake: {
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id),
-      },
+      treeshake: IONIC_TREESHAKE,
       // The Facebook sign-in popup lands on its own small page; the test harness
       // is a page of its own too, built only in the harness mode.
       input: entries[mode] ?? entries.production,

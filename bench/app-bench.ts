@@ -1,188 +1,139 @@
-// App start-up figures in headless Chromium at 390x844, over a production build
-// served by the real server.
-import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+// First-screen figures in headless Chromium over production builds served like the real thing: every
+// script fetched before the screen the user actually sees is visible, and the time until it is, for a
+// signed-out start (the welcome page), a signed-in start (the quote of the day) and the reference page;
+// in a phone profile (phone user agent, 390x844 at 3x, CPU slowed 4x through the DevTools protocol) and
+// unthrottled. Rounds alternate over every screen and profile; medians with min and max.
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+import { chromiumPath, PHONE, QUIET_FLAGS } from './lib/chromium.js';
+import { fillStore, PAGE_PRELUDE, VISIBLE_MARK, watchVisible, type Screen } from './lib/screens.js';
+import { envNumber, fmt, kb, spread, withRange, type Spread } from './lib/stats.js';
+import { figure, heading, note } from './lib/report.js';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const PORT = Number(process.env.VALORNA_BENCH_APP_PORT ?? 8117);
-const BASE = `http://127.0.0.1:${PORT}`;
-const LOADS = 5;
-const FIRST_PAGE_MARK = 'valorna:first-page-entered';
-const QUOTE_MARK = 'valorna:quote-rendered';
+const ROUNDS = envNumber('VALORNA_BENCH_ROUNDS', 5);
+const BUDGET_KB = 55;
+const GOAL_KB = 50;
+const HOME_PICTURES = /\/(logo_cerc|nufar_blue)[^/]*$/;
 
-const BUDGET_STARTUP_JS_KB = 70;
-const BUDGET_QUOTE_MS = 300;
-
-export interface AppBenchResult {
-  startupJsGzipKb: number;
-  allJsGzipKb: number;
-  firstPageMs: number;
-  quoteMs: number | undefined;
+interface Profile {
+  name: string;
+  context: BrowserContextOptions;
+  cpuSlowdown: number;
 }
 
-function kb(bytes: number): number {
-  return Math.round((bytes / 1024) * 10) / 10;
+const PROFILES: Profile[] = [
+  {
+    name: 'phone (4x CPU)',
+    context: { userAgent: PHONE.userAgent, viewport: PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true },
+    cpuSlowdown: PHONE.cpuSlowdown,
+  },
+  { name: 'unthrottled', context: { viewport: PHONE.viewport }, cpuSlowdown: 1 },
+];
+
+interface Load {
+  visibleMs: number;
+  scripts: string[];
+  pictures: string[];
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function gzipSize(file: string): number {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+async function coldLoad(browser: Browser, screen: Screen, profile: Profile): Promise<Load> {
+  const context = await browser.newContext(profile.context);
   try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
-function buildApp(outDir: string): void {
-  const vitePackage = createRequire(join(ROOT, 'app', 'package.json')).resolve('vite/package.json');
-  const result = spawnSync(
-    process.execPath,
-    [join(dirname(vitePackage), 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: join(ROOT, 'app'), encoding: 'utf8' },
-  );
-  if (result.status !== 0) throw new Error(`Construirea aplicatiei a esuat:\n${result.stderr}`);
-}
-
-async function startServer(appDir: string, dataDir: string): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      VALORNA_PUBLIC_URL: BASE,
-      VALORNA_DEMO: '1',
-      VALORNA_DATA_DIR: dataDir,
-      VALORNA_APP_DIR: appDir,
-      VALORNA_SCRYPT_COST: '12',
-      VALORNA_RATE_LIMIT_OFF: '1',
-      VALORNA_LOG_LEVEL: 'warn',
-    },
-  });
-  const ready = `${BASE}/API/files/app_settings.php?mode=app_setting&id_parametru=7`;
-  const deadline = Date.now() + 120_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error('Serverul s-a oprit la pornire');
-    try {
-      if ((await fetch(ready)).ok) return server;
-    } catch {
-      // not listening yet
+    await context.addInitScript({ content: PAGE_PRELUDE });
+    if (screen.store) {
+      await context.addInitScript(fillStore, Object.entries(screen.store));
     }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  server.kill('SIGTERM');
-  throw new Error('Serverul nu a pornit la timp');
-}
-
-function stopServer(server: ChildProcess): Promise<void> {
-  return new Promise((done) => {
-    if (server.exitCode !== null) return done();
-    server.once('exit', () => done());
-    server.kill('SIGTERM');
-  });
-}
-
-interface ColdLoad {
-  firstPageMs: number | undefined;
-  quoteMs: number | undefined;
-  /** Paths of the scripts that had arrived when the first page entered. */
-  scriptsBeforeFirstPage: string[];
-}
-
-async function coldLoad(browser: Browser): Promise<ColdLoad> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
+    await context.addInitScript(watchVisible, { selector: screen.selector, withText: screen.withText ?? false, mark: VISIBLE_MARK });
     const page = await context.newPage();
-    await page.goto(`${BASE}/`);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_PAGE_MARK, { timeout: 20_000 });
-    // The home page's quote may take its own time; give it a moment.
-    await page
-      .waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, QUOTE_MARK, { timeout: 5_000 })
-      .catch(() => undefined);
-    return await page.evaluate(
-      ([firstMark, quoteMark]) => {
-        const first = performance.getEntriesByName(firstMark)[0]?.startTime;
-        const quote = performance.getEntriesByName(quoteMark)[0]?.startTime;
-        const scripts = (performance.getEntriesByType('resource') as Array<{ name: string; startTime: number }>)
-          .filter((entry) => first !== undefined && entry.startTime <= first && new URL(entry.name).pathname.endsWith('.js'))
-          .map((entry) => new URL(entry.name).pathname);
-        return { firstPageMs: first, quoteMs: quote, scriptsBeforeFirstPage: scripts };
-      },
-      [FIRST_PAGE_MARK, QUOTE_MARK],
-    );
+    if (profile.cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    }
+    await page.goto(`${screen.base}/`);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, VISIBLE_MARK, { timeout: 30_000 });
+    return await page.evaluate((mark) => {
+      const visible = performance.getEntriesByName(mark)[0].startTime;
+      const before = (performance.getEntriesByType('resource') as Array<{ name: string; startTime: number }>).filter((entry) => entry.startTime <= visible);
+      const paths = before.map((entry) => new URL(entry.name).pathname);
+      return {
+        visibleMs: visible,
+        scripts: paths.filter((path) => path.endsWith('.js')),
+        pictures: paths.filter((path) => /\.(png|jpe?g|webp|avif|gif|svg)$/.test(path)),
+      };
+    }, VISIBLE_MARK);
   } finally {
     await context.close();
   }
 }
 
-function line(label: string, value: string, budget: string): void {
-  console.log(`  ${label.padEnd(46)} ${value.padStart(10)}   ${budget}`);
+export interface FirstScreenFigure {
+  screen: Screen['key'];
+  profile: string;
+  jsBytes: Spread;
+  files: number;
+  visibleMs: Spread;
+  pictures: string[];
 }
 
-export async function runAppBench(): Promise<AppBenchResult> {
-  const work = mkdtempSync(join(tmpdir(), 'valorna-bench-'));
-  const distDir = join(work, 'dist');
-  const dataDir = join(work, 'data');
-  console.log('Aplicatia: constructie de productie...');
-  buildApp(distDir);
-
-  const assets = join(distDir, 'assets');
-  // Gzip of each script of the build, by the address the browser asks for.
-  const gzipSizes = new Map<string, number>(
-    readdirSync(assets)
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => [`/assets/${name}`, gzipSize(join(assets, name))] as const),
-  );
-  const allJs = [...gzipSizes.values()].reduce((sum, size) => sum + size, 0);
-
-  const server = await startServer(distDir, dataDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const loads: ColdLoad[] = [];
+export async function runAppBench(screens: Screen[], sizes: Map<string, Map<string, number>>): Promise<FirstScreenFigure[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS });
+  const loads = new Map<string, Load[]>();
+  const key = (screen: Screen, profile: Profile) => `${screen.key}|${profile.name}`;
   try {
-    // One load to let the server warm up its caches; not counted.
-    await coldLoad(browser);
-    for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(browser));
+    // One load of each to warm the server's caches; not counted.
+    for (const screen of screens) await coldLoad(browser, screen, PROFILES[1]);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const profile of round % 2 ? [...PROFILES].reverse() : PROFILES) {
+        for (const screen of screens) {
+          const list = loads.get(key(screen, profile)) ?? [];
+          list.push(await coldLoad(browser, screen, profile));
+          loads.set(key(screen, profile), list);
+        }
+      }
+    }
   } finally {
     await browser.close();
-    await stopServer(server);
-    rmSync(work, { recursive: true, force: true });
   }
 
-  const startupScripts = new Set(loads.flatMap((load) => load.scriptsBeforeFirstPage));
-  const startupJs = [...startupScripts].reduce((sum, path) => sum + (gzipSizes.get(path) ?? 0), 0);
-  if (process.env.VALORNA_BENCH_VERBOSE) {
-    for (const path of startupScripts) console.log(`    ${kb(gzipSizes.get(path) ?? 0)} kB  ${path}`);
+  const figures: FirstScreenFigure[] = [];
+  heading(`First screen: scripts fetched before it is visible (gzip -9 of each file), ${ROUNDS} alternating rounds; median (min-max)`);
+  for (const profile of PROFILES) {
+    note(`${profile.name}:`);
+    const reference = screens.find((s) => s.key === 'reference');
+    const refLoads = reference ? loads.get(key(reference, profile)) : undefined;
+    const refJs = refLoads ? spread(refLoads.map((load) => jsOf(load, sizes.get(reference!.base)!))) : undefined;
+    const refVisible = refLoads ? spread(refLoads.map((load) => load.visibleMs)) : undefined;
+    for (const screen of screens) {
+      const list = loads.get(key(screen, profile)) ?? [];
+      const size = sizes.get(screen.base)!;
+      const js = spread(list.map((load) => jsOf(load, size)));
+      const visible = spread(list.map((load) => load.visibleMs));
+      const files = new Set(list.flatMap((load) => load.scripts)).size;
+      const pictures = [...new Set(list.flatMap((load) => load.pictures))];
+      const floor = refJs && screen.key !== 'reference' ? `, ${fmt(js.median / refJs.median, 2)}x the reference` : '';
+      figure(
+        `${screen.name}: JS before visible (${files} files${floor})`,
+        withRange(js, (n) => kb(n)),
+        screen.key === 'reference'
+          ? { budget: 'the floor (no budget)' }
+          : { budget: `budget <= ${BUDGET_KB} kB (goal ${GOAL_KB})`, ok: js.median / 1024 <= BUDGET_KB },
+      );
+      const vsRef = refVisible && screen.key !== 'reference' ? `; reference ${fmt(refVisible.median)} ms` : '';
+      figure(`${screen.name}: time to visible`, withRange(visible, (n) => `${fmt(n)} ms`), { budget: `no budget${vsRef}` });
+      if (screen.key === 'signed-out') {
+        // The home page is built first and replaced at once: its pictures must wait for the user to be known.
+        const home = pictures.filter((path) => HOME_PICTURES.test(path));
+        figure(`${screen.name}: home pictures fetched before it`, home.length ? home.join(' ') : 'none', { budget: 'budget: none', ok: home.length === 0 });
+      }
+      if (process.env.VALORNA_BENCH_VERBOSE) {
+        for (const path of new Set(list.flatMap((load) => load.scripts))) note(`      ${kb(size.get(path) ?? 0).padStart(9)}  ${path}`);
+        for (const path of pictures) note(`      picture   ${path}`);
+      }
+      figures.push({ screen: screen.key, profile: profile.name, jsBytes: js, files, visibleMs: visible, pictures });
+    }
   }
-  const firstPage = median(loads.map((load) => load.firstPageMs ?? Number.NaN));
-  const quotes = loads.map((load) => load.quoteMs).filter((ms): ms is number => ms !== undefined);
-  const quote = quotes.length === loads.length ? median(quotes) : undefined;
+  return figures;
+}
 
-  console.log('Aplicatia (Chromium fara interfata, 390x844, server local):');
-  line('JavaScript gzip inainte de prima pagina', `${kb(startupJs)} kB`, `buget <= ${BUDGET_STARTUP_JS_KB} kB`);
-  line('JavaScript gzip, total', `${kb(allJs)} kB`, '(fara buget)');
-  line(`Prima pagina intrata (mediana din ${LOADS})`, `${Math.round(firstPage)} ms`, '(fara buget)');
-  if (quote === undefined) line('Citatul zilei afisat', 'lipseste', `marcajul ${QUOTE_MARK} nu a aparut`);
-  else line(`Citatul zilei afisat (mediana din ${LOADS})`, `${Math.round(quote)} ms`, `buget <= ${BUDGET_QUOTE_MS} ms`);
-
-  return { startupJsGzipKb: kb(startupJs), allJsGzipKb: kb(allJs), firstPageMs: firstPage, quoteMs: quote };
+function jsOf(load: Load, sizes: Map<string, number>): number {
+  return [...new Set(load.scripts)].reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
 }

@@ -1,10 +1,95 @@
-// npm run bench: the app's start-up figures, the server's throughput, then the demo media generation.
+// npm run bench: the first screens (scripts, time to visible, Lighthouse) beside a minimal reference page,
+// the server's memory, its API throughput beside bare node:http, then the demo media generation.
+// Figures outside their budgets are marked; the bench itself always ends well, it is no test.
+// VALORNA_BENCH_ONLY=app,lighthouse,memory,api,media runs a part of it.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { runAppBench } from './app-bench.js';
+import { runLighthouseBench } from './lighthouse-bench.js';
+import { idleRss, LOAD_SECONDS, reportIdle, rssUnderLoad } from './memory-bench.js';
 import { runServerBench } from './server-bench.js';
+import { buildApp, buildReference, buildServer, scriptSizes } from './lib/builds.js';
+import { signedInStore, signInDemo, startServer } from './lib/server-process.js';
+import { serveStatic } from './lib/static-server.js';
+import type { Screen } from './lib/screens.js';
+import { failedSection, figure, heading, note, summary } from './lib/report.js';
 import { benchDemoMedia } from '../server/src/seed/media/bench.js';
 
-await runAppBench();
-await runServerBench();
+const only = new Set((process.env.VALORNA_BENCH_ONLY ?? 'app,lighthouse,memory,api,media').split(',').map((s) => s.trim()));
+const wants = (part: string) => only.has(part);
 
-const media = await benchDemoMedia();
-console.log(`${media.line} (budget: under 120 s, under 200 MB)`);
+async function section(name: string, body: () => Promise<unknown>): Promise<void> {
+  try {
+    await body();
+  } catch (error) {
+    failedSection(name, error);
+  }
+}
+
+const work = mkdtempSync(join(tmpdir(), 'valorna-bench-'));
+const password = randomBytes(12).toString('base64url');
+try {
+  if (wants('app') || wants('lighthouse') || wants('memory')) {
+    await section('First screens and memory', async () => {
+      const appDir = join(work, 'dist');
+      const refDir = join(work, 'reference');
+      const dataDir = join(work, 'data');
+      console.log('Production builds of the app, the server and the reference page...');
+      buildApp(appDir);
+      buildServer();
+      buildReference(refDir);
+      // The very first start: an empty data folder, so the demo media are made.
+      let server = await startServer({ appDir, dataDir, demoPassword: password });
+      const reference = await serveStatic(refDir);
+      try {
+        if (wants('memory')) heading('Server memory');
+        if (wants('memory')) reportIdle('after the first start (demo media made)', await idleRss(server), server.startSeconds);
+        const user = await signInDemo(server.base, password);
+        const screens: Screen[] = [
+          { name: 'signed out (welcome page)', key: 'signed-out', base: server.base, selector: 'page-cont-nou ion-button.email-sign-up.hydrated' },
+          { name: 'signed in (quote of the day)', key: 'signed-in', base: server.base, store: signedInStore(user), selector: 'page-acasa .acasa-quote-text', withText: true },
+          { name: 'reference (ion-app, 3 tabs, header, list)', key: 'reference', base: reference.base, selector: 'ref-list ion-label.ref-row.hydrated' },
+        ];
+        const sizes = new Map([
+          [server.base, scriptSizes(appDir)],
+          [reference.base, scriptSizes(refDir)],
+        ]);
+        const allJs = [...sizes.get(server.base)!.values()].reduce((a, b) => a + b, 0);
+        if (wants('app')) {
+          await section('First-screen scripts', () => runAppBench(screens, sizes));
+          figure('all of the app\'s JS (gzip -9)', `${(allJs / 1024).toFixed(1)} kB`, { budget: 'no budget (every other page is a lazy chunk)' });
+        }
+        if (wants('lighthouse')) await section('Lighthouse', () => runLighthouseBench(screens));
+      } finally {
+        await reference.app.close();
+        await server.stop();
+      }
+      if (wants('memory')) {
+        await section('Server memory after a later start', async () => {
+          server = await startServer({ appDir, dataDir, demoPassword: password });
+          try {
+            heading('Server memory, later start');
+            reportIdle('after a later start', await idleRss(server), server.startSeconds);
+            if (LOAD_SECONDS !== 60) note(`(load shortened to ${LOAD_SECONDS} s by VALORNA_BENCH_LOAD_SECONDS)`);
+            await rssUnderLoad(server, password);
+          } finally {
+            await server.stop();
+          }
+        });
+      }
+    });
+  }
+  if (wants('api')) await section('API throughput', () => runServerBench());
+  if (wants('media')) {
+    await section('Demo media', async () => {
+      const media = await benchDemoMedia();
+      heading('Demo media');
+      figure(media.line, '', { budget: 'budget: under 120 s, under 200 MB', ok: media.seconds < 120 && media.megabytes < 200 });
+    });
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+summary();

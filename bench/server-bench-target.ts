@@ -1,8 +1,9 @@
-// The server side of the throughput bench, run in its own process so that the load generator does not
-// share its event loop: the real app on one port and, per operation, a bare node:http server sending the
-// identical bytes. Reports the addresses to its parent over IPC and runs until killed.
+// The server side of the throughput bench, in its own process so that the load generator does not share
+// its event loop: the real app over a seeded database (the demo catalogue, plus VALORNA_BENCH_EXTRA items)
+// and, per operation, a bare node:http server sending the identical bytes, compressed as the app sent them.
+// Every server listens on a free port; the addresses go to the parent over IPC. Runs until killed.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/src/app.js';
@@ -11,17 +12,31 @@ import { openDatabase } from '../server/src/db/connect.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { hashPassword } from '../server/src/auth/passwords.js';
 import { isoNow } from '../server/src/db/time.js';
-import { seedLargeCatalogue } from '../server/src/seed/content/index.js';
+import { seedDemoContent, seedLargeCatalogue } from '../server/src/seed/content/index.js';
+import { TEST_SCRYPT_COST } from '../server/test/helpers.js';
 
-export const APP_PORT = 8135;
-const FIRST_BARE_PORT = 8136;
-const CATALOGUE_SIZE = 1000;
+/** What a browser sends: the reply is compressed where the server compresses. */
+export const ACCEPT_ENCODING = 'gzip, deflate, br';
+/** Favourites of the bench user, about what a regular keeps. */
+const FAVOURITES = 8;
+const PASSWORD = 'parola-bench-1';
 
 export interface BenchTarget {
   name: string;
+  /** What the reply holds, e.g. "42 items". */
+  holds: string;
+  method: 'GET' | 'POST';
   appUrl: string;
   bareUrl: string;
-  replyBytes: number;
+  body?: string;
+  headers: Record<string, string>;
+  /** Bytes on the wire (compressed when the app compressed) and the plain JSON. */
+  wireBytes: number;
+  plainBytes: number;
+  encoding: string;
+  /** Budget as a share of the bare server's requests per second; undefined: figure only. */
+  budget?: number;
+  remark?: string;
 }
 
 /** Headers that each server writes for itself. */
@@ -29,32 +44,50 @@ const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encod
 
 function bareServer(status: number, headers: IncomingHttpHeaders, body: Buffer): Server {
   const fixed = Object.entries(headers).filter(([name, value]) => !OWN_HEADERS.has(name) && value !== undefined) as Array<[string, string | string[]]>;
-  return createServer((_request, response) => {
-    response.statusCode = status;
-    for (const [name, value] of fixed) response.setHeader(name, value);
-    response.end(body);
+  return createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      response.statusCode = status;
+      for (const [name, value] of fixed) response.setHeader(name, value);
+      response.end(body);
+    });
   });
 }
 
-async function fetchOnce(url: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
-  const response = await fetch(url);
-  const headers: IncomingHttpHeaders = {};
-  response.headers.forEach((value, name) => {
-    headers[name] = value;
-  });
-  return { status: response.status, headers, body: Buffer.from(await response.arrayBuffer()) };
+interface Raw {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
 }
 
-function listen(server: Server, port: number): Promise<void> {
+/** One request with the bytes as they travel (no decompression). */
+function fetchRaw(url: string, method: string, headers: Record<string, string>, body?: string): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function listen(server: Server): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : 0);
+    });
   });
 }
 
 async function start(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'valorna-bench-'));
-  const config = loadConfig({ VALORNA_DATA_DIR: dataDir, PORT: String(APP_PORT), VALORNA_RATE_LIMIT_OFF: '1', VALORNA_LOG_LEVEL: 'info' });
+  const extra = Number(process.env.VALORNA_BENCH_EXTRA ?? 0);
+  const dataDir = mkdtempSync(join(tmpdir(), 'valorna-bench-api-'));
+  const config = loadConfig({ VALORNA_DATA_DIR: dataDir, PORT: '0', VALORNA_RATE_LIMIT_OFF: '1', VALORNA_LOG_LEVEL: 'info', VALORNA_SCRYPT_COST: String(TEST_SCRYPT_COST) });
   const db = openDatabase({ file: config.databaseFile });
   // Log lines are written as in production, to a sink that drops them.
   const app = buildApp({ config, db, serveApp: false, log: { write: () => undefined } });
@@ -70,8 +103,8 @@ async function start(): Promise<void> {
   process.on('SIGTERM', () => void stop());
 
   await migrateToLatest(db);
-  await seedLargeCatalogue(db, CATALOGUE_SIZE);
-  const items = (await db.kysely.selectFrom('content').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+  if (extra > 0) await seedLargeCatalogue(db, extra);
+  else await seedDemoContent(db);
   const now = isoNow();
   const user = await db.kysely
     .insertInto('users')
@@ -81,36 +114,78 @@ async function start(): Promise<void> {
       nume: 'Bench',
       email: 'bench@exemplu.ro',
       email_norm: 'bench@exemplu.ro',
-      password_hash: await hashPassword('parola-bench-1', 4),
+      password_hash: await hashPassword(PASSWORD, TEST_SCRYPT_COST),
       fb_provider: null,
       data_creare_cont: now,
       data_modificare_cont: now,
     })
     .returning('idul')
     .executeTakeFirstOrThrow();
-  await app.listen({ port: APP_PORT, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${APP_PORT}/API/files`;
-  const form = new FormData();
-  form.append('postData', JSON.stringify({ username: 'bench', password: 'parola-bench-1' }));
-  const signIn = (await (await fetch(`${base}/login.php?mode=login`, { method: 'POST', body: form })).json()) as { continut: { id_sesiune: string } };
-  const session = encodeURIComponent(signIn.continut.id_sesiune);
+  const published = await db.kysely.selectFrom('content').select('idul').where('publicat', '=', 1).orderBy('idul').execute();
+  await db.kysely
+    .insertInto('favorites')
+    .values(published.slice(0, FAVOURITES).map((row) => ({ id_user: user.idul, id_content: row.idul, created_at: now })))
+    .execute();
+  const item = published[0].idul;
 
-  const operations = [
-    { name: `content_list (${items} items, session)`, path: `/content.php?mode=content_list&id_user=${user.idul}&is_admin=0&id_sesiune=${session}` },
-    { name: 'app_setting', path: '/app_settings.php?mode=app_setting&id_parametru=7' },
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const appPort = typeof address === 'object' && address ? address.port : 0;
+  const base = `http://127.0.0.1:${appPort}/API/files`;
+  const loginBody = new URLSearchParams({ postData: JSON.stringify({ username: 'bench', password: PASSWORD }) }).toString();
+  const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
+  const signIn = JSON.parse((await fetchRaw(`${base}/login.php?mode=login`, 'POST', formHeaders, loginBody)).body.toString()) as { continut: { id_sesiune: string } };
+  const session = `id_user=${user.idul}&is_admin=0&id_sesiune=${encodeURIComponent(signIn.continut.id_sesiune)}`;
+
+  const operations: Array<Omit<BenchTarget, 'appUrl' | 'bareUrl' | 'wireBytes' | 'plainBytes' | 'encoding' | 'headers' | 'holds' | 'method'> & { path: string; method?: 'POST'; count: (reply: { continut?: unknown }) => string; headers?: Record<string, string> }> = [
+    { name: 'content_list (session)', path: `/content.php?mode=content_list&${session}`, budget: 0.75, count: rows },
+    { name: 'app_setting', path: '/app_settings.php?mode=app_setting&id_parametru=7', budget: 0.75, count: rows },
+    { name: 'quote_of_day', path: '/maxime.php?mode=quote_of_day', budget: 0.75, count: rows },
+    { name: 'content_item (session)', path: `/content.php?mode=content_item&id_content=${item}&${session}`, budget: 0.5, count: rows },
+    { name: 'get_user_favorites (session)', path: `/favorites.php?mode=get_user_favorites&${session}`, budget: 0.5, count: rows },
+    {
+      name: 'login',
+      path: '/login.php?mode=login',
+      method: 'POST',
+      body: loginBody,
+      headers: formHeaders,
+      count: () => '1 user record',
+      remark: `scrypt at the tests' cost (N=2^${TEST_SCRYPT_COST}; production 2^17), one session row written per call`,
+    },
   ];
   const targets: BenchTarget[] = [];
-  for (const [index, operation] of operations.entries()) {
+  for (const operation of operations) {
+    const headers = { 'accept-encoding': ACCEPT_ENCODING, ...operation.headers };
+    const method = operation.method ?? 'GET';
     const appUrl = `${base}${operation.path}`;
-    const sample = await fetchOnce(appUrl);
-    const reply = JSON.parse(sample.body.toString()) as { r?: string };
+    const sample = await fetchRaw(appUrl, method, headers, operation.body);
+    const plain = await fetchRaw(appUrl, method, { ...operation.headers }, operation.body);
+    const reply = JSON.parse(plain.body.toString()) as { r?: string; continut?: unknown };
     if (sample.status !== 200 || reply.r !== 'ok') throw new Error(`${operation.name}: the server did not answer "ok" (${sample.status})`);
     const server = bareServer(sample.status, sample.headers, sample.body);
-    await listen(server, FIRST_BARE_PORT + index);
+    const port = await listen(server);
     bare.push(server);
-    targets.push({ name: operation.name, appUrl, bareUrl: `http://127.0.0.1:${FIRST_BARE_PORT + index}${operation.path}`, replyBytes: sample.body.length });
+    targets.push({
+      name: operation.name,
+      holds: operation.count(reply),
+      method,
+      appUrl,
+      bareUrl: `http://127.0.0.1:${port}/API/files${operation.path}`,
+      body: operation.body,
+      headers,
+      wireBytes: sample.body.length,
+      plainBytes: plain.body.length,
+      encoding: String(sample.headers['content-encoding'] ?? 'identity'),
+      budget: operation.budget,
+      remark: operation.remark,
+    });
   }
   process.send?.({ targets });
+}
+
+function rows(reply: { continut?: unknown }): string {
+  const n = Array.isArray(reply.continut) ? reply.continut.length : 0;
+  return `${n} ${n === 1 ? 'row' : 'items'}`;
 }
 
 start().catch((error: unknown) => {

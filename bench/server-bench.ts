@@ -1,19 +1,19 @@
-// Server throughput: each measured operation against a bare node:http server that sends the identical
-// bytes (status, headers, body), on the same machine in the same run. Budget: at least 70 %.
-// The servers run in a child process (server-bench-target.ts); the load comes from this one.
+// Server throughput: each operation against a bare node:http server that sends the identical bytes
+// (status, headers, body, compressed alike), in the same run; the two take turns, and the median of
+// the rounds counts, with the spread beside it. Once at the demo's size, once with 1,000 extra items.
 import { fork } from 'node:child_process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import type { BenchTarget } from './server-bench-target.js';
+import { envNumber, fmt, size as bytes, spread, withRange } from './lib/stats.js';
+import { figure, heading, note } from './lib/report.js';
 
 const CONNECTIONS = 100;
-const DURATION_S = Number(process.env.VALORNA_BENCH_SECONDS ?? 5);
-// The two servers take turns this many times; the best run of each counts, so that a burst of other
-// work on the machine does not decide the ratio.
-const ROUNDS = 2;
-const BUDGET = 0.7;
+const DURATION_S = envNumber('VALORNA_BENCH_SECONDS', 2);
+const ROUNDS = envNumber('VALORNA_BENCH_API_ROUNDS', 3);
 // One load thread cannot saturate even the bare server here: spread the load over a few.
 const WORKERS = 4;
+const EXTRA_ITEMS = 1000;
 
 interface Measured {
   requestsPerSecond: number;
@@ -21,31 +21,25 @@ interface Measured {
   failures: number;
 }
 
-async function run(url: string): Promise<Measured> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS });
+async function run(target: BenchTarget, url: string, seconds: number): Promise<Measured> {
+  const result = await autocannon({
+    url,
+    method: target.method,
+    headers: target.headers,
+    body: target.body,
+    connections: CONNECTIONS,
+    duration: seconds,
+    workers: WORKERS,
+  });
   return { requestsPerSecond: result.requests.average, p99: result.latency.p99, failures: result.errors + result.non2xx };
 }
 
-async function compare(ourUrl: string, bareUrl: string): Promise<{ ours: Measured; bare: Measured }> {
-  // A short warm-up so that both servers run optimised code when measured.
-  for (const url of [ourUrl, bareUrl]) await autocannon({ url, connections: CONNECTIONS, duration: 1, workers: WORKERS });
-  let ours: Measured | undefined;
-  let bare: Measured | undefined;
-  let failures = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const a = await run(ourUrl);
-    const b = await run(bareUrl);
-    failures += a.failures;
-    if (!ours || a.requestsPerSecond > ours.requestsPerSecond) ours = a;
-    if (!bare || b.requestsPerSecond > bare.requestsPerSecond) bare = b;
-  }
-  return { ours: { ...ours!, failures }, bare: bare! };
-}
-
-const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
-
-function startTargets(): Promise<{ targets: BenchTarget[]; stop: () => void }> {
-  const child = fork(fileURLToPath(new URL('./server-bench-target.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+function startTargets(extra: number): Promise<{ targets: BenchTarget[]; stop: () => void }> {
+  const child = fork(fileURLToPath(new URL('./server-bench-target.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, VALORNA_BENCH_EXTRA: String(extra) },
+  });
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the bench servers stopped (exit ${code})`)));
     child.once('message', (message) => {
@@ -55,28 +49,58 @@ function startTargets(): Promise<{ targets: BenchTarget[]; stop: () => void }> {
   });
 }
 
-export async function runServerBench(): Promise<void> {
-  const { targets, stop } = await startTargets();
+export interface ApiFigure {
+  name: string;
+  size: string;
+  ratio: number;
+  budget?: number;
+}
+
+async function measure(extra: number, label: string, results: ApiFigure[]): Promise<void> {
+  const { targets, stop } = await startTargets(extra);
   try {
-    console.log(`\nServer: ${CONNECTIONS} connections, best of ${ROUNDS} runs of ${DURATION_S} s each; budget >= ${BUDGET * 100} % of a bare node:http server sending the same bytes`);
-    console.log('operation'.padEnd(36), 'Valorna req/s'.padStart(14), 'bare req/s'.padStart(12), 'ratio'.padStart(8), 'p99 ms'.padStart(8), 'bare p99'.padStart(9), '  verdict');
+    heading(`API, ${label}: ${CONNECTIONS} connections, ${ROUNDS} alternating rounds of ${DURATION_S} s; median (min-max) of the Valorna/bare req/s ratio`);
     for (const target of targets) {
-      const { ours, bare } = await compare(target.appUrl, target.bareUrl);
-      const ratio = ours.requestsPerSecond / bare.requestsPerSecond;
-      console.log(
-        target.name.padEnd(36),
-        fmt(ours.requestsPerSecond).padStart(14),
-        fmt(bare.requestsPerSecond).padStart(12),
-        `${fmt(ratio * 100, 1)} %`.padStart(8),
-        String(ours.p99).padStart(8),
-        String(bare.p99).padStart(9),
-        `  ${ratio >= BUDGET ? 'within budget' : 'OVER BUDGET'}${ours.failures > 0 ? ` (${ours.failures} failed requests)` : ''}`,
-        `  [${fmt(target.replyBytes / 1024, 1)} kB reply]`,
+      // A short warm-up so that both servers run optimised code when measured.
+      for (const url of [target.appUrl, target.bareUrl]) await run(target, url, 1);
+      const ours: Measured[] = [];
+      const bare: Measured[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        // Turns swap each round, so that neither always runs first.
+        if (round % 2 === 0) {
+          ours.push(await run(target, target.appUrl, DURATION_S));
+          bare.push(await run(target, target.bareUrl, DURATION_S));
+        } else {
+          bare.push(await run(target, target.bareUrl, DURATION_S));
+          ours.push(await run(target, target.appUrl, DURATION_S));
+        }
+      }
+      const ratios = spread(ours.map((o, i) => o.requestsPerSecond / bare[i].requestsPerSecond));
+      const rps = spread(ours.map((o) => o.requestsPerSecond));
+      const bareRps = spread(bare.map((b) => b.requestsPerSecond));
+      const p99 = spread(ours.map((o) => o.p99));
+      const failures = ours.reduce((sum, o) => sum + o.failures, 0);
+      const size = `${target.holds}, ${bytes(target.wireBytes)} ${target.encoding === 'identity' ? 'plain' : `${target.encoding} of ${bytes(target.plainBytes)}`}`;
+      figure(
+        `${target.name} [${size}]`,
+        withRange(ratios, (n) => `${fmt(n * 100, 1)} %`),
+        target.budget === undefined
+          ? { budget: 'no budget (figure only)' }
+          : { budget: `budget >= ${target.budget * 100} % of bare`, ok: ratios.median >= target.budget && failures === 0 },
       );
+      note(`    ${fmt(rps.median)} req/s vs bare ${fmt(bareRps.median)} req/s; p99 ${fmt(p99.median)} ms${failures ? `; ${failures} FAILED requests` : ''}${target.remark ? `; ${target.remark}` : ''}`);
+      results.push({ name: `${target.name} ${label}`, size, ratio: ratios.median, budget: target.budget });
     }
   } finally {
     stop();
   }
+}
+
+export async function runServerBench(): Promise<ApiFigure[]> {
+  const results: ApiFigure[] = [];
+  await measure(0, "the demo's size", results);
+  await measure(EXTRA_ITEMS, `${EXTRA_ITEMS} extra items`, results);
+  return results;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

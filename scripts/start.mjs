@@ -1,4 +1,4 @@
-// npm start: install on first run, build the app, then serve app, API and media in demo mode.
+// npm start: install on first run, build the app and bundle the server, then serve app, API and media in demo mode.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -17,8 +17,9 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
   run([existsSync(join(root, 'package-lock.json')) ? 'ci' : 'install']);
 }
 run(['run', 'build']);
+run(['run', 'build:server']);
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+const server = spawn(process.execPath, ['server/dist/main.js'], {
   cwd: root,
   stdio: 'inherit',
   env: { VALORNA_DEMO: '1', ...process.env },

@@ -1,9 +1,10 @@
 import { initialize } from '@ionic/core/components';
 import './styles/global.css';
-import { defineShellElements, loadPageElements } from './app/ionic-elements';
+import { defineShellElements } from './app/ionic-elements';
 import { registerIcons } from './app/icons';
-import { whenFirstPageEntered } from './app/nav/lifecycle-gate';
 import { createServices } from './services/create-services';
+import { preloadFirstScreen } from './app/first-screen-pictures';
+import { whenFirstPageEntered } from './app/nav/lifecycle-gate';
 import './app/app-root';
 import type { AppRoot } from './app/app-root';
 
@@ -12,11 +13,14 @@ initialize({ mode: 'ios', backButtonText: 'Inapoi' });
 defineShellElements();
 registerIcons();
 
+const services = createServices();
+void preloadFirstScreen(services.ls).catch((err: unknown) => console.warn('Pozele primului ecran nu s-au putut pregati', err));
+
 const root = document.createElement('valorna-root') as AppRoot;
-root.services = createServices();
+root.services = services;
 document.body.appendChild(root);
 
-// The other screens' elements, the offline banner and the service worker load once the first screen is up.
-const firstPage = whenFirstPageEntered();
-void firstPage.then(loadPageElements).catch((err: unknown) => console.warn('Elementele paginilor nu s-au incarcat', err));
-void firstPage.then(() => import('./app/offline/offline-start')).catch((err: unknown) => console.warn('Lucrul fara retea nu a pornit', err));
+// The offline banner and the service worker load once the first screen is up.
+void whenFirstPageEntered()
+  .then(() => import('./app/offline/offline-start'))
+  .catch((err: unknown) => console.warn('Lucrul fara retea nu a pornit', err));

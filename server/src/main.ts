@@ -1,20 +1,19 @@
-// Starts the server: settings, database, seed, then listen; closes everything on SIGINT/SIGTERM.
+// Starts the server: settings, the seed (in a process of its own, which exits first), database, then
+// listen; closes everything on SIGINT/SIGTERM.
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/connect.js';
-import { seed } from './seed/seed.js';
+import { SeedFailed, seedInChild } from './seed/in-child.js';
 import { startLines } from './start-lines.js';
 
 const config = loadConfig();
-const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl } : { file: config.databaseFile });
-
 try {
-  await seed(db, config);
+  await seedInChild();
 } catch (error) {
-  console.error('Valorna: baza de date nu a putut fi pregatita:', error instanceof Error ? error.message : error);
-  await db.kysely.destroy();
+  if (!(error instanceof SeedFailed)) console.error('Valorna: baza de date nu a putut fi pregatita:', error instanceof Error ? error.message : error);
   process.exit(1);
 }
+const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl } : { file: config.databaseFile });
 
 const app = buildApp({ config, db });
 let closing = false;

@@ -1,7 +1,7 @@
-// The Ionic elements of the shell and of the first screen (the home page has no
-// title bar), defined at start-up after initialize(). Everything else a page needs
-// is in ionic-page-elements.ts, which loads after the first page has entered and
-// before any other page is built (it keeps the start-up bundle small).
+// The Ionic elements of the shell and of the first screen (the home page has no title bar), defined at
+// start-up after initialize(). The others load in groups with the first page that needs them, before
+// it is built: the title bar with any page but the home page, lists and form fields with the pages
+// that show them. Toasts load their own code when the first one shows.
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
@@ -11,32 +11,61 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import type { PageName } from './page-names';
 
 export function defineShellElements(): void {
-  for (const define of [
-    defineApp,
-    defineTabs,
-    defineTab,
-    defineTabBar,
-    defineTabButton,
-    defineNav,
-    defineContent,
-    defineFooter,
-    defineIcon,
-  ]) {
+  for (const define of [defineApp, defineTabs, defineTab, defineTabBar, defineTabButton, defineNav, defineContent, defineFooter, defineIcon]) {
     define();
   }
 }
 
-let pageElements: Promise<void> | undefined;
+type Group = 'frame' | 'list' | 'form';
 
-/** Defines the rest of the Ionic elements; a failed load is retried by the next call. */
-export function loadPageElements(): Promise<void> {
-  pageElements ??= import('./ionic-page-elements')
-    .then((module) => module.definePageElements())
-    .catch((err: unknown) => {
-      pageElements = undefined;
+const groups: Record<Group, () => Promise<void>> = {
+  frame: () => import('./ionic-frame-elements').then((m) => m.defineFrameElements()),
+  list: () => import('./ionic-list-elements').then((m) => m.defineListElements()),
+  form: () => import('./ionic-form-elements').then((m) => m.defineFormElements()),
+};
+
+/** What each page shows beyond the title bar; a page missing here gets every group. */
+const PAGE_GROUPS: Partial<Record<PageName, Group[]>> = {
+  ContNouPage: [],
+  ContNouDetaliiPage: ['form'],
+  LoginPage: ['form'],
+  RecuperareParolaPage: ['form'],
+  InformatiiContPage: ['form', 'list'],
+  SuportPage: ['form', 'list'],
+  ProfilPage: ['list'],
+  ProgramContinutPage: ['list'],
+  CategoriiMeditatiiPage: [],
+  MeditatiiPage: [],
+  ProgramePage: [],
+  MaimultPage: [],
+  DesprePage: [],
+  RespiraPage: [],
+  TermsPage: [],
+  PrivicyPolicyPage: [],
+  UpdateAppPage: [],
+  StartPollPage: [],
+};
+
+const loading = new Map<Group, Promise<void>>();
+
+function loadGroup(group: Group): Promise<void> {
+  let done = loading.get(group);
+  if (!done) {
+    // A failed load is retried by the next call.
+    done = groups[group]().catch((err: unknown) => {
+      loading.delete(group);
       throw err;
     });
-  return pageElements;
+    loading.set(group, done);
+  }
+  return done;
+}
+
+/** Defines the Ionic elements a page needs (every group when no page is named). */
+export async function loadPageElements(page?: string): Promise<void> {
+  const wanted = page === undefined ? undefined : PAGE_GROUPS[page as PageName];
+  await Promise.all((['frame', ...(wanted ?? ['list', 'form'])] as Group[]).map(loadGroup));
 }

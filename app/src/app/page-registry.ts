@@ -11,8 +11,8 @@ interface Entry {
 }
 
 export interface PageRegistryOptions {
-  /** Runs (shared, awaited) before any page but the start-up pages is built. */
-  prepare?: () => Promise<void>;
+  /** Runs (awaited, given the page's name) before any page but the start-up pages is built. */
+  prepare?: (name: string) => Promise<void>;
   /** Pages of the first display, which must not wait for `prepare`. */
   startupPages?: Iterable<string>;
 }
@@ -27,7 +27,7 @@ export class PageNotDefinedError extends Error {}
 export class PageRegistry {
   private readonly entries = new Map<string, Entry>();
   private readonly names = new Map<string, string>();
-  private readonly prepare: (() => Promise<void>) | undefined;
+  private readonly prepare: ((name: string) => Promise<void>) | undefined;
   private readonly startupPages: ReadonlySet<string>;
 
   constructor(loaders: Partial<Record<string, PageLoader>> = {}, options: PageRegistryOptions = {}) {
@@ -65,7 +65,7 @@ export class PageRegistry {
   async load(name: string): Promise<string | undefined> {
     const entry = this.entries.get(name);
     if (!entry?.loader) return undefined;
-    const prepared = this.prepare && !this.startupPages.has(name) ? this.prepare() : undefined;
+    const prepared = this.prepare && !this.startupPages.has(name) ? this.prepare(name) : undefined;
     if (customElements.get(entry.tag)) {
       await prepared;
       return entry.tag;

@@ -14,15 +14,26 @@ describe('createPlatform', () => {
     ['browser', false, 'web', 'web', false],
     ['iPhone', true, 'ios', 'ios', true],
     ['Android', true, 'android', 'android', true],
-  ])('%s: kind from the bridge, adapters picked once', (_name, native, bridgeName, kind, nativeAdapters) => {
+  ])('%s: kind from the bridge, adapters picked once', async (_name, native, bridgeName, kind, nativeAdapters) => {
     const isNative = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     const getPlatform = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(bridgeName);
     try {
       const platform = createPlatform();
       expect(platform.info.kind).toBe(kind);
-      expect(platform.store).toBeInstanceOf(nativeAdapters ? NativeKeyValueStore : WebKeyValueStore);
-      expect(platform.facebook).toBeInstanceOf(nativeAdapters ? NativeFacebookSignIn : WebFacebookSignIn);
+      if (nativeAdapters) {
+        // The native adapters load with their first call, then answer as themselves.
+        const get = vi.spyOn(NativeKeyValueStore.prototype, 'get').mockResolvedValue('valoare');
+        const api = vi.spyOn(NativeFacebookSignIn.prototype, 'api').mockResolvedValue({ email: 'a@b.ro' });
+        await expect(platform.store.get('cheie')).resolves.toBe('valoare');
+        await expect(platform.facebook.api('me', ['email'])).resolves.toEqual({ email: 'a@b.ro' });
+        expect(get).toHaveBeenCalledWith('cheie');
+        expect(api).toHaveBeenCalledWith('me', ['email']);
+      } else {
+        expect(platform.store).toBeInstanceOf(WebKeyValueStore);
+        expect(platform.facebook).toBeInstanceOf(WebFacebookSignIn);
+      }
     } finally {
+      vi.restoreAllMocks();
       isNative.mockRestore();
       getPlatform.mockRestore();
     }

@@ -35,4 +35,4 @@ registerIcons();
 const root = document.createElement('valorna-root') as AppRoot;
 root.services = createTestServices();
 document.body.appendChild(root);
-void whenFirstPageEntered().then(loadPageElements);
+void whenFirstPageEntered().then(() => loadPageElements());

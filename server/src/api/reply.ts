@@ -1,4 +1,5 @@
 // The JSON envelope of every web API reply.
+import { compress, type Encoding } from './compression.js';
 
 export interface ApiReply {
   r: 'ok' | 'error';
@@ -10,7 +11,19 @@ export interface ApiReply {
 
 /** A reply already written as JSON (e.g. a cached catalogue list): sent as is, never re-serialised. */
 export class PreparedReply {
+  private readonly encodings = new Map<Encoding, Buffer>();
+
   constructor(readonly bytes: Buffer) {}
+
+  /** The bytes compressed once per encoding, for as long as the reply is kept. */
+  encoded(encoding: Encoding): Buffer {
+    let bytes = this.encodings.get(encoding);
+    if (!bytes) {
+      bytes = compress(this.bytes, encoding);
+      this.encodings.set(encoding, bytes);
+    }
+    return bytes;
+  }
 
   static of(reply: ApiReply): PreparedReply {
     return new PreparedReply(Buffer.from(JSON.stringify(reply)));

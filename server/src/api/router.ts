@@ -5,6 +5,7 @@ import { BadInput, messages, PreparedReply, refuse, type ApiReply } from './repl
 import type { Query } from './params.js';
 import { registerBodyParsers, type RawBody } from './body.js';
 import { findSession } from '../auth/sessions.js';
+import { COMPRESS_THRESHOLD, compress, pickEncoding } from './compression.js';
 
 const ID = /^\d{1,15}$/;
 
@@ -53,6 +54,20 @@ export interface ApiFrame {
 
 const SLOW_MS = 1000;
 
+/** The reply's JSON, compressed past the threshold when the client accepts it; kept replies compress once. */
+function body(request: FastifyRequest, reply: FastifyReply, result: ApiReply | PreparedReply): string | Buffer {
+  reply.type('application/json; charset=utf-8');
+  const plain = result instanceof PreparedReply ? result.bytes : JSON.stringify(result);
+  // A string shorter than the threshold in characters is shorter in bytes too.
+  if (plain.length <= COMPRESS_THRESHOLD / 3 || Buffer.byteLength(plain) <= COMPRESS_THRESHOLD) return plain;
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  if (!encoding) return plain;
+  reply.header('content-encoding', encoding);
+  return result instanceof PreparedReply ? result.encoded(encoding) : compress(Buffer.from(plain), encoding);
+}
+
 function notFound(reply: FastifyReply): ApiReply {
   reply.code(404);
   return refuse(messages.notFound);
@@ -64,16 +79,16 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
   return async function plugin(app: FastifyInstance): Promise<void> {
     registerBodyParsers(app);
 
-    const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | Buffer | FastifyReply | undefined> => {
+    const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<string | Buffer | FastifyReply | undefined> => {
       if (around?.frame(request, reply)) return reply;
       // Refusals thrown from here on get the same header from the error handler.
       reply.header('cache-control', 'no-store');
       const result = request.method === 'OPTIONS' ? notFound(reply) : await answer(request, reply);
       if (around && (reply.statusCode >= 400 || reply.elapsedTime >= SLOW_MS)) around.log(request, reply, reply.statusCode);
-      return result;
+      return body(request, reply, result);
     };
 
-    const answer = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | Buffer | undefined> => {
+    const answer = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | PreparedReply> => {
       const match = /^([a-z_]+)\.php$/.exec(request.params.file);
       const endpoint = match ? byName.get(match[1]) : undefined;
       if (!endpoint) return notFound(reply);
@@ -106,10 +121,7 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
         if (error instanceof BadInput && operation.session === 'required') return refuse(error.mesaj, { session_status: true });
         throw error;
       }
-      if (result instanceof PreparedReply) {
-        reply.type('application/json; charset=utf-8');
-        return result.bytes;
-      }
+      if (result instanceof PreparedReply) return result;
       if (operation.session === 'required' && result.session_status === undefined) result.session_status = true;
       return result;
     };

@@ -1,13 +1,23 @@
 // Catalogue lists change only when operators edit the catalogue, yet every screen entry asks for them:
-// each list is kept ready as JSON bytes for a few seconds, so a burst of calls costs one query.
+// each list is kept ready as JSON bytes for a few seconds, so a burst of calls costs one query. Replies
+// that the server itself changes (a user's favourites, an item's rating) are kept the same way and
+// forgotten by the write that changes them.
 import type { Kysely } from 'kysely';
 import { PreparedReply, ok, type ApiReply } from '../api/reply.js';
 import type { Database } from '../db/schema.js';
 
+/** What the router adds to a session-checked reply; kept replies of such modes carry it themselves. */
+export const SESSION_OK = { session_status: true } as const;
+
+/** Key of a kept content_item reply; a vote on the item forgets both. */
+export function contentItemKey(id: number, withUnpublished: boolean): string {
+  return `content_item:${id}:${withUnpublished}`;
+}
+
 /** How long an edit of the catalogue may take to reach the app. */
 export const LIST_CACHE_MS = 5_000;
-/** Keys come partly from the caller (a category id): bound the memory they can take. */
-const MAX_ENTRIES = 500;
+/** Keys come partly from the caller (a category id, a user): bound the memory they can take. */
+const MAX_ENTRIES = 5_000;
 
 interface Entry {
   at: number;
@@ -33,7 +43,9 @@ export function cachedReply(db: Kysely<Database>, key: string, now: number, make
   const cache = cacheOf(db);
   const hit = cache.get(key);
   if (hit && now - hit.at >= 0 && now - hit.at < LIST_CACHE_MS) return hit.reply;
-  if (cache.size >= MAX_ENTRIES) cache.clear();
+  cache.delete(key);
+  // The oldest entry goes first (a Map iterates in insertion order).
+  if (cache.size >= MAX_ENTRIES) cache.delete(cache.keys().next().value as string);
   const reply = make().then((made) => PreparedReply.of(made));
   const entry = { at: now, reply };
   cache.set(key, entry);
@@ -46,6 +58,12 @@ export function cachedReply(db: Kysely<Database>, key: string, now: number, make
 /** `{ r: "ok", continut: rows, ...extra }` of `load`, kept like cachedReply. */
 export function cachedList(db: Kysely<Database>, key: string, now: number, load: () => Promise<unknown[]>, extra: Record<string, unknown> = {}): Promise<PreparedReply> {
   return cachedReply(db, key, now, async () => ok(await load(), extra));
+}
+
+/** Drops kept replies, after a write that changes them. */
+export function forgetReplies(db: Kysely<Database>, keys: readonly string[]): void {
+  const cache = cacheOf(db);
+  for (const key of keys) cache.delete(key);
 }
 
 /** Drops every kept list, e.g. after seeding. */

@@ -1,11 +1,12 @@
 // Opens the database: an embedded SQLite file by default, PostgreSQL when a DATABASE_URL is given.
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema.js';
 import type { SqlDialect } from './dialect.js';
+import { withStatementCache } from './statement-cache.js';
 
 export interface Db {
   kysely: Kysely<Database>;
@@ -16,6 +17,8 @@ export type DbTarget = { file: string } | { url: string };
 
 export function openDatabase(target: DbTarget): Db {
   if ('url' in target) {
+    // Loaded only for PostgreSQL: the embedded default does without its few MiB.
+    const pg = createRequire(import.meta.url)('pg') as typeof import('pg');
     const pool = new pg.Pool({ connectionString: target.url, max: 10 });
     return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
@@ -26,5 +29,5 @@ export function openDatabase(target: DbTarget): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite' };
+  return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite' };
 }

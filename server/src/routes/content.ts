@@ -4,10 +4,7 @@ import { intParam } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
 import { contentDetails, listContent } from '../catalogue/content-queries.js';
 import { seesUnpublished } from '../catalogue/visibility.js';
-import { cachedList } from '../catalogue/list-cache.js';
-
-// Cached replies of session-checked modes carry the flag that the frame would add.
-const SESSION_OK = { session_status: true };
+import { cachedList, cachedReply, contentItemKey, SESSION_OK } from '../catalogue/list-cache.js';
 
 export const contentMessages = {
   notFound: 'Continutul cautat nu exista.',
@@ -39,11 +36,15 @@ export default defineEndpoint('content', {
     },
     content_item: {
       session: 'required',
-      handler: async ({ db, session, query }) => {
+      handler: ({ db, session, query, services }) => {
         const id = intParam(query, 'id_content');
-        const item = await contentDetails(db, id, seesUnpublished(session));
-        if (!item) return refuse(contentMessages.notFound);
-        return ok([item.details], { categories_info: item.categories });
+        const withUnpublished = seesUnpublished(session);
+        // Opened from every list: kept like them; a vote on the item forgets it (its rating changes).
+        return cachedReply(db, contentItemKey(id, withUnpublished), services.now(), async () => {
+          const item = await contentDetails(db, id, withUnpublished);
+          if (!item) return refuse(contentMessages.notFound, SESSION_OK);
+          return ok([item.details], { categories_info: item.categories, ...SESSION_OK });
+        });
       },
     },
   },

@@ -5,24 +5,36 @@ import { ok, refuse } from '../api/reply.js';
 import { contentVisible } from '../catalogue/content-queries.js';
 import { seesUnpublished, signedIn } from '../catalogue/visibility.js';
 import { isoNow } from '../db/time.js';
+import { cachedReply, forgetReplies, SESSION_OK } from '../catalogue/list-cache.js';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
 
 export const favoriteMessages = {
   notFound: 'Continutul cautat nu exista.',
 } as const;
 
+// The home screen asks for the list on every entry: it is kept like the catalogue lists, and the user's
+// own add or remove forgets it at once.
+const listKey = (idUser: number, withUnpublished: boolean) => `get_user_favorites:${idUser}:${withUnpublished}`;
+const forgetList = (db: Kysely<Database>, idUser: number) => forgetReplies(db, [listKey(idUser, false), listKey(idUser, true)]);
+
 export default defineEndpoint('favorites', {
   modes: {
     get_user_favorites: {
       session: 'required',
-      handler: async ({ db, session }) => {
-        let query = db
-          .selectFrom('favorites')
-          .innerJoin('content', 'content.idul', 'favorites.id_content')
-          .select(['favorites.id_content', 'content.nume', 'content.cale_poza_listare'])
-          .where('favorites.id_user', '=', signedIn(session).idUser)
-          .orderBy('favorites.idul');
-        if (!seesUnpublished(session)) query = query.where('content.publicat', '=', 1);
-        return ok(await query.execute());
+      handler: ({ db, session, services }) => {
+        const { idUser } = signedIn(session);
+        const withUnpublished = seesUnpublished(session);
+        return cachedReply(db, listKey(idUser, withUnpublished), services.now(), async () => {
+          let query = db
+            .selectFrom('favorites')
+            .innerJoin('content', 'content.idul', 'favorites.id_content')
+            .select(['favorites.id_content', 'content.nume', 'content.cale_poza_listare'])
+            .where('favorites.id_user', '=', idUser)
+            .orderBy('favorites.idul');
+          if (!withUnpublished) query = query.where('content.publicat', '=', 1);
+          return ok(await query.execute(), SESSION_OK);
+        });
       },
     },
     add_favorite: {
@@ -36,6 +48,7 @@ export default defineEndpoint('favorites', {
           .values({ id_user: signedIn(session).idUser, id_content: id, created_at: isoNow(services.now()) })
           .onConflict((oc) => oc.columns(['id_user', 'id_content']).doNothing())
           .execute();
+        forgetList(db, signedIn(session).idUser);
         return ok([]);
       },
     },
@@ -46,6 +59,7 @@ export default defineEndpoint('favorites', {
         // An item unpublished since it was marked can still be unmarked.
         if (!(await contentVisible(db, id, true))) return refuse(favoriteMessages.notFound);
         await db.deleteFrom('favorites').where('id_user', '=', signedIn(session).idUser).where('id_content', '=', id).execute();
+        forgetList(db, signedIn(session).idUser);
         return ok([]);
       },
     },

@@ -5,6 +5,7 @@ import { ok, refuse } from '../api/reply.js';
 import { averageRating, contentVisible } from '../catalogue/content-queries.js';
 import { seesUnpublished, signedIn } from '../catalogue/visibility.js';
 import { isoNow } from '../db/time.js';
+import { contentItemKey, forgetReplies } from '../catalogue/list-cache.js';
 
 export const ratingMessages = {
   badVote: 'Nota trebuie sa fie un numar intreg de la 1 la 5.',
@@ -26,6 +27,7 @@ export default defineEndpoint('rating', {
           .values({ id_user: signedIn(session).idUser, id_content: id, vote, created_at: at, updated_at: at })
           .onConflict((oc) => oc.columns(['id_user', 'id_content']).doUpdateSet({ vote, updated_at: at }))
           .execute();
+        forgetReplies(db, [contentItemKey(id, false), contentItemKey(id, true)]);
         return ok([{ id_content: id, vote, rating: await averageRating(db, id) }]);
       },
     },

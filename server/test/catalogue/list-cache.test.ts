@@ -58,3 +58,29 @@ describe('cachedList', () => {
     expect(loads).toBe(2);
   });
 });
+
+describe('replies the server itself changes', () => {
+  const favouriteIds = async (session: typeof c.user) => (await c.rows('favorites', { mode: 'get_user_favorites', ...session })).map((r) => r.id_content);
+
+  it("a user's favourites show the user's own add and remove at once, and only that user's", async () => {
+    expect(await favouriteIds(c.user)).toEqual([]);
+    expect(await favouriteIds(c.admin)).toEqual([]);
+    await c.call('favorites', { mode: 'add_favorite', id_content: 1, ...c.user });
+    expect(await favouriteIds(c.user)).toEqual([1]);
+    expect(await favouriteIds(c.admin)).toEqual([]);
+    await c.call('favorites', { mode: 'remove_favorite', id_content: 1, ...c.user });
+    expect(await favouriteIds(c.user)).toEqual([]);
+  });
+
+  it("an item shows a new vote's rating at once, and an operator's unpublish after the keeping period", async () => {
+    const item = async () => (await c.rows('content', { mode: 'content_item', id_content: 1, ...c.user }))[0];
+    expect((await item()).rating).toBe(0);
+    await c.call('rating', { mode: 'insert_rating', id_content: 1, vote: 4, ...c.user });
+    expect((await item()).rating).toBe(4);
+
+    await c.t.db.updateTable('content').set({ publicat: 0 }).where('idul', '=', 1).execute();
+    expect((await item()).idul).toBe(1);
+    c.t.clock.advance(LIST_CACHE_MS);
+    expect(await c.call('content', { mode: 'content_item', id_content: 1, ...c.user })).toMatchObject({ r: 'error', session_status: true });
+  });
+});

@@ -3,6 +3,7 @@ import { apiPost } from '../helpers.js';
 import { catalogueApp, type CatalogueApp } from './catalogue-fixture.js';
 import { demoQuotes } from '../../src/seed/content/quotes.js';
 import { bucharestDayNumber } from '../../src/catalogue/calendar-day.js';
+import { LIST_CACHE_MS } from '../../src/catalogue/list-cache.js';
 
 let c: CatalogueApp;
 beforeEach(async () => {
@@ -65,6 +66,14 @@ describe('quote_of_day', () => {
     expect(seen.size).toBe(demoQuotes.length);
   });
 
+  it("keeps the day's answer for a few seconds, then sees an edit of the quotes", async () => {
+    const first = await quoteAt('2026-04-04T08:00:00Z');
+    await c.t.db.deleteFrom('quotes').execute();
+    expect(await quoteAt('2026-04-04T08:00:01Z')).toBe(first);
+    c.t.clock.advance(LIST_CACHE_MS);
+    expect(await post('quote_of_day')).toEqual({ r: 'ok', continut: [] });
+  });
+
   it('gives an empty list when there are no quotes', async () => {
     await c.t.db.deleteFrom('quotes').execute();
     expect(await post('quote_of_day')).toEqual({ r: 'ok', continut: [] });
@@ -72,6 +81,14 @@ describe('quote_of_day', () => {
 });
 
 describe('bucharestDayNumber', () => {
+  it("agrees with the time-zone database on every hour of the years around today's", () => {
+    const zone = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Bucharest', year: 'numeric', month: '2-digit', day: '2-digit' });
+    const fromZone = (now: number) => Math.floor(Date.parse(`${zone.format(new Date(now))}T00:00:00Z`) / 86_400_000);
+    for (let now = Date.parse('2025-01-01T00:30:00Z'); now < Date.parse('2028-01-01T00:00:00Z'); now += 3_600_000) {
+      if (bucharestDayNumber(now) !== fromZone(now)) expect(new Date(now).toISOString()).toBe('a day that agrees');
+    }
+  });
+
   it.each([
     ['1970-01-01T00:00:00Z', 0],
     ['1969-12-31T22:30:00Z', 0],

@@ -325,3 +325,25 @@ describe('AcasaPage entry', () => {
     expect(roots(nav)).toEqual(['StartPollPage', 'UpdateAppPage']);
   });
 });
+
+describe('AcasaPage pictures', () => {
+  const pictures = (page: AcasaPage) => ({
+    logo: page.querySelector('img.acasa-logo')?.getAttribute('src'),
+    background: page.querySelector('ion-content')?.classList.contains('with-pictures'),
+  });
+
+  it('asks for none before the user is known, nor for a signed-out start that goes on to the welcome page', async () => {
+    const { page, nav } = await mount({ user: signedOutRecord() });
+    expect(pictures(page)).toEqual({ logo: undefined, background: false });
+    await enter(page);
+    expect(roots(nav)).toEqual(['ContNouPage']);
+    expect(pictures(page)).toEqual({ logo: undefined, background: false });
+  });
+
+  it('shows the logo (WebP where taken) and the background once a signed-in user is read', async () => {
+    const { page } = await mount();
+    await enter(page);
+    expect(pictures(page)).toEqual({ logo: 'assets/logo_cerc.png', background: true });
+    expect(page.querySelector('picture source')?.getAttribute('srcset')).toBe('assets/logo_cerc.webp');
+  });
+});

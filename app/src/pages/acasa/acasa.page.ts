@@ -7,8 +7,9 @@ import { reauthenticate } from '../../services/ls/reauthenticate';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { QuoteRow } from '../../services/ws/api-types';
 import { replyFirstRow, replyRows } from '../../services/ws/reply';
-import { isSignedOut } from './signed-in';
+import { isSignedOut } from '../../services/ls/signed-in';
 import { leadingWholeNumber } from './version';
+import { webpPicture } from '../../components/picture/webp-picture';
 import './acasa.css';
 
 export const REAUTH_TEXT = 'Este necesara o reautentificare. Ve-ti fi redirectionat catre pagina de autentificare.';
@@ -110,10 +111,12 @@ export class AcasaPage extends PageBase {
   override render() {
     const quote = this.quoteOfDay;
     const hasQuote = filledIn(quote.text) || filledIn(quote.autor);
+    // A signed-out start replaces this page at once: its pictures wait until a user is known.
+    const pictures = !isSignedOut(this.userData);
     return html`
-      <ion-content class="acasa-content" fullscreen>
+      <ion-content class="acasa-content ${pictures ? 'with-pictures' : ''}" fullscreen>
         <div class="acasa-top">
-          <img class="acasa-logo" src="assets/logo_cerc.png" alt="Valorna" />
+          ${pictures ? webpPicture('logo_cerc.png', 'acasa-logo', 'Valorna') : html`<div class="acasa-logo"></div>`}
           <p class="acasa-hello">Namaste, ${this.helloName ?? ''}</p>
         </div>
       </ion-content>

@@ -11,6 +11,7 @@ import '../../components/account-form/account-form.css';
 import './cont-nou-detalii.css';
 import { errorText } from '../../services/error-text';
 import { replyMessage } from '../../services/ws/reply';
+import { webpPicture } from '../../components/picture/webp-picture';
 
 export interface NewAccount {
   username: string;
@@ -80,7 +81,7 @@ export class ContNouDetaliiPage extends PageBase {
     return html`
       ${pageHeader({ title: 'Cont Nou', back: true })}
       <ion-content class="account-bg" @click=${() => this.disableInvisible()}>
-        ${this.isVisible ? html`<img class="account-logo" src="assets/logo.png" alt="Valorna" />` : null}
+        ${this.isVisible ? webpPicture('logo.png', 'account-logo', 'Valorna') : null}
         <div class="account-form" slot="fixed">
           <p class="account-error ${this.errors ? '' : 'is-empty'}" role="alert">${this.errors}</p>
           <ion-input

@@ -7,6 +7,7 @@ import type { FbUserData } from '../../services/account/facebook-profile';
 import { runFacebookProfile, runFacebookSignUp } from '../../services/account/facebook-sign-up';
 import '../../components/account-form/account-form.css';
 import './cont-nou.css';
+import { webpPicture } from '../../components/picture/webp-picture';
 
 /** Welcome screen of a newcomer: sign up by e-mail or Facebook, or go sign in. */
 export class ContNouPage extends PageBase {
@@ -38,7 +39,7 @@ export class ContNouPage extends PageBase {
     return html`
       ${pageHeader({ title: 'Cont Nou', back: true })}
       <ion-content class="account-bg">
-        <img class="account-logo" src="assets/logo.png" alt="Valorna" />
+        ${webpPicture('logo.png', 'account-logo', 'Valorna')}
         <div class="account-form" slot="fixed">
           <p class="account-error ${this.errors ? '' : 'is-empty'}" role="alert">${this.errors}</p>
           <ion-button class="email-sign-up" expand="block" color="white" @click=${() => this.goToCreateAccountDetails()}>

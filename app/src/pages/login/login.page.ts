@@ -11,6 +11,7 @@ import { inputValue } from '../../components/account-form/input-value';
 import '../../components/account-form/account-form.css';
 import { errorText } from '../../services/error-text';
 import { replyMessage, replyRecord, replyRows } from '../../services/ws/reply';
+import { webpPicture } from '../../components/picture/webp-picture';
 
 export const LOGIN_FAILED_MESSAGE = 'Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.';
 
@@ -123,7 +124,7 @@ export class LoginPage extends PageBase {
     return html`
       ${pageHeader({ title: 'Autentificare', back: true })}
       <ion-content class="account-bg" @click=${() => this.disableInvisible()}>
-        ${this.isVisible ? html`<img class="account-logo" src="assets/logo.png" alt="Valorna" />` : null}
+        ${this.isVisible ? webpPicture('logo.png', 'account-logo', 'Valorna') : null}
         <div class="account-form" slot="fixed">
           <p class="account-error ${this.errors ? '' : 'is-empty'}" role="alert">${this.errors}</p>
           <ion-input

@@ -1,6 +1,3 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-
 export type IonToastPosition = 'top' | 'middle' | 'bottom';
 
 /** A bottom toast sits above the tab bar when one is on screen, so it never hides the tabs. */
@@ -11,12 +8,6 @@ export function bottomAnchor(): HTMLElement | undefined {
 
 /** Shows an ion-toast; resolves once it is on screen. */
 export async function presentIonToast(message: string, durationMs: number, position: IonToastPosition): Promise<void> {
-  defineToast();
-  const toast = await toastController.create({
-    message,
-    duration: durationMs,
-    position,
-    positionAnchor: position === 'bottom' ? bottomAnchor() : undefined,
-  });
-  await toast.present();
+  const { showIonToast } = await import('./ion-toast-presenter');
+  await showIonToast(message, durationMs, position, position === 'bottom' ? bottomAnchor() : undefined);
 }

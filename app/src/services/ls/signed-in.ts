@@ -7,3 +7,10 @@ import type { UserRecord } from './user-record';
 export function signedInStrict(user: UserRecord): boolean {
   return user.idul !== -1 && user.idul !== null;
 }
+
+/** The home screen's test, loose: nobody is signed in when `idul` is -1 (the text -1 too), null or missing. */
+export function isSignedOut(user: UserRecord): boolean {
+  const id = user.idul;
+  if (id === undefined || id === null) return true;
+  return Number(id) === -1;
+}

@@ -7,6 +7,7 @@ import type { AudioRequest } from './audio.js';
 import type { ImageRequest } from './images.js';
 import type { MediaTask } from './tasks.js';
 import { removeStaleParts } from './write-atomic.js';
+import { sibling } from '../../build-output.js';
 
 export type { AudioRequest } from './audio.js';
 export type { ImageRequest } from './images.js';
@@ -87,7 +88,7 @@ function runPool(tasks: MediaTask[], size: number): Promise<void> {
       if (next < tasks.length) w.postMessage(tasks[next++]);
     };
     for (let k = 0; k < size; k++) {
-      const w = new Worker(new URL('./worker-entry.mjs', import.meta.url));
+      const w = new Worker(sibling(import.meta.url, './worker-entry.mjs', './media-worker.js'));
       workers.push(w);
       w.on('message', (reply: Reply) => {
         if (failed) return;

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { createTestServices } from '../../test/fakes/fake-services';
+import { USER_KEY } from '../services/ls/ls-provider';
+import { signedOutRecord } from '../services/ls/user-record';
+import { preloadFirstScreen } from './first-screen-pictures';
+
+describe('preloadFirstScreen', () => {
+  it.each([
+    ['a signed-in user', JSON.stringify({ idul: 7, id_sesiune: 's' }), ['/assets/nufar_blue.webp', '/assets/logo_cerc.webp']],
+    ['the signed-out record', JSON.stringify(signedOutRecord()), ['/assets/login_bg.webp', '/assets/logo.webp']],
+    ['nobody stored', undefined, ['/assets/login_bg.webp', '/assets/logo.webp']],
+  ])('for %s preloads the pictures of the screen that will show', async (_case, stored, expected) => {
+    const services = createTestServices();
+    if (stored !== undefined) services.platform.store.data.set(USER_KEY, stored);
+    const head = document.createElement('div');
+    await preloadFirstScreen(services.ls, head);
+    const links = [...head.querySelectorAll('link')];
+    expect(links.map((l) => new URL(l.href, 'http://x').pathname)).toEqual(expected);
+    expect(links.every((l) => l.rel === 'preload' && l.getAttribute('as') === 'image' && l.type === 'image/webp')).toBe(true);
+  });
+});

@@ -1,0 +1,21 @@
+import type { LsProvider } from '../services/ls/ls-provider';
+import { isSignedOut } from '../services/ls/signed-in';
+
+// What the first screen shows, by who is stored: the home screen for a signed-in user, the welcome
+// screen otherwise. Pictures named in CSS are found only once their page renders; a preload starts
+// them while the shell and the pages' code still load.
+const HOME = ['/assets/nufar_blue.webp', '/assets/logo_cerc.webp'];
+const WELCOME = ['/assets/login_bg.webp', '/assets/logo.webp'];
+
+export async function preloadFirstScreen(ls: LsProvider, head: HTMLElement = document.head): Promise<void> {
+  const user = await ls.getUserLS();
+  for (const href of isSignedOut(user) ? WELCOME : HOME) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    // A browser without WebP skips it, and its page asks for the fallback itself.
+    link.type = 'image/webp';
+    link.href = href;
+    head.appendChild(link);
+  }
+}

@@ -1,0 +1,15 @@
+// Free ports from the system, so that parallel runs on this machine never collide.
+import { createServer } from 'node:net';
+
+/** A port that was free a moment ago (for a child process that must be told its port up front). */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}

@@ -1,0 +1,29 @@
+// Bundles the server for `npm start`: run through tsx, the TypeScript loader alone takes some 40 MiB
+// of the serving process's memory, and hundreds of separate modules more again.
+// Entries side by side in dist/ (see src/build-output.ts); packages with native parts stay outside.
+import { build } from 'esbuild';
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const outdir = join(here, 'dist');
+rmSync(outdir, { recursive: true, force: true });
+await build({
+  entryPoints: {
+    main: join(here, 'src/main.ts'),
+    'seed-child': join(here, 'src/seed/child.ts'),
+    'media-worker': join(here, 'src/seed/media/worker.ts'),
+  },
+  outdir,
+  bundle: true,
+  splitting: true,
+  format: 'esm',
+  platform: 'node',
+  target: 'node20',
+  // better-sqlite3 loads its compiled addon; pg asks for the optional pg-native.
+  external: ['better-sqlite3', 'pg-native'],
+  // Some CommonJS dependencies call require(), which an ES module lacks.
+  banner: { js: "import { createRequire as __valornaRequire } from 'node:module'; const require = __valornaRequire(import.meta.url);" },
+  logLevel: 'warning',
+});
