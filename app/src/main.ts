@@ -20,7 +20,9 @@ const root = document.createElement('valorna-root') as AppRoot;
 root.services = services;
 document.body.appendChild(root);
 
-// The offline banner and the service worker load once the first screen is up.
+// The offline banner and the service worker wait until the first screen has had time for its
+// data: the worker's install fetches every file of the app. Offline nothing competes: at once.
 void whenFirstPageEntered()
+  .then(() => new Promise((done) => setTimeout(done, navigator.onLine ? 3000 : 0)))
   .then(() => import('./app/offline/offline-start'))
   .catch((err: unknown) => console.warn('Lucrul fara retea nu a pornit', err));
