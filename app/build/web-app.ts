@@ -36,7 +36,7 @@ export function webApp(): PluginOption {
     includeManifestIcons: false,
     injectManifest: {
       // The shell, every lazy chunk and the pictures the screens name.
-      globPatterns: ['**/*.{js,css,html,png,jpg,gif,svg}'],
+      globPatterns: ['**/*.{js,css,html,png,jpg,gif,svg,webp}'],
     },
   });
 }
