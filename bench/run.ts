@@ -1,13 +1,15 @@
 // npm run bench: the first screens (scripts, time to visible, Lighthouse) beside a minimal reference page,
-// the server's memory, its API throughput beside bare node:http, then the demo media generation.
+// the player's tap-to-ready figure, the server's memory, its API throughput beside bare node:http, then
+// the demo media generation.
 // Figures outside their budgets are marked; the bench itself always ends well, it is no test.
-// VALORNA_BENCH_ONLY=app,lighthouse,memory,api,media runs a part of it.
+// VALORNA_BENCH_ONLY=app,lighthouse,player,memory,api,media runs a part of it.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runAppBench } from './app-bench.js';
 import { runLighthouseBench } from './lighthouse-bench.js';
+import { runPlayerBench } from './player-bench.js';
 import { idleRss, LOAD_SECONDS, reportIdle, rssUnderLoad } from './memory-bench.js';
 import { runServerBench } from './server-bench.js';
 import { buildApp, buildReference, buildServer, scriptSizes } from './lib/builds.js';
@@ -17,7 +19,7 @@ import type { Screen } from './lib/screens.js';
 import { failedSection, figure, heading, note, summary } from './lib/report.js';
 import { benchDemoMedia } from '../server/src/seed/media/bench.js';
 
-const only = new Set((process.env.VALORNA_BENCH_ONLY ?? 'app,lighthouse,memory,api,media').split(',').map((s) => s.trim()));
+const only = new Set((process.env.VALORNA_BENCH_ONLY ?? 'app,lighthouse,player,memory,api,media').split(',').map((s) => s.trim()));
 const wants = (part: string) => only.has(part);
 
 async function section(name: string, body: () => Promise<unknown>): Promise<void> {
@@ -31,7 +33,7 @@ async function section(name: string, body: () => Promise<unknown>): Promise<void
 const work = mkdtempSync(join(tmpdir(), 'valorna-bench-'));
 const password = randomBytes(12).toString('base64url');
 try {
-  if (wants('app') || wants('lighthouse') || wants('memory')) {
+  if (wants('app') || wants('lighthouse') || wants('player') || wants('memory')) {
     await section('First screens and memory', async () => {
       const appDir = join(work, 'dist');
       const refDir = join(work, 'reference');
@@ -62,6 +64,7 @@ try {
           figure('all of the app\'s JS (gzip -9)', `${(allJs / 1024).toFixed(1)} kB`, { budget: 'no budget (every other page is a lazy chunk)' });
         }
         if (wants('lighthouse')) await section('Lighthouse', () => runLighthouseBench(screens));
+        if (wants('player')) await section('Player', () => runPlayerBench(server.base, user, signedInStore(user)));
       } finally {
         await reference.app.close();
         await server.stop();

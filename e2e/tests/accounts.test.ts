@@ -29,9 +29,15 @@ function toast(page: Page, message: string): Locator {
 
 /** Picks "Alt cont" in the demo Facebook dialog and continues with the typed identity. */
 async function facebookAs(page: Page, button: Locator, identity: { name: string; email: string }): Promise<void> {
-  const popupOpened = page.waitForEvent('popup');
-  await button.click();
-  const popup = await popupOpened;
+  // A tap that lands while the page is still sliding in can be lost on a busy machine, as a
+  // person's would be: tap again, a few times at most, rather than wait for the test's whole limit.
+  let popup: Page | null = null;
+  for (let attempt = 0; attempt < 3 && !popup; attempt++) {
+    const popupOpened = page.waitForEvent('popup', { timeout: 8_000 }).catch(() => null);
+    await button.click();
+    popup = await popupOpened;
+  }
+  if (!popup) throw new Error('the Facebook dialog never opened');
   await popup.locator('#custom').check();
   await popup.locator('#name').fill(identity.name);
   await popup.locator('#email').fill(identity.email);

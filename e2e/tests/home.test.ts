@@ -2,33 +2,14 @@
 // questionnaire sent with answers (putting it off is part of the accounts journey). Both start
 // from a user signed in through the web API.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { BASE_URL, expect, openDb, test } from '../support';
-
-const API = `${BASE_URL}/API/files`;
+import { BASE_URL, expect, openDb, signedInUser as signUp, storeBeforeStart, test } from '../support';
 
 /** A fresh account, signed in; its stored record as the sign-in screen would keep it. */
 async function signedInUser(request: APIRequestContext, label: string): Promise<Record<string, unknown>> {
-  const username = `home-${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `${username}@exemplu.ro`;
-  const password = 'Liniste-Adanca-42';
-  const created = await request.get(`${API}/insert_account.php`, { params: { mode: 'insert_user', username, email, password } });
-  expect((await created.json()).r).toBe('ok');
-  const login = await request.post(`${API}/login.php?mode=login`, { multipart: { postData: JSON.stringify({ username: email, password }) } });
-  const reply = await login.json();
-  expect(reply.r).toBe('ok');
-  return reply.continut as Record<string, unknown>;
+  return (await signUp(request, `home-${label}`)).record;
 }
 
-/** Puts values into the browser's key-value store before the app starts. */
-async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
-  const entries = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
-  await page.addInitScript((pairs: string[][]) => {
-    // only on the first load: the app's own writes must survive a reload
-    if (sessionStorage.getItem('home-seeded') === '1') return;
-    sessionStorage.setItem('home-seeded', '1');
-    for (const [key, value] of pairs) localStorage.setItem(key, value);
-  }, entries);
-}
+const API = `${BASE_URL}/API/files`;
 
 /** Drags the questionnaire one slide on, as a finger would, and waits for the slide to settle. */
 async function swipeLeft(page: Page): Promise<void> {

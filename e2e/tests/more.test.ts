@@ -1,37 +1,15 @@
 // Journeys of the "Mai mult" tab: the account details (edit, then sign out) and the support form.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { BASE_URL, expect, openDb, test } from '../support';
-
-const API = `${BASE_URL}/API/files`;
-
-interface SignedIn {
-  record: Record<string, unknown>;
-  username: string;
-  email: string;
-}
+import { BASE_URL, expect, openDb, signedInUser as signUp, storeBeforeStart, test, type SignedIn } from '../support';
 
 /** A fresh e-mail account, signed in through the web API. */
-async function signedInUser(request: APIRequestContext, label: string): Promise<SignedIn> {
-  const username = `more-${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `${username}@exemplu.ro`;
-  const password = 'Respira-Adanc-73';
-  const created = await request.get(`${API}/insert_account.php`, { params: { mode: 'insert_user', username, email, password } });
-  expect((await created.json()).r).toBe('ok');
-  const login = await request.post(`${API}/login.php?mode=login`, { multipart: { postData: JSON.stringify({ username: email, password }) } });
-  const reply = await login.json();
-  expect(reply.r).toBe('ok');
-  return { record: reply.continut as Record<string, unknown>, username, email };
+function signedInUser(request: APIRequestContext, label: string): Promise<SignedIn> {
+  return signUp(request, `more-${label}`);
 }
 
 /** The signed-in record and a done questionnaire, in the browser's store before the app starts. */
 async function startSignedIn(page: Page, user: SignedIn): Promise<void> {
-  const values = { userData: user.record, poll_status: { poll_status: true } };
-  const entries = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
-  await page.addInitScript((pairs: string[][]) => {
-    if (sessionStorage.getItem('more-seeded') === '1') return;
-    sessionStorage.setItem('more-seeded', '1');
-    for (const [key, value] of pairs) localStorage.setItem(key, value);
-  }, entries);
+  await storeBeforeStart(page, { userData: user.record, poll_status: { poll_status: true } });
   await page.goto(BASE_URL);
   await expect(page.locator('page-acasa .acasa-hello')).toContainText(user.username);
 }

@@ -1,34 +1,16 @@
 // Journeys of the four fixed pages: each opens from its entry, shows its content without a
 // server call, and its back button returns to the page that opened it.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BASE_URL, expect, test } from '../support';
-
-const API = `${BASE_URL}/API/files`;
+import { BASE_URL, expect, signedInUser, storeBeforeStart, test } from '../support';
 
 /** A fresh e-mail account, signed in through the web API; returns the sign-in record. */
 async function signedInRecord(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const username = `static-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `${username}@exemplu.ro`;
-  const password = 'Liniste-Adanca-58';
-  const created = await request.get(`${API}/insert_account.php`, { params: { mode: 'insert_user', username, email, password } });
-  expect((await created.json()).r).toBe('ok');
-  const login = await request.post(`${API}/login.php?mode=login`, { multipart: { postData: JSON.stringify({ username: email, password }) } });
-  const reply = await login.json();
-  expect(reply.r).toBe('ok');
-  return reply.continut as Record<string, unknown>;
+  return (await signedInUser(request, 'static')).record;
 }
 
 /** Starts the app with the record and a done questionnaire already in the browser's store. */
 async function startSignedIn(page: Page, record: Record<string, unknown>): Promise<void> {
-  const pairs = [
-    ['CapacitorStorage.userData', JSON.stringify(record)],
-    ['CapacitorStorage.poll_status', JSON.stringify({ poll_status: true })],
-  ];
-  await page.addInitScript((values: string[][]) => {
-    if (sessionStorage.getItem('static-seeded') === '1') return;
-    sessionStorage.setItem('static-seeded', '1');
-    for (const [key, value] of values) localStorage.setItem(key, value);
-  }, pairs);
+  await storeBeforeStart(page, { userData: record, poll_status: { poll_status: true } });
   await page.goto(BASE_URL);
   await expect(page.locator('page-acasa')).toBeVisible();
 }

@@ -40,6 +40,8 @@ const PAGE_GROUPS: Partial<Record<PageName, Group[]>> = {
   CategoriiMeditatiiPage: [],
   MeditatiiPage: [],
   ProgramePage: [],
+  MuzicaPage: [],
+  MaximePage: [],
   MaimultPage: [],
   DesprePage: [],
   RespiraPage: [],
@@ -47,6 +49,7 @@ const PAGE_GROUPS: Partial<Record<PageName, Group[]>> = {
   PrivicyPolicyPage: [],
   UpdateAppPage: [],
   StartPollPage: [],
+  MeditatieInfoPage: [],
 };
 
 const loading = new Map<Group, Promise<void>>();

@@ -4,6 +4,7 @@ import { WindowAlert } from './alert/alert.web';
 import { IonicNativeToast } from './native-toast/native-toast.ionic';
 import { IonicFrameworkToast } from './framework-toast/framework-toast.ionic';
 import { LazyAudioFactory } from './audio/audio.lazy';
+import { loadWebMediaSession } from './media-session/media-session.load';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
 import { loadDownloads } from './downloads/downloads.lazy';
 import { lazyAdapter } from './lazy-adapter';
@@ -21,6 +22,7 @@ export function createNativePlatform(kind: PlatformKind): Platform {
     share: lazyAdapter(() => adapters().then((m) => new m.NativeShareSheet())),
     facebook: lazyAdapter(() => adapters().then((m) => new m.NativeFacebookSignIn())),
     audio: new LazyAudioFactory(),
+    mediaSession: loadWebMediaSession,
     external: lazyAdapter(() => adapters().then((m) => new m.NativeExternalOpener())),
     info: new CapacitorPlatformInfo(kind),
     downloads: loadDownloads,

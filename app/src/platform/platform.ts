@@ -7,6 +7,7 @@ import type { FrameworkToast } from './framework-toast/framework-toast';
 import type { ShareSheet } from './share/share';
 import type { FacebookSignIn } from './facebook/facebook';
 import type { AudioFactory } from './audio/audio';
+import type { MediaSessionLoader } from './media-session/media-session';
 import type { ExternalOpener } from './external/external';
 import type { PlatformInfo } from './platform-info/platform-info';
 import type { DownloadsLoader } from './downloads/downloads';
@@ -22,6 +23,8 @@ export interface Platform {
   share: ShareSheet;
   facebook: FacebookSignIn;
   audio: AudioFactory;
+  /** The lock screen's and the notification's media controls. */
+  mediaSession: MediaSessionLoader;
   external: ExternalOpener;
   info: PlatformInfo;
   /** Items kept for listening offline; loaded on first use. */

@@ -9,6 +9,7 @@ import { IonicFrameworkToast } from './framework-toast/framework-toast.ionic';
 import { WebShareSheet } from './share/share.web';
 import { WebFacebookSignIn } from './facebook/facebook.web';
 import { LazyAudioFactory } from './audio/audio.lazy';
+import { loadWebMediaSession } from './media-session/media-session.load';
 import { WebExternalOpener } from './external/external.web';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
 import { loadDownloads } from './downloads/downloads.lazy';
@@ -24,6 +25,7 @@ export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
     share: new WebShareSheet(),
     facebook: new WebFacebookSignIn(),
     audio: new LazyAudioFactory(),
+    mediaSession: loadWebMediaSession,
     external: new WebExternalOpener(),
     info: new CapacitorPlatformInfo(kind),
     downloads: loadDownloads,

@@ -5,6 +5,7 @@ import type { ShareOptions } from '../../src/platform/share/share';
 import type { PlatformKind } from '../../src/platform/platform-info/platform-info';
 import { MemoryStore } from '../../src/platform/key-value-store/key-value-store.fake';
 import { FakeAudio, FakeAudioFactory } from '../../src/platform/audio/audio.fake';
+import { FakeMediaSession } from '../../src/platform/media-session/media-session.fake';
 import { FakeAlert } from '../../src/platform/alert/alert.fake';
 import { FakeNativeToast } from '../../src/platform/native-toast/native-toast.fake';
 import { FakeFrameworkToast } from '../../src/platform/framework-toast/framework-toast.fake';
@@ -16,7 +17,7 @@ import { FakeFacebookSignIn, type FacebookScript } from '../../src/platform/face
 import { FakePlatformInfo } from '../../src/platform/platform-info/platform-info.fake';
 import { FakeDownloads } from '../../src/platform/downloads/downloads.fake';
 
-export { MemoryStore, FakeAudio, FakeDownloads };
+export { MemoryStore, FakeAudio, FakeMediaSession, FakeDownloads };
 
 export interface FakePlatform extends Platform {
   store: MemoryStore;
@@ -27,6 +28,8 @@ export interface FakePlatform extends Platform {
   shares: ShareOptions[];
   opened: string[];
   audios: FakeAudio[];
+  /** What the system's media controls show. */
+  media: FakeMediaSession;
   /** Scripted Facebook answers; an Error rejects. */
   fb: FacebookScript;
   /** What `downloads` resolves to. */
@@ -53,6 +56,8 @@ export function createFakePlatform(kind: PlatformKind = 'web'): FakePlatform {
     share: new FakeShareSheet(() => p.shares),
     facebook: new FakeFacebookSignIn(() => p.fb),
     audio: new FakeAudioFactory(() => p.audios),
+    media: new FakeMediaSession(),
+    mediaSession: async () => p.media,
     external: new FakeExternalOpener(() => p.opened),
     info: new FakePlatformInfo(kind),
     kept: new FakeDownloads(),

@@ -10,14 +10,23 @@ export interface Mounted<P extends PageBase> {
   nav: FakeNav;
 }
 
-/** Builds a page over fakes, attaches it and waits for its first render. */
-export async function mountPage<P extends PageBase>(tag: string, stack: PageName[], params: NavParamsInit = {}): Promise<Mounted<P>> {
+/**
+ * Builds a page over fakes, attaches it and waits for its first render. `before` runs just
+ * ahead of the attach, for pages that start loading on their first render (stored records, replies).
+ */
+export async function mountPage<P extends PageBase>(
+  tag: string,
+  stack: PageName[],
+  params: NavParamsInit = {},
+  before?: (mounted: Mounted<P>) => void,
+): Promise<Mounted<P>> {
   const page = document.createElement(tag) as P;
   const services = createTestServices();
   const nav = new FakeNav(...stack);
   page.services = services;
   page.nav = nav;
   page.navParams = navParams(params);
+  before?.({ page, services, nav });
   document.body.append(page);
   await page.updateComplete;
   return { page, services, nav };

@@ -47,17 +47,21 @@ describe('the demo catalogue', () => {
     const music = published.filter((c) => c.id_categorie === MUSIC_CATEGORY_ID);
     expect(music.length).toBeGreaterThanOrEqual(8);
     expect(music.every((c) => c.content_loop === 1)).toBe(true);
-    expect(s.content.filter((c) => c.id_categorie !== MUSIC_CATEGORY_ID).every((c) => c.content_loop === 0)).toBe(true);
+    // one meditation loops too, so the meditations tab has an item that starts again at its end
+    const loopingMeditations = s.content.filter((c) => c.id_categorie !== MUSIC_CATEGORY_ID && c.content_loop === 1).map((c) => c.nume);
+    expect(loopingMeditations).toEqual(['Ploaie liniștitoare']);
     expect(s.content.some((c) => c.publicat === 0)).toBe(true);
     for (const c of s.content) {
       expect(c.durata, c.nume).toMatch(/^(0[1-9]|1[0-5]):[0-5]\d$/);
       expect(c.durata <= '15:00', c.nume).toBe(true);
       expect(c.tags, c.nume).not.toBe('');
       expect(c.nume_autor, c.nume).not.toBe('');
-      expect(c.descriere, c.nume).not.toBe('');
+      if (c.nume !== 'Un minut de liniște') expect(c.descriere, c.nume).not.toBe('');
       // Every item sits in its main category as well.
       expect(s.links).toContainEqual({ id_content: c.idul, id_categorie: c.id_categorie });
     }
+    // and one has no description, so the player without its "Descriere" heading is seen
+    expect(s.content.filter((c) => c.descriere === '').map((c) => c.nume)).toEqual(['Un minut de liniște']);
     expect(s.content.some((c) => c.tags.split(/[,\s]+/).includes('gratis'))).toBe(true);
 
     const publishedPrograms = s.programs.filter((p) => p.publicat === 1);

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import type { NavController } from '../../app/nav-controller';
 import { loadingPlaceholder } from '../loading/loading.component';
-import { pageHeader } from '../page-header/page-header';
+import { pageHeader, type PageHeaderOptions } from '../page-header/page-header';
 import type { HeaderScroll, HeaderScrollHost } from '../page-header/header-scroll';
 import './list-screen.css';
 
@@ -15,8 +15,12 @@ export interface ListScreenOptions {
   title: string;
   /** Pushed lists show the "Inapoi" back button. */
   back?: boolean;
-  /** The banners, in list order. */
-  rows: TemplateResult[];
+  /** A second toolbar under the title bar, sliding with it (the music tab's YouTube logo). */
+  second?: PageHeaderOptions['second'];
+  /** A class of the page's own on the content, for a ground other than the lotus picture. */
+  contentClass?: string;
+  /** The banners in list order, or one virtualized banner list. */
+  rows: TemplateResult[] | TemplateResult;
 }
 
 /**
@@ -25,8 +29,14 @@ export interface ListScreenOptions {
  */
 export function listScreen(host: ListScreenHost, scroll: HeaderScroll, options: ListScreenOptions): TemplateResult {
   return html`
-    ${pageHeader({ title: options.title, back: options.back, noBorder: true, flags: { showheader: host.showheader, hideheader: host.hideheader } })}
-    <ion-content class="list-screen" fullscreen scroll-events @ionScroll=${scroll.scrolling} @ionScrollEnd=${scroll.scrollComplete}>
+    ${pageHeader({
+      title: options.title,
+      back: options.back,
+      noBorder: true,
+      flags: { showheader: host.showheader, hideheader: host.hideheader },
+      second: options.second,
+    })}
+    <ion-content class="list-screen ${options.contentClass ?? ''}" fullscreen scroll-events @ionScroll=${scroll.scrolling} @ionScrollEnd=${scroll.scrollComplete}>
       ${loadingPlaceholder(host.displayStatus, host.nav)}
       <div class="list-screen-rows">${options.rows}</div>
     </ion-content>

@@ -1,22 +1,12 @@
 import type { IdValue } from '../../services/ls/user-record';
 import type { QuestionOption } from '../../services/ws/api-types';
+import { looseEquals } from '../../services/utile/loose-equals';
 
 /** One answer as the server takes it, fields in this order. */
 export interface Answer {
   id_intrebare_head: IdValue;
   id_intrebare_row: IdValue;
   raspuns: string;
-}
-
-/** Ids may come as numbers or as decimal text: 3 matches "3" (as == compares them). */
-export function looseEquals(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null) return b === undefined || b === null;
-  if (b === undefined || b === null) return false;
-  if (typeof a === typeof b) return a === b;
-  if ((typeof a === 'number' && typeof b === 'string') || (typeof a === 'string' && typeof b === 'number')) {
-    return Number(a) === Number(b);
-  }
-  return false;
 }
 
 export function answerFor(option: QuestionOption): Answer {

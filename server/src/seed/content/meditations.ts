@@ -20,6 +20,8 @@ interface MeditationDraft {
   categorii: number[];
   tags: string[];
   publicat?: 0 | 1;
+  /** 1: the player starts it again at its end (a sound to fall asleep to). */
+  content_loop?: 0 | 1;
 }
 
 const IOANA = 'Ioana Mărgărit';
@@ -35,7 +37,7 @@ const drafts: MeditationDraft[] = [
     descriere: 'Lasă ziua în urmă. Îți vei relaxa pe rând fiecare parte a corpului, până când respirația devine lentă și somnul vine de la sine.' },
   { nume: 'Scanare corporală de seară', nume_autor: MARIA, durata: '15:00', categorii: [CAT_SOMN, CAT_RESPIRATIE], tags: ['somn', 'corp', 'relaxare', 'seara'],
     descriere: 'O călătorie lentă a atenției, de la creștet până la tălpi. Observi tensiunea fără să o judeci și o lași să se topească.' },
-  { nume: 'Ploaie liniștitoare', nume_autor: RADU, durata: '12:00', categorii: [CAT_SOMN], tags: ['somn', 'ploaie', 'natura', 'relaxare'],
+  { nume: 'Ploaie liniștitoare', nume_autor: RADU, durata: '12:00', categorii: [CAT_SOMN], tags: ['somn', 'ploaie', 'natura', 'relaxare'], content_loop: 1,
     descriere: 'Imaginează-ți o ploaie caldă de vară pe acoperiș. Fiecare picătură îți amintește să mai lași ceva din grijile zilei.' },
   { nume: 'Numărătoarea inversă', nume_autor: IOANA, durata: '07:00', categorii: [CAT_SOMN], tags: ['somn', 'incepatori', 'seara'],
     descriere: 'O tehnică simplă pentru nopțile agitate: numeri încet înapoi, în ritmul respirației, și te afunzi tot mai adânc în odihnă.' },
@@ -95,8 +97,9 @@ const drafts: MeditationDraft[] = [
     descriere: 'Două minute la birou: umerii jos, maxilarul relaxat, privirea departe de ecran.' },
   { nume: 'Plimbare conștientă', nume_autor: RADU, durata: '08:00', categorii: [CAT_PAUZE, CAT_CONCENTRARE], tags: ['pauza', 'natura', 'corp'],
     descriere: 'Pentru drumul spre casă sau o tură în parc: simți fiecare pas, ritmul mersului și aerul de afară.' },
+  // no description: the player leaves out its heading
   { nume: 'Un minut de liniște', nume_autor: MARIA, durata: '02:00', categorii: [CAT_PAUZE, CAT_RESPIRATIE], tags: ['pauza', 'respiratie', 'incepatori'],
-    descriere: 'Câteva respirații numărate, cu ochii închiși. Potrivită între două întâlniri sau înaintea unui telefon greu.' },
+    descriere: '' },
   // Recunoștință
   { nume: 'Trei lucruri bune', nume_autor: ELENA, durata: '05:00', categorii: [CAT_RECUNOSTINTA], tags: ['recunostinta', 'seara', 'gratis'],
     descriere: 'La sfârșitul zilei îți amintești trei lucruri bune, oricât de mici, și le lași să rămână puțin cu tine.' },
@@ -127,7 +130,7 @@ export const demoMeditations: readonly DemoContent[] = drafts.map((draft, index)
     cale_poza_listare: listingImage(idul),
     cale_poza_background: backgroundImage(draft.categorii[0]),
     cale_audio: audioFile(draft.durata),
-    content_loop: 0,
+    content_loop: draft.content_loop ?? 0,
     publicat: draft.publicat ?? 1,
   };
 });

@@ -1,0 +1,551 @@
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { PageBase, definePage } from '../../app/page-base';
+import { PageTimers } from '../../app/page-timers';
+import type { NavParamValue } from '../../app/nav-controller';
+import { pageHeader } from '../../components/page-header/page-header';
+import { loadingPlaceholder } from '../../components/loading/loading.component';
+import type { AudioPlayer } from '../../platform/audio/audio';
+import type { MediaSessionControl } from '../../platform/media-session/media-session';
+import { reauthenticate } from '../../services/ls/reauthenticate';
+import type { FavoriteId } from '../../services/ls/ls-provider';
+import { looseEquals } from '../../services/utile/loose-equals';
+import type { CategoryRow, ContentDetails, ParamValue, SessionIds } from '../../services/ws/api-types';
+import { toMediaAddresses } from '../../services/ws/media-fields';
+import { replyRows, sessionValid } from '../../services/ws/reply';
+import { errorText } from '../../services/error-text';
+import { hourText, minuteText, secondText, timeParts } from './time-left';
+import { starsWidth, voteAt } from './stars';
+import { heartGlyph, heartOutlineGlyph, pauseGlyph, playGlyph, starGlyph, starOutlineGlyph, stopGlyph } from './glyphs';
+import './meditatie-info.css';
+
+export const REAUTH_TEXT = 'Este necesara o reautentificare. Veti fi redirectionat catre pagina de autentificare.';
+export const VOTE_THANKS = 'Multumim pentru vot';
+export const FAVORITE_FAILED = 'Favoritul nu a putut fi salvat. Incercati din nou.';
+export const AUDIO_FAILED = 'Fisierul audio nu poate fi redat.';
+/** Set once the latest item's audio knows its duration and "Redă" can start it (the bench waits for it). */
+export const PLAYER_READY_MARK = 'valorna:player-ready';
+
+const TICK_MS = 1000;
+const TOAST_MS = 3000;
+
+export type PlayerState = 'stop' | 'play' | 'pause';
+
+/** A navigation parameter as the wire writes it (a flag passed as true goes as "true"). */
+function onWire(value: NavParamValue): ParamValue {
+  return typeof value === 'boolean' ? String(value) : value;
+}
+
+function clientX(event: Event): number | undefined {
+  const x = (event as Partial<MouseEvent>).clientX;
+  return typeof x === 'number' ? x : undefined;
+}
+
+/** One content item: its picture, the player, the heart, the star row and the details. */
+export class MeditatieInfoPage extends PageBase {
+  @state() content_details: Partial<ContentDetails> = {};
+  @state() content_categories: CategoryRow[] = [];
+  @state() my_favorites: FavoriteId[] = [];
+  @state() is_favorite = false;
+  @state() errors: string | undefined;
+  @state() state: PlayerState = 'stop';
+  @state() remain_time = '';
+  @state() current_time: number | undefined;
+  /** A percentage text ("37%", "41.5%"), or 0 for an empty bar; unset at first. */
+  @state() progressive_bar_width: string | 0 | undefined;
+  /** Width of the solid star row in percent; unset draws the five stars whole. */
+  @state() stars_width: number | undefined;
+  @state() displayStatus: string | undefined;
+  @state() private favoriteBusy = false;
+
+  audio: AudioPlayer | undefined;
+  timer_handler: ReturnType<typeof setTimeout> | undefined;
+
+  content_id: NavParamValue;
+  is_admin: NavParamValue;
+  user_id: NavParamValue;
+  id_sesiune: NavParamValue;
+
+  readonly timers = new PageTimers(this);
+
+  /** Counts entries: only the latest entry's item reply may build the player. */
+  private entrySeq = 0;
+  /** True from an entry until the page is left or taken down. */
+  private shown = false;
+  /** The audio element reported that it cannot play its source. */
+  private audioBroken = false;
+  /** The lock screen's controls, once their code has loaded (nothing plays before the item's reply anyway). */
+  private media: MediaSessionControl | undefined;
+
+  private get ids(): SessionIds {
+    return { idul: onWire(this.user_id), admin: onWire(this.is_admin), id_sesiune: onWire(this.id_sesiune) };
+  }
+
+  // started as the page comes into view, so the item is on its way during the slide-in
+  override onWillEnter(): void {
+    this.shown = true;
+    const entry = ++this.entrySeq;
+    if (!this.media) {
+      this.services.platform
+        .mediaSession()
+        .then((media) => (this.media = media))
+        .catch((error: unknown) => console.warn(`Controalele media nu s-au incarcat (${errorText(error)})`));
+    }
+    const params = this.navParams;
+    if (params.get('content_id') === undefined) {
+      this.nav.setRoot('MeditatiiPage').catch(() => console.warn('Pagina MeditatiiPage nu a putut fi deschisa'));
+      return;
+    }
+    this.content_id = params.get('content_id');
+    this.is_admin = params.get('is_admin');
+    this.user_id = params.get('id_user');
+    this.id_sesiune = params.get('id_sesiune');
+    this.getFavorites().catch((error: unknown) => console.warn(`Favoritele nu au putut fi citite (${errorText(error)})`));
+    this.errors = this.services.utile.validate(this.content_id);
+    if (this.errors) return;
+    this.getContentItemDetails(entry)
+      .then((handled) => {
+        if (handled) this.getStarsWidth();
+      })
+      .catch((error: unknown) => console.warn(`Continutul nu a putut fi pregatit (${errorText(error)})`));
+  }
+
+  override onLeft(): void {
+    this.leave();
+  }
+
+  override disconnectedCallback(): void {
+    this.leave();
+    super.disconnectedCallback();
+  }
+
+  /** Back, another tab, a new root or the page taken down: no sound and no timer outlive the visit. */
+  private leave(): void {
+    this.shown = false;
+    this.stopContent();
+    this.audio?.dispose();
+    this.audio = undefined;
+    this.media?.clear();
+  }
+
+  async getFavorites(): Promise<void> {
+    const stored = await this.services.ls.getFavoritesLS();
+    this.my_favorites = [...stored];
+    if (this.my_favorites.some((id) => looseEquals(id, this.content_id))) this.is_favorite = true;
+  }
+
+  /** Resolves true once a reply has been handled, false when the call failed or was overtaken. */
+  async getContentItemDetails(entry = this.entrySeq): Promise<boolean> {
+    let reply;
+    try {
+      reply = await this.services.ws.contentItem(onWire(this.content_id), this.ids);
+    } catch {
+      return false;
+    }
+    // a later entry asked again: its reply, not this one, sets up the player
+    if (entry !== this.entrySeq) return false;
+    if (!sessionValid(reply)) {
+      await reauthenticate(this.services, this.nav, REAUTH_TEXT, 'LoginPage');
+      return true;
+    }
+    if (reply.r !== 'ok') {
+      console.warn('Continutul nu a fost gasit pe server');
+      return true;
+    }
+    const rows = toMediaAddresses(this.services.ws, replyRows(reply), { cale_poza_background: 'image', cale_audio: 'audio' });
+    const details = rows[0];
+    if (!details) return true;
+    this.content_categories = Array.isArray(reply.categories_info) ? reply.categories_info.filter((row) => row !== null && typeof row === 'object') : [];
+    this.content_details = details;
+    this.remain_time = this.durata;
+    this.displayStatus = 'none';
+    // left before the reply came: the next entry builds its own element
+    if (this.shown && this.isConnected) await this.prepareAudio(details, entry);
+    return true;
+  }
+
+  private async prepareAudio(details: Partial<ContentDetails>, entry: number): Promise<void> {
+    this.audio?.dispose();
+    this.audio = undefined;
+    this.audioBroken = false;
+    if (typeof details.cale_audio !== 'string') return;
+    let audio: AudioPlayer;
+    try {
+      audio = await this.services.platform.audio.create(details.cale_audio);
+    } catch (error) {
+      console.warn(`Playerul audio nu s-a incarcat (${errorText(error)})`);
+      return;
+    }
+    // the adapter's code may arrive after the user has left, or after a newer entry
+    if (entry !== this.entrySeq || !this.shown || !this.isConnected) {
+      audio.dispose();
+      return;
+    }
+    this.audio = audio;
+    this.requestUpdate();
+    audio.onError(() => {
+      if (this.audio !== audio) return;
+      this.audioBroken = true;
+      // a source that fails before anyone pressed play is told about when play is pressed
+      if (this.state !== 'stop') this.audioFailed();
+    });
+    audio.onLoadedMetadata(() => {
+      if (this.audio !== audio) return;
+      this.requestUpdate();
+      void this.updateComplete.then(() => {
+        // one mark at a time, for the latest item
+        performance.clearMarks(PLAYER_READY_MARK);
+        performance.mark(PLAYER_READY_MARK);
+      });
+    });
+    audio.load();
+  }
+
+  private get durata(): string {
+    const durata = this.content_details.durata;
+    return typeof durata === 'string' ? durata : durata === undefined || durata === null ? '' : String(durata);
+  }
+
+  playContent(): void {
+    const audio = this.audio;
+    if (!audio) return;
+    if (this.audioBroken) {
+      this.audioFailed();
+      return;
+    }
+    this.state = 'play';
+    this.showMediaControls();
+    this.media?.setPlayback('playing');
+    this.startAudio(audio);
+    this.repeat();
+  }
+
+  pauseContent(): void {
+    if (this.state !== 'play') return;
+    this.timers.clear(this.timer_handler);
+    this.timer_handler = undefined;
+    this.audio?.pause();
+    this.state = 'pause';
+    this.media?.setPlayback('paused');
+  }
+
+  stopContent(): void {
+    this.timers.clear(this.timer_handler);
+    this.timer_handler = undefined;
+    if (this.audio) {
+      this.audio.currentTime = 0;
+      this.audio.pause();
+    }
+    this.progressive_bar_width = 0;
+    this.remain_time = this.durata;
+    this.state = 'stop';
+    this.media?.setPlayback('none');
+  }
+
+  /** (Re)starts the one refresh timer: a running one is replaced. */
+  repeat(): void {
+    this.timers.clear(this.timer_handler);
+    this.timer_handler = this.timers.setInterval(() => this.timer(), TICK_MS);
+  }
+
+  timer(): void {
+    const audio = this.audio;
+    if (!audio) return;
+    const position = audio.currentTime;
+    const duration = audio.duration;
+    // nothing has moved yet (or a stop rewound it); an unknown duration has nothing to count from
+    if (position === 0 || !Number.isFinite(duration) || duration <= 0) return;
+    this.current_time = duration - position;
+    const { hours, minutes, seconds } = timeParts(this.current_time);
+    this.remain_time = this.hour(hours) + this.minute(hours, minutes) + this.second(seconds);
+    if (looseEquals(this.content_details.content_loop, 1) && duration === position) {
+      this.startAudio(audio);
+    } else if (this.current_time <= 0) {
+      this.stopContent();
+    }
+    this.progressive_bar_width = `${(audio.currentTime / duration) * 100}%`;
+    this.media?.setPosition(audio.currentTime, duration);
+  }
+
+  hour(h: number): string {
+    return hourText(h);
+  }
+
+  minute(h: number, m: number): string {
+    return minuteText(h, m);
+  }
+
+  second(s: number): string {
+    return secondText(s);
+  }
+
+  /** A tap on the progress bar, measured from the bar's own left edge and width. */
+  seek(event: Event): void {
+    const x = clientX(event);
+    const bar = event.currentTarget as HTMLElement | null;
+    if (x === undefined || !bar) return;
+    const box = bar.getBoundingClientRect();
+    if (!(box.width > 0)) return;
+    this.seekToPercent(Math.floor(((x - box.left) / box.width) * 100));
+  }
+
+  /** Moves to a whole percentage of the item; ignored while the duration is unknown. */
+  seekToPercent(percent: number): void {
+    const audio = this.audio;
+    if (!audio || !Number.isFinite(audio.duration) || audio.duration <= 0) return;
+    const clamped = Math.min(100, Math.max(0, percent));
+    this.progressive_bar_width = `${clamped}%`;
+    audio.currentTime = (clamped / 100) * audio.duration;
+    this.afterSeek(audio);
+  }
+
+  /** The system's progress bar names a position in seconds. */
+  seekToSeconds(seconds: number): void {
+    const audio = this.audio;
+    if (!audio || !Number.isFinite(audio.duration) || audio.duration <= 0) return;
+    const position = Math.min(audio.duration, Math.max(0, seconds));
+    this.progressive_bar_width = `${Math.floor((position / audio.duration) * 100)}%`;
+    audio.currentTime = position;
+    this.afterSeek(audio);
+  }
+
+  private afterSeek(audio: AudioPlayer): void {
+    this.media?.setPosition(audio.currentTime, audio.duration);
+    this.repeat();
+  }
+
+  getStarsWidth(): void {
+    const width = starsWidth(this.content_details.rating);
+    if (width !== undefined) this.stars_width = width;
+  }
+
+  /** A tap on the star row, measured from the row's own left edge and width. */
+  clientRating(event: Event): void {
+    const x = clientX(event);
+    const row = event.currentTarget as HTMLElement | null;
+    if (x === undefined || !row) return;
+    const box = row.getBoundingClientRect();
+    const vote = voteAt(x - box.left, box.width);
+    if (vote !== undefined) void this.sendVote(vote);
+  }
+
+  async sendVote(vote: number): Promise<void> {
+    this.content_details = { ...this.content_details, rating: vote };
+    let reply;
+    try {
+      reply = await this.services.ws.insertRating(onWire(this.content_id), this.ids, vote);
+    } catch {
+      return;
+    }
+    if (reply.r !== 'ok') return;
+    this.getStarsWidth();
+    await this.presentToast();
+  }
+
+  async presentToast(message = VOTE_THANKS): Promise<void> {
+    try {
+      await this.services.platform.toast.show({ message, durationMs: TOAST_MS, position: 'bottom' });
+    } catch (error) {
+      console.warn(`Mesajul nu a putut fi afisat (${errorText(error)})`);
+    }
+  }
+
+  async setUnsetFavorite(): Promise<void> {
+    // one change at a time: a second tap while the server has not answered would undo the wrong step
+    if (this.favoriteBusy) return;
+    this.favoriteBusy = true;
+    try {
+      if (this.is_favorite) await this.removeFavorite();
+      else await this.addFavorite();
+    } finally {
+      this.favoriteBusy = false;
+    }
+  }
+
+  private async addFavorite(): Promise<void> {
+    const id = this.content_id as FavoriteId;
+    this.my_favorites = [...this.my_favorites, id];
+    this.storeFavorites();
+    this.is_favorite = true;
+    if (await this.favoriteCallSucceeds(() => this.services.ws.addFavorite(onWire(this.content_id), this.ids))) return;
+    const at = this.my_favorites.lastIndexOf(id);
+    if (at >= 0) this.my_favorites = this.my_favorites.filter((_, i) => i !== at);
+    this.storeFavorites();
+    this.is_favorite = false;
+    await this.presentToast(FAVORITE_FAILED);
+  }
+
+  private async removeFavorite(): Promise<void> {
+    const at = this.my_favorites.findIndex((id) => looseEquals(id, this.content_id));
+    const removed = at >= 0 ? this.my_favorites[at] : undefined;
+    if (at >= 0) this.my_favorites = this.my_favorites.filter((_, i) => i !== at);
+    this.storeFavorites();
+    if (await this.favoriteCallSucceeds(() => this.services.ws.removeFavorite(onWire(this.content_id), this.ids))) {
+      this.is_favorite = false;
+      return;
+    }
+    if (at >= 0) {
+      const list = [...this.my_favorites];
+      list.splice(Math.min(at, list.length), 0, removed as FavoriteId);
+      this.my_favorites = list;
+      this.storeFavorites();
+    }
+    await this.presentToast(FAVORITE_FAILED);
+  }
+
+  private async favoriteCallSucceeds(call: () => Promise<{ r?: string }>): Promise<boolean> {
+    try {
+      return (await call()).r === 'ok';
+    } catch {
+      return false;
+    }
+  }
+
+  private storeFavorites(): void {
+    this.services.ls.setFavoritesLS(this.my_favorites).catch((error: unknown) => console.warn(`Favoritele nu au putut fi salvate (${errorText(error)})`));
+  }
+
+  /** Plays; a refusal (no gesture, no source) counts as audio that cannot be played. */
+  private startAudio(audio: AudioPlayer): void {
+    audio.play().catch((error: unknown) => {
+      // a pause or a stop before the sound started interrupts the play: that is no failure
+      if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
+      if (this.audio === audio) this.audioFailed();
+    });
+  }
+
+  /** Back to "stop", and the user is told: a player left in "play" with a frozen time would lie. */
+  private audioFailed(): void {
+    this.audioBroken = true;
+    this.stopContent();
+    void this.presentToast(AUDIO_FAILED);
+  }
+
+  private showMediaControls(): void {
+    const details = this.content_details;
+    this.media?.show(
+      {
+        title: typeof details.nume === 'string' ? details.nume : '',
+        artist: typeof details.nume_autor === 'string' ? details.nume_autor : '',
+        artwork: typeof details.cale_poza_background === 'string' ? details.cale_poza_background : undefined,
+      },
+      {
+        play: () => this.playContent(),
+        pause: () => this.pauseContent(),
+        stop: () => this.stopContent(),
+        seekTo: (seconds) => this.seekToSeconds(seconds),
+      },
+    );
+  }
+
+  private onBarKey(event: KeyboardEvent): void {
+    const now = this.barPercent;
+    const target = { ArrowLeft: now - 5, ArrowDown: now - 5, ArrowRight: now + 5, ArrowUp: now + 5, Home: 0, End: 100 }[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    this.seekToPercent(Math.floor(target));
+  }
+
+  private onStarsKey(event: KeyboardEvent): void {
+    const now = Math.round(Number(this.content_details.rating) || 0);
+    const vote = { ArrowLeft: now - 1, ArrowDown: now - 1, ArrowRight: now + 1, ArrowUp: now + 1, Home: 1, End: 5 }[event.key];
+    if (vote === undefined) return;
+    event.preventDefault();
+    void this.sendVote(Math.min(5, Math.max(1, vote)));
+  }
+
+  private get barPercent(): number {
+    const width = this.progressive_bar_width;
+    const value = typeof width === 'string' ? Number.parseFloat(width) : 0;
+    return Number.isFinite(value) ? value : 0;
+  }
+
+  override render() {
+    const d = this.content_details;
+    const playing = this.state === 'play';
+    const rating = Number(d.rating);
+    return html`
+      ${pageHeader({ title: typeof d.nume === 'string' ? d.nume : '', back: true, noBorder: true })}
+      <ion-content fullscreen class="player-content">
+        ${loadingPlaceholder(this.displayStatus ?? '', this.nav)}
+        <section class="player-picture">
+          ${typeof d.cale_poza_background === 'string' ? html`<img class="player-picture-img" src=${d.cale_poza_background} alt="" />` : nothing}
+          <div class="player-picture-texts">
+            <h1 class="player-name">${d.nume ?? ''}</h1>
+            <p class="player-duration">${d.durata ?? ''}</p>
+          </div>
+          <button
+            type="button"
+            class="player-heart ${this.is_favorite ? 'is-on' : ''}"
+            aria-label="Favorit"
+            aria-pressed=${this.is_favorite ? 'true' : 'false'}
+            aria-busy=${this.favoriteBusy ? 'true' : 'false'}
+            @click=${() => void this.setUnsetFavorite()}
+          >
+            ${this.is_favorite ? heartGlyph : heartOutlineGlyph}
+          </button>
+        </section>
+        <div
+          class="player-bar"
+          role="slider"
+          tabindex="0"
+          aria-label="Progres"
+          aria-valuemin="0"
+          aria-valuemax="100"
+          aria-valuenow=${Math.round(this.barPercent)}
+          @click=${(event: Event) => this.seek(event)}
+          @keydown=${(event: KeyboardEvent) => this.onBarKey(event)}
+        >
+          <div class="player-bar-fill" style=${styleMap({ width: this.progressive_bar_width === undefined ? '0' : String(this.progressive_bar_width) })}></div>
+        </div>
+        <section class="player-controls">
+          <p class="player-time" aria-live="off">${this.remain_time}</p>
+          <div class="player-buttons">
+            <div class="player-column player-column-main">
+              ${playing
+                ? html`<button type="button" class="player-main" aria-label="Pauză" @click=${() => this.pauseContent()}>
+                    ${pauseGlyph}
+                  </button>`
+                : html`<button type="button" class="player-main" aria-label="Redă" ?disabled=${!this.audio} @click=${() => this.playContent()}>
+                    ${playGlyph}
+                  </button>`}
+            </div>
+            <div class="player-column player-column-stop">
+              <button type="button" class="player-stop" aria-label="Oprește" ?disabled=${this.state === 'stop'} @click=${() => this.stopContent()}>
+                ${stopGlyph}
+              </button>
+            </div>
+          </div>
+        </section>
+        <section class="player-details">
+          <div
+            class="player-stars"
+            role="slider"
+            tabindex="0"
+            aria-label="Evaluare"
+            aria-valuemin="0"
+            aria-valuemax="5"
+            aria-valuenow=${Number.isFinite(rating) ? rating : 0}
+            @click=${(event: Event) => this.clientRating(event)}
+            @keydown=${(event: KeyboardEvent) => this.onStarsKey(event)}
+          >
+            <span class="player-stars-row" aria-hidden="true">${[0, 1, 2, 3, 4].map(() => starOutlineGlyph)}</span>
+            <span class="player-stars-row player-stars-solid" aria-hidden="true" style=${styleMap({ width: this.stars_width === undefined ? undefined : `${this.stars_width}%` })}
+              >${[0, 1, 2, 3, 4].map(() => starGlyph)}</span
+            >
+          </div>
+          <h2 class="player-heading">Autor</h2>
+          <p class="player-text">${d.nume_autor ?? ''}</p>
+          <h2 class="player-heading">Categorie</h2>
+          ${this.content_categories.map((row) => html`<p class="player-text">${row.nume_categorie ?? ''}</p>`)}
+          ${d.descriere === '' ? nothing : html`<h2 class="player-heading">Descriere</h2>`}
+          <p class="player-text player-description">${d.descriere ?? ''}</p>
+        </section>
+      </ion-content>
+    `;
+  }
+}
+
+definePage('page-meditatie-info', MeditatieInfoPage);
+declare global { interface HTMLElementTagNameMap { 'page-meditatie-info': MeditatieInfoPage } }

@@ -1,0 +1,88 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { playerParams } from '../../app/nav/nav-values';
+import { PageBase, definePage } from '../../app/page-base';
+import { settings } from '../../app/settings';
+import { bannerList } from '../../components/banner-list/banner-list';
+import { listScreen } from '../../components/list-screen/list-screen';
+import { HeaderScroll } from '../../components/page-header/header-scroll';
+import { signedInStrict } from '../../services/ls/signed-in';
+import type { UserRecord } from '../../services/ls/user-record';
+import type { ContentItem } from '../../services/ws/api-types';
+import { MUSIC_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
+import { addListImages } from '../../services/ws/media-fields';
+import { replyRows } from '../../services/ws/reply';
+import './muzica.css';
+
+/** The music tab's root: the catalogue's music items, loaded once for the life of the tab. */
+export class MuzicaPage extends PageBase {
+  @state() contentList: ContentItem[] = [];
+  @state() displayStatus = '';
+  @state() showheader: boolean | undefined;
+  @state() hideheader: boolean | undefined;
+  @state() userData: UserRecord = {};
+
+  private readonly headerScroll = new HeaderScroll(this);
+
+  // not on entry: a return from the player or from another tab shows the same list
+  override onLoaded(): void {
+    this.load().catch((error: unknown) => console.warn('Lista de muzica nu a putut fi incarcata', error));
+  }
+
+  async load(): Promise<void> {
+    const user = await this.services.ls.getUserLS();
+    this.userData = user;
+    if (signedInStrict(user)) {
+      await this.getContent();
+      return;
+    }
+    this.displayStatus = 'none';
+    await this.nav.setRoot('ContNouPage');
+  }
+
+  async getContent(): Promise<void> {
+    let reply;
+    try {
+      reply = await this.services.ws.contentList(this.userData);
+    } catch {
+      return; // the placeholder stays, with its way out
+    }
+    if (reply.r !== 'ok') return;
+    const music = replyRows(reply).filter((item) => sameId(item.id_categorie, MUSIC_CATEGORY_ID));
+    this.contentList = addListImages(this.services.ws, music);
+    this.displayStatus = 'none';
+  }
+
+  goToContentItem(item: ContentItem): void {
+    this.pushPage('MeditatieInfoPage', playerParams(item.idul, this.userData));
+  }
+
+  openYoutube(event: Event): void {
+    event.preventDefault();
+    void this.services.platform.external.open(settings.youtubeChannel);
+  }
+
+  protected override render() {
+    const youtube = html`<a class="muzica-youtube" href=${settings.youtubeChannel} aria-label="Canalul YouTube" @click=${(e: Event) => this.openYoutube(e)}
+      ><img src="assets/youtube_logo.png" alt="" width="150" height="42"
+    /></a>`;
+    return listScreen(this, this.headerScroll, {
+      title: 'Muzică',
+      second: { content: youtube, class: 'muzica-youtube-bar' },
+      contentClass: 'muzica-content',
+      rows: bannerList({
+        rows: this.contentList,
+        banner: (item) => ({
+          title: item.nume,
+          subtitle: item.durata,
+          image: item.link_poza_listare,
+          shade: 'dark',
+          onTap: () => this.goToContentItem(item),
+        }),
+      }),
+    });
+  }
+}
+
+definePage('page-muzica', MuzicaPage);
+declare global { interface HTMLElementTagNameMap { 'page-muzica': MuzicaPage } }

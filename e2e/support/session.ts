@@ -1,0 +1,46 @@
+// A fresh account signed in through the web API, and the browser's store filled before the app starts.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { BASE_URL } from './env';
+
+const API = `${BASE_URL}/API/files`;
+
+export interface SignedIn {
+  /** The stored user record, as the sign-in screen keeps it. */
+  record: Record<string, unknown>;
+  username: string;
+  email: string;
+}
+
+/** A new e-mail account named after the journey (`label`), signed in. */
+export async function signedInUser(request: APIRequestContext, label: string): Promise<SignedIn> {
+  const username = `${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const email = `${username}@exemplu.ro`;
+  const password = 'Liniste-Adanca-42';
+  const created = await request.get(`${API}/insert_account.php`, { params: { mode: 'insert_user', username, email, password } });
+  expect((await created.json()).r).toBe('ok');
+  const login = await request.post(`${API}/login.php?mode=login`, { multipart: { postData: JSON.stringify({ username: email, password }) } });
+  const reply = await login.json();
+  expect(reply.r).toBe('ok');
+  return { record: reply.continut as Record<string, unknown>, username, email };
+}
+
+/** Puts values into the browser's key-value store before the app's first load only (its own writes survive a reload). */
+export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
+  await page.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('valorna-seeded') === '1') return;
+    sessionStorage.setItem('valorna-seeded', '1');
+    for (const [key, value] of pairs) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** The signed-in record and a done questionnaire in the browser's store, then the app on its home screen. */
+export async function startSignedIn(page: Page, user: SignedIn): Promise<void> {
+  await storeBeforeStart(page, { userData: user.record, poll_status: { poll_status: true } });
+  await page.goto(BASE_URL);
+  await expect(page.locator('page-acasa .acasa-hello')).toContainText(user.username);
+}
+
+export function tabButton(page: Page, id: string) {
+  return page.locator(`ion-tab-button[tab="${id}"]`);
+}

@@ -1,0 +1,242 @@
+// Journeys of the player: the seeded audio played, paused, sought and stopped; the natural end
+// with and without loop (short items of the test's own); the heart and the vote agreeing with
+// the server; and no sound left once the user goes to another tab.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { BASE_URL, E2E_DATA_DIR, expect, openDb, signedInUser, storeBeforeStart, test, type SignedIn } from '../support';
+
+const API = `${BASE_URL}/API/files`;
+/** A seeded meditation of five minutes: "Ancora respirației". */
+const SEEDED_ID = 6;
+const SEEDED_NAME = 'Ancora respirației';
+
+declare global {
+  interface Window {
+    /** Every audio element the page has asked to play, newest last. */
+    __playedAudio?: HTMLMediaElement[];
+  }
+}
+
+/** Keeps every audio element that is told to play, so a journey can ask it whether it still plays. */
+async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const seen = (window.__playedAudio ??= []);
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+function lastAudio(page: Page): Promise<{ paused: boolean; currentTime: number } | undefined> {
+  return page.evaluate(() => {
+    const audio = window.__playedAudio?.at(-1);
+    return audio ? { paused: audio.paused, currentTime: audio.currentTime } : undefined;
+  });
+}
+
+/** A quiet 440 Hz tone as a WAV file of `seconds`, in the server's audio folder. */
+function writeShortAudio(file: string, seconds: number): void {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 2000), i * 2);
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(rate, 24);
+  head.writeUInt32LE(rate * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write('data', 36);
+  head.writeUInt32LE(data.length, 40);
+  writeFileSync(join(E2E_DATA_DIR, 'media', 'audio', file), Buffer.concat([head, data]));
+}
+
+/** A published three-second item of this test's own, in the breathing category; returns its id. */
+function addShortItem(name: string, loop: 0 | 1): number {
+  const file = `e2e-${loop ? 'bucla' : 'scurt'}-3s.wav`;
+  writeShortAudio(file, 3);
+  const db = openDb();
+  try {
+    const row = db
+      .prepare(
+        `INSERT INTO content (nume, nume_autor, descriere, durata, cale_poza_listare, cale_poza_background, cale_audio, content_loop, id_categorie, tags, publicat, created_at)
+         VALUES (?, 'Test', 'Un sunet scurt.', '00:03', 'continut-001.jpg', 'fundal-01.jpg', ?, ?, 1, 'test', 1, ?) RETURNING idul`,
+      )
+      .get(name, file, loop, new Date().toISOString()) as { idul: number };
+    return row.idul;
+  } finally {
+    db.close();
+  }
+}
+
+async function startApp(page: Page, user: SignedIn): Promise<void> {
+  await watchAudio(page);
+  await storeBeforeStart(page, { userData: user.record, poll_status: { poll_status: true } });
+  await page.goto(BASE_URL);
+  await expect(page.locator('page-acasa .acasa-hello')).toContainText(user.username);
+}
+
+/** Meditatii, a category, an item: the road a user takes to the player. */
+async function openFromMeditations(page: Page, category: string, item: string): Promise<Locator> {
+  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await page.locator('page-categorii-meditatii').getByRole('button', { name: category }).click();
+  await page.locator('page-meditatii').getByRole('button', { name: item }).click();
+  const player = page.locator('page-meditatie-info');
+  await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
+  return player;
+}
+
+/**
+ * Opens the player by name on the home tab's stack, with the parameters every list passes: for
+ * the items a journey adds itself, which the server's list cache may not show yet.
+ */
+async function openPlayer(page: Page, user: SignedIn, contentId: number): Promise<Locator> {
+  const { idul, admin, id_sesiune } = user.record;
+  await page.evaluate(
+    ([params]) => {
+      type Tabs = HTMLElement & { stack(id: string): { push(page: string, params: Record<string, unknown>): Promise<void> } };
+      return (document.querySelector('page-tabs') as Tabs).stack('tab1').push('MeditatieInfoPage', params);
+    },
+    [{ content_id: contentId, is_admin: admin, id_user: idul, id_sesiune }] as const,
+  );
+  const player = page.locator('page-meditatie-info');
+  await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
+  return player;
+}
+
+async function favouriteIds(request: APIRequestContext, user: SignedIn): Promise<number[]> {
+  const reply = await (
+    await request.get(`${API}/favorites.php`, { params: { mode: 'get_user_favorites', id_user: String(user.record.idul), id_sesiune: String(user.record.id_sesiune) } })
+  ).json();
+  expect(reply.r).toBe('ok');
+  return (reply.continut as Array<{ id_content: number }>).map((row) => Number(row.id_content));
+}
+
+test.describe('player', () => {
+  test('plays the seeded audio: the countdown moves, pause holds it, a seek moves it, stop brings back durata', async ({ page, request }) => {
+    const user = await signedInUser(request, 'player-play');
+    await startApp(page, user);
+    const player = await openFromMeditations(page, 'Anxietate și stres', SEEDED_NAME);
+    const time = player.locator('.player-time');
+    await expect(player.locator('ion-title')).toHaveText(SEEDED_NAME);
+    await expect(time).toHaveText('05:00');
+    await expect(player.getByRole('button', { name: 'Oprește' })).toBeDisabled();
+
+    await player.getByRole('button', { name: 'Redă' }).click();
+    await expect(time).toHaveText(/^04:5\d$/, { timeout: 2000 });
+    await player.getByRole('button', { name: 'Pauză' }).click();
+    const held = await time.textContent();
+    await page.waitForTimeout(1500);
+    await expect(time).toHaveText(held ?? '');
+    expect((await lastAudio(page))?.paused).toBe(true);
+
+    // a tap in the middle of the bar: the bar shows it at once, the time left within a second
+    const bar = player.getByRole('slider', { name: 'Progres' });
+    const box = await bar.boundingBox();
+    if (!box) throw new Error('bara de progres lipseste');
+    await bar.click({ position: { x: box.width / 2, y: box.height / 2 } });
+    await expect(bar).toHaveAttribute('aria-valuenow', /^(49|50)$/);
+    await expect(time).toHaveText(/^02:(2\d|30)$/, { timeout: 2000 });
+    await expect(player.getByRole('button', { name: 'Redă' })).toBeVisible();
+
+    await player.getByRole('button', { name: 'Redă' }).click();
+    await expect(player.getByRole('button', { name: 'Pauză' })).toBeVisible();
+    await player.getByRole('button', { name: 'Oprește' }).click();
+    await expect(time).toHaveText('05:00');
+    await expect(bar).toHaveAttribute('aria-valuenow', '0');
+    await expect(player.getByRole('button', { name: 'Oprește' })).toBeDisabled();
+    const audio = await lastAudio(page);
+    expect(audio).toEqual({ paused: true, currentTime: 0 });
+  });
+
+  test('an item without loop played to its end returns to stop by itself', async ({ page, request }) => {
+    const id = addShortItem('Sunet scurt fara bucla', 0);
+    const user = await signedInUser(request, 'player-end');
+    await startApp(page, user);
+    const player = await openPlayer(page, user, id);
+    await expect(player.locator('.player-time')).toHaveText('00:03');
+    await player.getByRole('button', { name: 'Redă' }).click();
+    await expect(player.getByRole('button', { name: 'Pauză' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Redă' })).toBeVisible({ timeout: 8000 });
+    await expect(player.locator('.player-time')).toHaveText('00:03');
+    await expect(player.getByRole('button', { name: 'Oprește' })).toBeDisabled();
+    await expect(player.getByRole('slider', { name: 'Progres' })).toHaveAttribute('aria-valuenow', '0');
+    expect(await lastAudio(page)).toEqual({ paused: true, currentTime: 0 });
+  });
+
+  test('a looping item is still playing after its end', async ({ page, request }) => {
+    const id = addShortItem('Sunet scurt in bucla', 1);
+    const user = await signedInUser(request, 'player-loop');
+    await startApp(page, user);
+    const player = await openPlayer(page, user, id);
+    await player.getByRole('button', { name: 'Redă' }).click();
+    await expect(player.getByRole('button', { name: 'Pauză' })).toBeVisible();
+    // past the end and the next tick that starts it again
+    await page.waitForTimeout(5500);
+    await expect(player.getByRole('button', { name: 'Pauză' })).toBeVisible();
+    const audio = await lastAudio(page);
+    expect(audio?.paused).toBe(false);
+    expect(audio?.currentTime).toBeLessThan(3);
+    await player.getByRole('button', { name: 'Oprește' }).click();
+  });
+
+  test('the heart on and off, with the server agreeing after each; a vote is thanked', async ({ page, request }) => {
+    const user = await signedInUser(request, 'player-heart');
+    await startApp(page, user);
+    const player = await openFromMeditations(page, 'Respirație', SEEDED_NAME);
+    const heart = player.getByRole('button', { name: 'Favorit' });
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => favouriteIds(request, user)).toEqual([SEEDED_ID]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.userFavorites'))).toBe(`[${SEEDED_ID}]`);
+
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    expect(await favouriteIds(request, user)).toEqual([]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.userFavorites'))).toBe('[]');
+
+    // a tap on the fourth star
+    const stars = player.getByRole('slider', { name: 'Evaluare' });
+    const box = await stars.boundingBox();
+    if (!box) throw new Error('stelele lipsesc');
+    await stars.click({ position: { x: box.width * 0.7, y: box.height / 2 } });
+    await expect(page.locator('ion-toast').filter({ hasText: 'Multumim pentru vot' })).toBeVisible();
+    await expect(stars).toHaveAttribute('aria-valuenow', '4');
+    const db = openDb({ readonly: true });
+    try {
+      expect(db.prepare('SELECT vote FROM ratings WHERE id_user = ? AND id_content = ?').get(Number(user.record.idul), SEEDED_ID)).toEqual({ vote: 4 });
+    } finally {
+      db.close();
+    }
+  });
+
+  test('going to another tab while playing stops the sound', async ({ page, request }) => {
+    const user = await signedInUser(request, 'player-leave');
+    await startApp(page, user);
+    const player = await openFromMeditations(page, 'Anxietate și stres', SEEDED_NAME);
+    await player.getByRole('button', { name: 'Redă' }).click();
+    await expect(player.locator('.player-time')).toHaveText(/^04:5\d$/, { timeout: 2000 });
+    expect((await lastAudio(page))?.paused).toBe(false);
+
+    await page.locator('ion-tab-button[tab="tab5"]').click();
+    await expect(page.locator('page-maimult')).toBeVisible();
+    await expect.poll(() => lastAudio(page)).toEqual({ paused: true, currentTime: 0 });
+
+    // back on the tab: the player is in stop, with a new element
+    await page.locator('ion-tab-button[tab="tab2"]').click();
+    await expect(player.locator('.player-time')).toHaveText('05:00');
+    await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
+    await page.waitForTimeout(1200);
+    expect((await lastAudio(page))?.paused).toBe(true);
+  });
+});
