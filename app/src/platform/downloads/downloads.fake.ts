@@ -7,6 +7,8 @@ export class FakeDownloads implements Downloads {
   /** When set, the next keep fails with it after reporting half the progress. */
   failNext: string | undefined;
   clears = 0;
+  /** What playableUrl answers for an address. */
+  playable: (url: string) => string = (url) => url;
 
   constructor(private readonly sizeOf: (url: string) => number = () => 1024 * 1024) {}
 
@@ -45,7 +47,7 @@ export class FakeDownloads implements Downloads {
   }
 
   async playableUrl(url: string): Promise<string> {
-    return url;
+    return this.playable(url);
   }
 
   async keepFavoritesReply(reply: unknown): Promise<void> {
