@@ -49,6 +49,15 @@ async function setNewestVersion(request: APIRequestContext, value: string): Prom
   return before;
 }
 
+/** Titles of the items whose tags hold the word (ignoring case), in the server's order. */
+async function taggedTitles(request: APIRequestContext, user: Record<string, unknown>, word: string): Promise<string[]> {
+  const params = { mode: 'content_list_tags', id_user: String(user.idul), is_admin: String(user.admin), id_sesiune: String(user.id_sesiune) };
+  const reply = await (await request.get(`${API}/content.php`, { params })).json();
+  expect(reply.r).toBe('ok');
+  const rows = reply.continut as Array<{ nume: string; tags?: string | null }>;
+  return rows.filter((row) => (row.tags ?? '').toLowerCase().includes(word.toLowerCase())).map((row) => row.nume);
+}
+
 test.describe('home tab', () => {
   test('a newer server version shows the update notice with the Google Play badge', async ({ page, request }) => {
     const user = await signedInUser(request, 'update');
@@ -69,7 +78,7 @@ test.describe('home tab', () => {
     }
   });
 
-  test('sending the questionnaire stores the answers in first-answered order, writes the flag and leaves for the search', async ({ page, request, consoleGuard }) => {
+  test('sending the questionnaire stores the answers in first-answered order, writes the flag and opens the search filtered by the tagged answer', async ({ page, request, consoleGuard }) => {
     const user = await signedInUser(request, 'send');
     await storeBeforeStart(page, { userData: user });
     await page.goto(BASE_URL);
@@ -101,10 +110,15 @@ test.describe('home tab', () => {
     } finally {
       db.close();
     }
-    // the home tab's new root is the search screen (or, while it is not built, the shell's notice)
-    await expect
-      .poll(async () => (await page.locator('page-cauta').count()) > 0 || consoleGuard.lines.some((l) => l.includes('CautaPage')))
-      .toBe(true);
+    // the home tab's new root is the search screen, filtered by the tagged answer's word
+    const search = page.locator('ion-tab[tab="tab1"] page-cauta');
+    await expect(search.locator('ion-title')).toHaveText('Caută');
+    await expect(search.locator('ion-searchbar input')).toHaveValue('stres');
+    const tagged = await taggedTitles(request, user, 'stres');
+    expect(tagged.length).toBeGreaterThan(1);
+    await expect(search.locator('app-banner-list [role="listitem"]').first()).toHaveAttribute('aria-setsize', String(tagged.length));
+    await expect(search.locator('app-banner-list button.banner').first()).toHaveAccessibleName(tagged[0]);
+    expect(consoleGuard.lines.filter((l) => l.includes('nu este disponibila'))).toEqual([]);
 
     await page.reload();
     await expect(page.locator('page-acasa .acasa-quote-text')).not.toBeEmpty();

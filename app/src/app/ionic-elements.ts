@@ -42,6 +42,8 @@ const PAGE_GROUPS: Partial<Record<PageName, Group[]>> = {
   ProgramePage: [],
   MuzicaPage: [],
   MaximePage: [],
+  CautaPage: ['form'],
+  FavoritePage: [],
   MaimultPage: [],
   DesprePage: [],
   RespiraPage: [],

@@ -65,7 +65,7 @@ describe('bannerList', () => {
     const el = await draw(rows);
     const shown = [...el.querySelectorAll('button.banner')].map((b) => b.getAttribute('aria-label'));
     expect(shown[0]).toBe('Meditatia 1');
-    expect(shown.length).toBeGreaterThanOrEqual(Math.ceil(844 / 170));
+    expect(shown.length).toBeGreaterThanOrEqual(Math.ceil(844 / 172));
     expect(shown.length).toBeLessThan(50);
   });
 

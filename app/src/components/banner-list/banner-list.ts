@@ -14,6 +14,9 @@ export interface BannerListOptions<T> {
 
 type ContentElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
+// Given, not left to the default: that one is fetched as a chunk of its own when a list first shows.
+const LAYOUT = flow();
+
 /**
  * A list of banners that keeps only those near the screen in the page. It sits anywhere inside an
  * `<ion-content>` and follows that content's own scroll element, so the header rule on `ionScroll`
@@ -48,8 +51,7 @@ export class BannerListElement extends LitElement {
     const describe = this.banner as (row: unknown, index: number) => BannerOptions;
     return virtualize<unknown>({
       items: this.rows,
-      // given, not left to the default: that one is fetched as a chunk of its own when the list first shows
-      layout: flow(),
+      layout: LAYOUT,
       renderItem: (row, index) =>
         html`<div class="banner-list-item" role="listitem" aria-setsize=${count} aria-posinset=${index + 1}>${banner(describe(row, index))}</div>`,
     });

@@ -1,5 +1,7 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import type { NavController } from '../../app/nav-controller';
+import type { BannerOptions } from '../banner/banner';
+import { bannerList } from '../banner-list/banner-list';
 import { loadingPlaceholder } from '../loading/loading.component';
 import { pageHeader, type PageHeaderOptions } from '../page-header/page-header';
 import type { HeaderScroll, HeaderScrollHost } from '../page-header/header-scroll';
@@ -11,7 +13,7 @@ export interface ListScreenHost extends HeaderScrollHost {
   nav: NavController;
 }
 
-export interface ListScreenOptions {
+export interface ListScreenOptions<T> {
   title: string;
   /** Pushed lists show the "Inapoi" back button. */
   back?: boolean;
@@ -19,15 +21,19 @@ export interface ListScreenOptions {
   second?: PageHeaderOptions['second'];
   /** A class of the page's own on the content, for a ground other than the lotus picture. */
   contentClass?: string;
-  /** The banners in list order, or one virtualized banner list. */
-  rows: TemplateResult[] | TemplateResult;
+  /** Shown above the banners (the search's chips, the favourites' empty message). */
+  above?: TemplateResult;
+  /** The rows in list order, a new list at each change. */
+  rows: T[];
+  banner: (row: T) => BannerOptions;
 }
 
 /**
  * The frame of the catalogue lists: a borderless header that slides away while scrolling down,
- * the full-screen content under it, the loading placeholder, then the banners.
+ * the full-screen content under it, the loading placeholder, then the banners (only those near
+ * the screen are in the page, so a category of any size draws at once).
  */
-export function listScreen(host: ListScreenHost, scroll: HeaderScroll, options: ListScreenOptions): TemplateResult {
+export function listScreen<T>(host: ListScreenHost, scroll: HeaderScroll, options: ListScreenOptions<T>): TemplateResult {
   return html`
     ${pageHeader({
       title: options.title,
@@ -38,7 +44,8 @@ export function listScreen(host: ListScreenHost, scroll: HeaderScroll, options: 
     })}
     <ion-content class="list-screen ${options.contentClass ?? ''}" fullscreen scroll-events @ionScroll=${scroll.scrolling} @ionScrollEnd=${scroll.scrollComplete}>
       ${loadingPlaceholder(host.displayStatus, host.nav)}
-      <div class="list-screen-rows">${options.rows}</div>
+      ${options.above ?? nothing}
+      ${bannerList({ rows: options.rows, banner: options.banner })}
     </ion-content>
   `;
 }

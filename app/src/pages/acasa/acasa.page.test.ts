@@ -4,7 +4,8 @@ import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
 import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
 import { FAVORITES_KEY, POLL_KEY, USER_KEY } from '../../services/ls/ls-provider';
 import { signedOutRecord, type UserRecord } from '../../services/ls/user-record';
-import { AcasaPage, QUOTE_MARK, REAUTH_TEXT } from './acasa.page';
+import { REAUTH_TEXT } from '../../services/ls/reauthenticate';
+import { AcasaPage, QUOTE_MARK } from './acasa.page';
 
 const ANA: UserRecord = { idul: 7, nume: 'Ana', nume_utilizator: 'ana78', id_sesiune: 'sess-7' };
 const OK_FAVORITES = { r: 'ok', continut: [{ id_content: 12 }, { id_content: '5' }, { id_content: 40 }] };

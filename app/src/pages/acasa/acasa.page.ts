@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { PageBase, definePage } from '../../app/page-base';
 import { settings } from '../../app/settings';
 import { POLL_KEY } from '../../services/ls/ls-provider';
-import { reauthenticate } from '../../services/ls/reauthenticate';
+import { REAUTH_TEXT, reauthenticate } from '../../services/ls/reauthenticate';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { QuoteRow } from '../../services/ws/api-types';
 import { replyFirstRow, replyRows } from '../../services/ws/reply';
@@ -12,7 +12,6 @@ import { leadingWholeNumber } from './version';
 import { webpPicture } from '../../components/picture/webp-picture';
 import './acasa.css';
 
-export const REAUTH_TEXT = 'Este necesara o reautentificare. Ve-ti fi redirectionat catre pagina de autentificare.';
 export const QUOTE_MARK = 'valorna:quote-rendered';
 
 function filledIn(value: unknown): value is string {

@@ -1,6 +1,5 @@
 import { state } from 'lit/decorators.js';
 import { PageBase, definePage } from '../../app/page-base';
-import { banner } from '../../components/banner/banner';
 import { listScreen } from '../../components/list-screen/list-screen';
 import { HeaderScroll } from '../../components/page-header/header-scroll';
 import { signedInStrict } from '../../services/ls/signed-in';
@@ -55,16 +54,15 @@ export class CategoriiMeditatiiPage extends PageBase {
   protected override render() {
     return listScreen(this, this.headerScroll, {
       title: 'Categorii',
-      rows: this.categoriesList.map((category) =>
-        banner({
-          title: category.nume_categorie,
-          subtitle: category.subtitlu,
-          image: category.link_poza_listare,
-          align: 'top-right',
-          caps: true,
-          onTap: () => this.goToCategory(category),
-        }),
-      ),
+      rows: this.categoriesList,
+      banner: (category) => ({
+        title: category.nume_categorie,
+        subtitle: category.subtitlu,
+        image: category.link_poza_listare,
+        align: 'top-right',
+        caps: true,
+        onTap: () => this.goToCategory(category),
+      }),
     });
   }
 }

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../test/fakes/fake-services';
+import { phoneScreenBoxes } from '../../../test/fakes/screen-geometry';
 import { mountPage, tap } from '../../../test/fakes/mount-page';
 import type { FakeReply } from '../../../test/fakes/fake-api';
 import type { NavParamsInit } from '../../app/nav-controller';
@@ -25,14 +26,21 @@ async function enter(page: MeditatiiPage) {
   page.onWillEnter();
   await flush();
   await page.updateComplete;
+  await listDrawn();
 }
 
 const shown = (page: MeditatiiPage) => [...page.querySelectorAll('.banner')].map((b) => b.getAttribute('aria-label'));
 const wrapperDisplay = (page: MeditatiiPage) => page.querySelector<HTMLElement>('.loading-wrapper')?.style.display;
 
+// the list draws the banners near the screen: give the page a phone's boxes
+beforeEach(() => phoneScreenBoxes());
 afterEach(() => {
   document.body.innerHTML = '';
+  vi.restoreAllMocks();
 });
+
+/** The virtual list lays out its rows after the page has rendered. */
+const listDrawn = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('MeditatiiPage', () => {
   it('asks for the category with the user ids, in wire order', async () => {

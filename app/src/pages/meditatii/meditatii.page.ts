@@ -2,7 +2,6 @@ import { state } from 'lit/decorators.js';
 import type { NavParamValue } from '../../app/nav-controller';
 import { paramOf, playerParams } from '../../app/nav/nav-values';
 import { PageBase, definePage } from '../../app/page-base';
-import { banner } from '../../components/banner/banner';
 import { listScreen } from '../../components/list-screen/list-screen';
 import { HeaderScroll } from '../../components/page-header/header-scroll';
 import { signedInStrict } from '../../services/ls/signed-in';
@@ -59,9 +58,8 @@ export class MeditatiiPage extends PageBase {
     return listScreen(this, this.headerScroll, {
       title: 'Meditații',
       back: true,
-      rows: this.contentList.map((item) =>
-        banner({ title: item.nume, image: item.link_poza_listare, onTap: () => this.goToContentItem(item) }),
-      ),
+      rows: this.contentList,
+      banner: (item) => ({ title: item.nume, image: item.link_poza_listare, onTap: () => this.goToContentItem(item) }),
     });
   }
 }

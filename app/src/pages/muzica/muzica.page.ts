@@ -3,7 +3,6 @@ import { state } from 'lit/decorators.js';
 import { playerParams } from '../../app/nav/nav-values';
 import { PageBase, definePage } from '../../app/page-base';
 import { settings } from '../../app/settings';
-import { bannerList } from '../../components/banner-list/banner-list';
 import { listScreen } from '../../components/list-screen/list-screen';
 import { HeaderScroll } from '../../components/page-header/header-scroll';
 import { signedInStrict } from '../../services/ls/signed-in';
@@ -70,15 +69,13 @@ export class MuzicaPage extends PageBase {
       title: 'Muzică',
       second: { content: youtube, class: 'muzica-youtube-bar' },
       contentClass: 'muzica-content',
-      rows: bannerList({
-        rows: this.contentList,
-        banner: (item) => ({
-          title: item.nume,
-          subtitle: item.durata,
-          image: item.link_poza_listare,
-          shade: 'dark',
-          onTap: () => this.goToContentItem(item),
-        }),
+      rows: this.contentList,
+      banner: (item) => ({
+        title: item.nume,
+        subtitle: item.durata,
+        image: item.link_poza_listare,
+        shade: 'dark',
+        onTap: () => this.goToContentItem(item),
       }),
     });
   }

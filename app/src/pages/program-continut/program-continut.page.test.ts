@@ -84,6 +84,13 @@ describe('ProgramContinutPage', () => {
     expect(nav.ops).toEqual([]);
   });
 
+  it('an ok reply without a program record: empty title and header block, the lines still shown', async () => {
+    const { page } = await open({ r: 'ok', continut: ['?'], programs_info: [entries[0], null, 'x'] });
+    expect(page.querySelector('ion-title')?.textContent).toBe('');
+    expect(page.querySelector('.program-hero img')).toBeNull();
+    expect(lines(page)).toEqual(['Ziua 1 - Respirația abdominală (05:00)']);
+  });
+
   it('a failed call keeps the placeholder', async () => {
     const { page } = await open(new Error('Failed to fetch'));
     expect(wrapperDisplay(page)).toBe('');

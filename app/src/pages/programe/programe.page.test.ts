@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../test/fakes/fake-services';
+import { phoneScreenBoxes } from '../../../test/fakes/screen-geometry';
 import { mountPage, tap, textOf } from '../../../test/fakes/mount-page';
 import type { FakeReply } from '../../../test/fakes/fake-api';
 import { USER_KEY } from '../../services/ls/ls-provider';
@@ -25,14 +26,21 @@ async function open(reply: FakeReply, user: UserRecord | null = ANA) {
   mounted.page.onWillEnter();
   await flush();
   await mounted.page.updateComplete;
+  await listDrawn();
   return mounted;
 }
 
 const wrapperDisplay = (page: ProgramePage) => page.querySelector<HTMLElement>('.loading-wrapper')?.style.display;
 
+// the list draws the banners near the screen: give the page a phone's boxes
+beforeEach(() => phoneScreenBoxes());
 afterEach(() => {
   document.body.innerHTML = '';
+  vi.restoreAllMocks();
 });
+
+/** The virtual list lays out its rows after the page has rendered. */
+const listDrawn = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('hasDays', () => {
   it.each<[unknown, boolean]>([

@@ -2,7 +2,6 @@ import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { NavParamValue } from '../../app/nav-controller';
 import { PageBase, definePage } from '../../app/page-base';
-import { banner } from '../../components/banner/banner';
 import { listScreen } from '../../components/list-screen/list-screen';
 import { HeaderScroll } from '../../components/page-header/header-scroll';
 import { signedInStrict } from '../../services/ls/signed-in';
@@ -67,18 +66,17 @@ export class ProgramePage extends PageBase {
     return listScreen(this, this.headerScroll, {
       title: 'Programe',
       back: true,
-      rows: this.programsList.map((program) =>
-        banner({
-          title: program.nume_program,
-          subtitle: program.subtitlu,
-          image: program.cale_poza_listare,
-          shade: 'dark',
-          badge: program.haveDays
-            ? html`<span class="programe-days"><b class="programe-days-count">${program.count_contents ?? nothing}</b><small>Zile</small></span>`
-            : undefined,
-          onTap: () => this.goToProgramContent(program.idul, program.haveDays === true),
-        }),
-      ),
+      rows: this.programsList,
+      banner: (program) => ({
+        title: program.nume_program,
+        subtitle: program.subtitlu,
+        image: program.cale_poza_listare,
+        shade: 'dark',
+        badge: program.haveDays
+          ? html`<span class="programe-days"><b class="programe-days-count">${program.count_contents ?? nothing}</b><small>Zile</small></span>`
+          : undefined,
+        onTap: () => this.goToProgramContent(program.idul, program.haveDays === true),
+      }),
     });
   }
 }

@@ -5,6 +5,9 @@ import { signedOutRecord } from './user-record';
 import { errorText } from '../error-text';
 import { forgetOfflineCopies } from '../offline/forget-offline-copies';
 
+/** The alert of the home and favourites screens, with their own spelling ("Ve-ti"; the player's reads "Veti"). */
+export const REAUTH_TEXT = 'Este necesara o reautentificare. Ve-ti fi redirectionat catre pagina de autentificare.';
+
 /**
  * The session is no longer valid: tell the user, forget the stored user, the downloads and the
  * favourites copy, and go to sign-in. The forgetting is started, not awaited, so a slow or failing
