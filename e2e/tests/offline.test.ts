@@ -51,8 +51,8 @@ function mainScript(page: Page): Promise<string> {
   return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src*="/assets/main-"]')?.src ?? '');
 }
 
-/** A fresh account signed in through the API of this server; its record as the app keeps it. */
-async function signIn(page: Page, label: string): Promise<void> {
+/** A fresh account signed in through the API of this server; its record, stored as the app keeps it. */
+async function signIn(page: Page, label: string): Promise<Record<string, unknown>> {
   const username = `off-${label}-${Date.now().toString(36)}`;
   const email = `${username}@exemplu.ro`;
   const password = 'Fara-Retea-42';
@@ -67,6 +67,7 @@ async function signIn(page: Page, label: string): Promise<void> {
     localStorage.setItem('CapacitorStorage.userData', JSON.stringify(record));
     localStorage.setItem('CapacitorStorage.poll_status', JSON.stringify({ poll_status: true }));
   }, reply.continut);
+  return reply.continut as Record<string, unknown>;
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -134,85 +135,142 @@ test('with the server stopped and no network the app opens, says "Esti offline",
   }
 });
 
-/** The first audio file and picture of this server's demo media, as the app addresses them. */
-function demoMedia(): { audio: string; picture: string } {
-  const audio = readdirSync(join(server.dataDir, 'media', 'audio')).sort()[0];
-  const picture = readdirSync(join(server.dataDir, 'media', 'images')).sort()[0];
-  return { audio: `/API/media/audio/${audio}`, picture: `/API/media/images/${picture}` };
+/** A seeded meditation of five minutes, and a second one that stays on the server. */
+const KEPT = { id: 6, name: 'Ancora respirației' };
+const OTHER = { id: 7 };
+
+/** Marks items as favourites through this server's API; returns the stored record's ids. */
+async function addFavorites(record: Record<string, unknown>, ids: number[]): Promise<void> {
+  for (const id of ids) {
+    const reply = await (
+      await fetch(`${server.baseUrl}/API/files/favorites.php?mode=add_favorite&id_content=${id}&id_user=${String(record.idul)}&id_sesiune=${encodeURIComponent(String(record.id_sesiune))}`)
+    ).json();
+    expect(reply.r).toBe('ok');
+  }
 }
 
-/** Plays an address in a fresh audio element, then seeks to its middle; what the element reached. */
-function playAndSeek(page: Page, src: string): Promise<{ duration: number; seekedTo: number; playedOn: boolean } | { error: number }> {
-  return page.evaluate(async (address) => {
-    const audio = new Audio(address);
-    const failed = new Promise<{ error: number }>((resolve) => audio.addEventListener('error', () => resolve({ error: audio.error?.code ?? -1 }), { once: true }));
-    const played = (async () => {
-      await audio.play();
-      await new Promise((resolve) => audio.addEventListener('timeupdate', resolve, { once: true }));
-      const target = audio.duration / 2;
-      const seeked = new Promise((resolve) => audio.addEventListener('seeked', resolve, { once: true }));
-      audio.currentTime = target;
-      await seeked;
-      const at = audio.currentTime;
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      const result = { duration: audio.duration, seekedTo: at, playedOn: audio.currentTime > at && !audio.paused };
-      audio.pause();
-      return result;
-    })();
-    return Promise.race([played, failed]);
-  }, src);
+/** Mai mult, then one of its tiles. */
+async function openFromMore(page: Page, tile: string): Promise<void> {
+  await page.locator('ion-tab-button[tab="tab5"]').click();
+  await page.locator('page-maimult').getByText(tile, { exact: true }).click();
 }
 
-test('a kept item plays and seeks with the server stopped and no network, and deleting the downloads frees their space', async () => {
+/** The audio element the player plays, through the page's own element list. */
+function playerAudio(page: Page): Promise<{ paused: boolean; currentTime: number; duration: number } | undefined> {
+  return page.evaluate(() => {
+    const audio = (window as { __playedAudio?: HTMLMediaElement[] }).__playedAudio?.at(-1);
+    return audio ? { paused: audio.paused, currentTime: audio.currentTime, duration: audio.duration } : undefined;
+  });
+}
+
+/** From the player, back through the favourites to the more menu. */
+async function backToMore(page: Page): Promise<void> {
+  await page.locator('page-meditatie-info ion-back-button').click();
+  await page.locator('page-favorite ion-back-button').click();
+  await expect(page.locator('page-maimult')).toBeVisible();
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('ion-toast .toast-message', { hasText: text });
+}
+
+test('a kept favourite plays and seeks with the server stopped and no network; removing the download frees its space', async () => {
+  // two downloads and a server restart
+  test.setTimeout(150_000);
   const page = await newPage();
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const seen = ((window as { __playedAudio?: HTMLMediaElement[] }).__playedAudio ??= []);
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
   await openApp(page);
-  const { audio, picture } = demoMedia();
-  const webSide = readdirSync(join(appDir, 'assets')).find((name) => /^downloads\.web-.*\.js$/.test(name));
-  expect(webSide).toBeTruthy();
-  // the app's own bookkeeping module, as the player uses it
-  const kept = await page.evaluate(
-    async ([module, audioUrl, pictureUrl]) => {
-      const { webDownloads } = (await import(module)) as typeof import('../../app/src/platform/downloads/downloads.web');
-      return webDownloads().keep({ id: '1', urls: [audioUrl, pictureUrl] });
-    },
-    [`/assets/${webSide}`, audio, picture],
-  );
-  expect(kept.bytes).toBeGreaterThan(100_000);
+  const record = await signIn(page, 'descarcari');
+  await addFavorites(record, [KEPT.id, OTHER.id]);
+  await page.reload();
+
+  // online: the favourites list (its reply is kept), the player, "Descarca"
+  await openFromMore(page, 'Favorite');
+  const favorites = page.locator('page-favorite');
+  await favorites.getByRole('button', { name: KEPT.name }).click();
+  const player = page.locator('page-meditatie-info');
+  await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
+  await player.getByRole('button', { name: 'Descarca' }).click();
+  await expect(player.getByRole('button', { name: 'Sterge descarcarea' })).toBeVisible({ timeout: 20_000 });
+  await expect(player.locator('.download-kept')).toHaveText('Descarcat');
 
   await server.stop();
   await context.setOffline(true);
   try {
-    const played = await playAndSeek(page, audio);
-    expect(played).toMatchObject({ playedOn: true });
-    if ('duration' in played) expect(played.seekedTo).toBeGreaterThan(played.duration / 2 - 1);
-    // an item that is not kept has no way to play
-    const other = readdirSync(join(server.dataDir, 'media', 'audio')).sort()[1];
-    expect(await playAndSeek(page, `/API/media/audio/${other}`)).toHaveProperty('error');
+    // a new start with neither network nor server
+    await page.reload();
     await expect(page.locator('valorna-offline-banner .offline-banner')).toHaveText('Esti offline');
+    await openFromMore(page, 'Favorite');
+    const kept = favorites.getByRole('button', { name: KEPT.name });
+    await expect(kept.locator('.banner-badge')).toHaveText('Descarcat');
+    await expect(favorites.locator('button.banner .banner-subtitle')).toHaveText(['Necesita conexiune la internet']);
 
-    // the profile needs no server: it shows the space taken and deletes it all
-    await page.locator('ion-tab-button[tab="tab5"]').click();
-    await page.locator('page-maimult').getByText('Profil', { exact: true }).click();
-    const line = page.locator('page-profil .profil-downloads-size');
-    const mb = (kept.bytes / (1024 * 1024)).toLocaleString('ro-RO', { maximumFractionDigits: 1 });
-    await expect(line).toHaveText(`Descarcari: ${mb} MB`);
-    await page.locator('page-profil .profil-downloads-clear').click();
-    await expect(line).toHaveText('Descarcari: 0 MB');
-    await expect(page.locator('ion-toast .toast-message', { hasText: 'Descarcarile au fost sterse' })).toBeVisible();
-    expect(await page.evaluate(() => caches.has('valorna-descarcari'))).toBe(false);
-    // no cache of the app holds the audio any more
+    await kept.click();
+    await expect(player.locator('ion-title')).toHaveText(KEPT.name);
+    await player.getByRole('button', { name: 'Redă' }).click();
+    await expect(player.locator('.player-time')).toHaveText(/^04:5\d$/, { timeout: 3000 });
+    // a tap in the middle of the bar: the sound goes on from there, from the cache
+    const bar = player.getByRole('slider', { name: 'Progres' });
+    const box = await bar.boundingBox();
+    if (!box) throw new Error('bara lipseste');
+    await bar.click({ position: { x: box.width / 2, y: box.height / 2 } });
+    await expect.poll(async () => (await playerAudio(page))?.currentTime ?? 0).toBeGreaterThan(150);
+    await expect(player.locator('.player-time')).toHaveText(/^0[12]:\d\d$/, { timeout: 3000 });
+    const heard = (await playerAudio(page))?.currentTime ?? 0;
+    await page.waitForTimeout(1200);
+    expect((await playerAudio(page))?.currentTime).toBeGreaterThan(heard);
+    await player.getByRole('button', { name: 'Pauză' }).click();
+
+    // nothing is queued: the heart and the vote say at once that they did not reach the server
+    await player.getByRole('button', { name: 'Favorit' }).click();
+    await expect(toast(page, 'Favoritul nu a putut fi salvat. Incercati din nou.')).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Favorit' })).toHaveAttribute('aria-pressed', 'true');
+    const stars = player.getByRole('slider', { name: 'Evaluare' });
+    const starsBox = await stars.boundingBox();
+    if (!starsBox) throw new Error('stelele lipsesc');
+    await stars.click({ position: { x: starsBox.width * 0.7, y: starsBox.height / 2 } });
+    await expect(toast(page, 'Votul nu a putut fi trimis. Incercati din nou.')).toBeVisible();
+
+    // removing the download frees its space
+    await player.getByRole('button', { name: 'Sterge descarcarea' }).click();
+    await expect(player.getByRole('button', { name: 'Descarca' })).toBeVisible();
     const holders = await page.evaluate(async (address) => {
       const names = await caches.keys();
       const found = await Promise.all(names.map(async (name) => ((await (await caches.open(name)).match(address)) ? name : '')));
       return { names, holding: found.filter(Boolean) };
-    }, audio);
+    }, '/API/media/audio/sunet-05-00.mp3');
     expect(holders.names.length).toBeGreaterThan(0);
     expect(holders.holding).toEqual([]);
+    await backToMore(page);
+    await page.locator('page-maimult').getByText('Profil', { exact: true }).click();
+    await expect(page.locator('page-profil .profil-downloads-size')).toHaveText('Descarcari: 0 MB');
   } finally {
     await context.setOffline(false);
     await server.start();
-    await page.close();
   }
+
+  // online again: kept once more, then the profile deletes every download
+  await page.reload();
+  await openFromMore(page, 'Favorite');
+  await favorites.getByRole('button', { name: KEPT.name }).click();
+  await player.getByRole('button', { name: 'Descarca' }).click();
+  await expect(player.getByRole('button', { name: 'Sterge descarcarea' })).toBeVisible({ timeout: 20_000 });
+  await backToMore(page);
+  await page.locator('page-maimult').getByText('Profil', { exact: true }).click();
+  const line = page.locator('page-profil .profil-downloads-size');
+  await expect(line).toHaveText(/^Descarcari: [1-9][\d,]* MB$/);
+  await page.locator('page-profil .profil-downloads-clear').click();
+  await expect(line).toHaveText('Descarcari: 0 MB');
+  await expect(toast(page, 'Descarcarile au fost sterse')).toBeVisible();
+  expect(await page.evaluate(() => caches.has('valorna-descarcari'))).toBe(false);
+  await page.close();
 });
 
 test('a new build deployed while the app is open takes over only at the next start', async () => {
