@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { APP_SETTING_NAMES } from './src/app/setting-names';
 import { webApp } from './build/web-app';
@@ -56,10 +57,41 @@ export function iosOnlyIonicStyles(): Plugin {
   };
 }
 
+const CONTENT_MARK = '["ion-content"].forEach';
+const OVERLAYS_MARK = 'ion-disable-focus-trap';
+const COPY = '?valorna-content-copy';
+const fileHolds = (id: string, mark: string) => readFileSync(id.replace(/\?.*$/, ''), 'utf8').includes(mark);
+
+/**
+ * ion-content reads one pure helper from Ionic's overlay module, which the toast's chunk needs whole;
+ * as one module it then travelled whole (2 kB gzip) in the start-up chunk. ion-content gets a copy of
+ * its own instead, which tree-shaking cuts down to that helper; overlays keep sharing the original.
+ */
+export function contentOwnOverlayHelper(): Plugin {
+  const isIonic = (id: string) => /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[\w-]+\.js(\?.*)?$/.test(id);
+  return {
+    name: 'valorna-content-own-overlay-helper',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!importer || !isIonic(importer) || !source.startsWith('./')) return null;
+      if (importer.endsWith(COPY)) return this.resolve(source, importer.slice(0, -COPY.length), { skipSelf: true });
+      if (!fileHolds(importer, CONTENT_MARK)) return null;
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      return resolved && isIonic(resolved.id) && fileHolds(resolved.id, OVERLAYS_MARK) ? resolved.id + COPY : null;
+    },
+    load(id) {
+      return id.endsWith(COPY) ? readFileSync(id.slice(0, -COPY.length), 'utf8') : null;
+    },
+  };
+}
+
 /** Ionic's barrel re-exports every controller and both page transitions: only what is imported may ride along. */
 export const IONIC_TREESHAKE = {
   moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id),
 };
+
+const STARTUP_PAGES = /src\/(app\/tabs\/tabs|pages\/acasa\/acasa)\.page\.ts is dynamically imported/;
 
 const entries: Record<string, Record<string, string>> = {
   production: { main: 'index.html', fbCallback: 'fb-callback.html' },
@@ -71,7 +103,7 @@ export default defineConfig(({ mode }) => ({
   envPrefix: [...APP_SETTING_NAMES],
   base: '/',
   // Only the production build is the installable app (not the test harness, nor unit tests).
-  plugins: [iosOnlyIonicStyles(), mode === 'production' ? webApp() : []],
+  plugins: [iosOnlyIonicStyles(), contentOwnOverlayHelper(), mode === 'production' ? webApp() : []],
   build: {
     outDir: 'dist',
     target: 'es2022',
@@ -81,6 +113,11 @@ export default defineConfig(({ mode }) => ({
       // The Facebook sign-in popup lands on its own small page; the test harness
       // is a page of its own too, built only in the harness mode.
       input: entries[mode] ?? entries.production,
+      // main.ts imports the two start-up pages on purpose; the registry's lazy imports of them stay.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && STARTUP_PAGES.test(warning.message)) return;
+        warn(warning);
+      },
     },
   },
   server: {

@@ -2,7 +2,7 @@
 // the meditations tab's category lists, the player's tap-to-ready figure, the search filter over 10,000
 // items, the server's memory, its API throughput beside bare node:http, then the demo media generation.
 // Figures outside their budgets are marked; the bench itself always ends well, it is no test.
-// VALORNA_BENCH_ONLY=app,lighthouse,catalogue,player,search,memory,api,media runs a part of it.
+// VALORNA_BENCH_ONLY=app,lighthouse,catalogue,player,search,memory,api,hardening,media runs a part of it.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +14,7 @@ import { runPlayerBench } from './player-bench.js';
 import { idleRss, LOAD_SECONDS, reportIdle, rssUnderLoad } from './memory-bench.js';
 import { runSearchBench } from './search-bench.js';
 import { runServerBench } from './server-bench.js';
+import { runHardeningBench } from './hardening-bench.js';
 import { buildApp, buildReference, buildServer, scriptSizes } from './lib/builds.js';
 import { signedInStore, signInDemo, startServer } from './lib/server-process.js';
 import { serveStatic } from './lib/static-server.js';
@@ -21,7 +22,7 @@ import type { Screen } from './lib/screens.js';
 import { failedSection, figure, heading, note, summary } from './lib/report.js';
 import { benchDemoMedia } from '../server/src/seed/media/bench.js';
 
-const only = new Set((process.env.VALORNA_BENCH_ONLY ?? 'app,lighthouse,catalogue,player,search,memory,api,media').split(',').map((s) => s.trim()));
+const only = new Set((process.env.VALORNA_BENCH_ONLY ?? 'app,lighthouse,catalogue,player,search,memory,api,hardening,media').split(',').map((s) => s.trim()));
 const wants = (part: string) => only.has(part);
 
 async function section(name: string, body: () => Promise<unknown>): Promise<void> {
@@ -89,6 +90,7 @@ try {
   if (wants('catalogue')) await section('Meditations tab lists', () => runCatalogueBench(work));
   if (wants('search')) await section('Search filter', () => runSearchBench());
   if (wants('api')) await section('API throughput', () => runServerBench());
+  if (wants('hardening')) await section('Rate limiter and sign-ins', () => runHardeningBench());
   if (wants('media')) {
     await section('Demo media', async () => {
       const media = await benchDemoMedia();

@@ -6,6 +6,11 @@ import { createServices } from './services/create-services';
 import { preloadFirstScreen } from './app/first-screen-pictures';
 import { whenFirstPageEntered } from './app/nav/lifecycle-gate';
 import './app/app-root';
+// The two pages of every start travel in the start-up chunk (the registry's imports of them then resolve
+// at once): as chunks of their own they cost two more round trips, and their gzip overhead, before the
+// first screen. The test harness leaves them out to put its probe pages in their place.
+import './app/tabs/tabs.page';
+import './pages/acasa/acasa.page';
 import type { AppRoot } from './app/app-root';
 
 // The iOS mode everywhere: the Material mode hides the back button's text.

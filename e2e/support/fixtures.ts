@@ -1,4 +1,5 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+import { expectAccessible, showsApp } from './accessibility';
 
 export type ConsolePattern = string | RegExp;
 
@@ -14,6 +15,8 @@ interface Fixtures {
   /** Console errors this test expects (e.g. `test.use({ allowedConsole: [/404/] })`). */
   allowedConsole: ConsolePattern[];
   consoleGuard: ConsoleGuard;
+  /** axe on the page each journey ends on (journeys also check the pages they pass). */
+  accessibleAtEnd: void;
 }
 
 function matches(text: string, pattern: ConsolePattern): boolean {
@@ -43,6 +46,13 @@ export const test = base.extend<Fixtures>({
       });
       await use({ allow: (pattern) => allowed.push(pattern), lines });
       expect(problems, 'erori in consola paginii').toEqual([]);
+    },
+    { auto: true },
+  ],
+  accessibleAtEnd: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status === 'passed' && showsApp(page)) await expectAccessible(page, `the last page of "${testInfo.title}"`);
     },
     { auto: true },
   ],

@@ -2,7 +2,7 @@
 // first start, Facebook sign-up and sign-in through the demo identity provider, and the
 // password-reset request.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BASE_URL, expect, test } from '../support';
+import { BASE_URL, expect, expectAccessible, test } from '../support';
 
 const API = `${BASE_URL}/API/files`;
 const PASSWORD = 'Respiratie-Lenta-42';
@@ -62,9 +62,12 @@ test.describe('account screens', () => {
     const welcome = page.locator('page-cont-nou');
     await expect(welcome.locator('ion-title')).toHaveText('Cont Nou');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expectAccessible(page, 'the welcome page');
     await welcome.getByText('Înregistrează-te gratuit cu Email').click();
 
     const form = page.locator('page-cont-nou-detalii');
+    await expect(form.locator('ion-input[name="username"]')).toBeVisible();
+    await expectAccessible(page, 'the sign-up form');
     await typeInto(form.locator('ion-input[name="username"]'), username);
     await typeInto(form.locator('ion-input[name="email"]'), email);
     await typeInto(form.locator('ion-input[name="password"]'), PASSWORD);
@@ -75,6 +78,7 @@ test.describe('account screens', () => {
     await expect(toast(page, 'Cont creat cu succes!')).toBeVisible();
     const login = await expectLoginRoot(page);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))).toBeNull();
+    await expectAccessible(page, 'the sign-in page');
 
     await typeInto(login.locator('ion-input[type="text"]'), email);
     await typeInto(login.locator('ion-input[type="password"]'), PASSWORD);
@@ -82,11 +86,13 @@ test.describe('account screens', () => {
 
     const poll = page.locator('page-start-poll');
     await expect(poll.locator('ion-title')).toHaveText('Scurt Chestionar');
+    await expectAccessible(page, 'the questionnaire');
     await poll.locator('.swiper-slide-active .poll-later').click();
 
     const home = page.locator('page-acasa');
     await expect(home.locator('.acasa-hello')).toHaveText(`Namaste, ${username}`);
     await expect(home.locator('.acasa-quote-text')).not.toBeEmpty();
+    await expectAccessible(page, 'the home page');
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))) ?? 'null');
     expect(stored).toMatchObject({ email, nume_utilizator: username });
 
@@ -158,6 +164,7 @@ test.describe('account screens', () => {
     await expect(recovery.locator('ion-title')).toHaveText('Recuperare Parola');
     await recovery.locator('ion-button.recovery-send').click();
     await expect(recovery.locator('.account-error')).toHaveText('A aparut cel putin o eroare. Va rugam verificati campurile completate');
+    await expectAccessible(page, 'the password recovery page, with its error');
 
     await typeInto(recovery.locator('ion-input'), unknown);
     await recovery.locator('ion-button.recovery-send').click();

@@ -2,7 +2,7 @@
 // questionnaire sent with answers (putting it off is part of the accounts journey). Both start
 // from a user signed in through the web API.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { BASE_URL, expect, openDb, signedInUser as signUp, storeBeforeStart, test } from '../support';
+import { BASE_URL, expect, expectAccessible, openDb, signedInUser as signUp, storeBeforeStart, test } from '../support';
 
 /** A fresh account, signed in; its stored record as the sign-in screen would keep it. */
 async function signedInUser(request: APIRequestContext, label: string): Promise<Record<string, unknown>> {
@@ -72,6 +72,7 @@ test.describe('home tab', () => {
       await expect(badge).toHaveAttribute('src', 'assets/google_store.png');
       await expect(notice.locator('img[src="assets/apple_store.png"]')).toHaveCount(0);
       await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expectAccessible(page, 'the update notice');
     } finally {
       // later journeys must find the version they expect
       await setNewestVersion(request, previous);
@@ -87,6 +88,7 @@ test.describe('home tab', () => {
     const active = poll.locator('.swiper-slide-active');
     await expect(poll.locator('ion-title')).toHaveText('Scurt Chestionar');
     await expect(poll.locator('.poll-bullet')).toHaveCount(3);
+    await expectAccessible(page, 'the questionnaire');
 
     // a tagged option, then untagged ones on the next two questions: the tag must survive them
     await active.getByRole('button', { name: 'Vreau mai puțin stres' }).click();

@@ -1,6 +1,6 @@
 // Journeys of the "Mai mult" tab: the account details (edit, then sign out) and the support form.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { BASE_URL, expect, openDb, signedInUser as signUp, storeBeforeStart, test, type SignedIn } from '../support';
+import { BASE_URL, expect, expectAccessible, openDb, signedInUser as signUp, storeBeforeStart, test, type SignedIn } from '../support';
 
 /** A fresh e-mail account, signed in through the web API. */
 function signedInUser(request: APIRequestContext, label: string): Promise<SignedIn> {
@@ -45,6 +45,7 @@ test.describe('"Mai mult" tab', () => {
     await expect(account.locator('ion-title')).toHaveText('Contul meu');
     await expect(account.locator('ion-input[label="Utilizator"] input')).toHaveValue(user.username);
     await expect(account.locator('ion-input[label="E-mail"] input')).toHaveValue(user.email);
+    await expectAccessible(page, 'the account details');
 
     const newName = 'Ioana Ștefănescu';
     await account.locator('ion-input[label="Nume"] input').fill(newName);
@@ -80,6 +81,7 @@ test.describe('"Mai mult" tab', () => {
     await profile.locator('ion-item', { hasText: 'Suport' }).click();
     const form = page.locator('page-suport');
     await expect(form.locator('ion-title')).toHaveText('Contact / Suport');
+    await expectAccessible(page, 'the support form');
 
     const message = `Salut & bună ziua = întrebare ș ț ${Date.now()}?`;
     await form.locator('ion-input[placeholder="Nume"] input').fill('Ana & Co');

@@ -1,7 +1,7 @@
 // Journeys of the four fixed pages: each opens from its entry, shows its content without a
 // server call, and its back button returns to the page that opened it.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BASE_URL, expect, signedInUser, storeBeforeStart, test } from '../support';
+import { BASE_URL, expect, expectAccessible, signedInUser, storeBeforeStart, test } from '../support';
 
 /** A fresh e-mail account, signed in through the web API; returns the sign-in record. */
 async function signedInRecord(request: APIRequestContext): Promise<Record<string, unknown>> {
@@ -19,6 +19,7 @@ async function openMoreMenu(page: Page): Promise<Locator> {
   await page.locator('ion-tab-button[tab="tab5"]').click();
   const menu = page.locator('page-maimult');
   await expect(menu.locator('.maimult-tile').first()).toBeVisible();
+  await expectAccessible(page, 'the more menu');
   return menu;
 }
 
@@ -27,6 +28,7 @@ async function openProfile(page: Page): Promise<Locator> {
   await menu.locator('.maimult-tile', { hasText: 'Profil' }).click();
   const profile = page.locator('page-profil');
   await expect(profile.locator('ion-title')).toHaveText('Profilul meu');
+  await expectAccessible(page, 'the profile');
   return profile;
 }
 
@@ -36,6 +38,7 @@ async function backReturns(page: Page, tag: string, title: string, opener: Locat
   await expect(shown.locator('ion-title')).toHaveText(title);
   await expect(shown.locator('ion-back-button')).toBeVisible();
   await expect(opener).toBeHidden();
+  await expectAccessible(page, title);
   await shown.locator('ion-back-button').click();
   await expect(page.locator(tag)).toHaveCount(0);
   await expect(opener).toBeVisible();

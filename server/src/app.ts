@@ -5,13 +5,16 @@ import type { Db } from './db/connect.js';
 import type { Mailer } from './mail/mailer.js';
 import type { FbVerifier } from './auth/facebook/verifier.js';
 import type { AppServices, Endpoint } from './api/endpoint.js';
-import { RateLimiter } from './api/rate-limit.js';
+import { RateLimits } from './api/rate-limit.js';
 import { apiRoutes } from './api/router.js';
 import { BODY_LIMIT } from './api/body.js';
 import { BadInput, messages, refuse } from './api/reply.js';
 import { redactUrl } from './api/log-redaction.js';
 import { ServerLogController } from './api/log-controller.js';
-import { corsCheck } from './api/cors.js';
+import fastifyCors from '@fastify/cors';
+import { corsHeadersFor, corsOptions } from './api/cors.js';
+import { answerClientError } from './api/client-errors.js';
+import { capConnectionsPerAddress } from './api/connection-cap.js';
 import { endpoints as allEndpoints } from './routes/index.js';
 import { mediaRoutes } from './static/media.js';
 import { appFileRoutes } from './static/app-files.js';
@@ -56,14 +59,32 @@ function loggerOptions(config: Config, log: LogSink | false | undefined): Fastif
   };
 }
 
+/** Fastify takes a hop count as a function of the hop. */
+function trustProxyOption(setting: Config['trustProxy']): FastifyServerOptions['trustProxy'] {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
+/** Headers that describe a file or its encoding: an error in their place describes neither. */
+const FILE_HEADERS = ['content-encoding', 'content-length', 'content-range', 'etag', 'last-modified', 'accept-ranges'] as const;
+
 export function buildApp(options: AppOptions): FastifyInstance {
   const { config, db } = options;
+  const timeoutMs = config.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger: loggerOptions(config, options.log),
     bodyLimit: BODY_LIMIT,
-    trustProxy: config.trustProxy,
-    // contact carries its message in the query.
-    http: { maxHeaderSize: 65536 },
+    trustProxy: trustProxyOption(config.trustProxy),
+    // A request that trickles or never finishes must not hold its socket for good.
+    requestTimeout: timeoutMs,
+    // Past the request timeout, so that a late request gets its 408 rather than a silent close, and past
+    // the keep-alive time. That one is long on purpose: a browser that sends a POST on a socket the server
+    // is closing just then sees it fail (it retries only GETs), and a short one makes that common.
+    connectionTimeout: Math.max(2 * timeoutMs, (config.keepAliveSeconds + 10) * 1000),
+    keepAliveTimeout: config.keepAliveSeconds * 1000,
+    clientErrorHandler: answerClientError,
+    // contact carries its message in the query. Node only checks the request timeout when it is given
+    // at creation (Fastify sets it later), and then every 30 s unless told otherwise.
+    http: { maxHeaderSize: 65536, requestTimeout: timeoutMs, connectionsCheckingInterval: 1000 },
     routerOptions: { maxParamLength: 500 },
     logController: new ServerLogController(),
     // An address that cannot be decoded (or an overlong one) names nothing; Fastify's own answer would echo it.
@@ -76,6 +97,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
         .code(status)
         .header('cache-control', 'no-store')
         .header('x-content-type-options', 'nosniff')
+        .headers(corsHeadersFor(config.corsOrigins, request.headers.origin))
         .send(refuse(status === 500 ? messages.internal : messages.notFound));
     },
   });
@@ -86,17 +108,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
     config,
     mailer: options.mailer ?? createMailer(config, db.kysely, now),
     fb: options.fb ?? createFbVerifier(config, db.kysely, now),
-    limiter: new RateLimiter(config.rateWindowMinutes * 60 * 1000, now),
+    limiter: new RateLimits(config, now),
     now,
   };
 
-  // Headers and CORS run inline on the API (a hook per request costs a measurable share of a small reply)
-  // and as a hook on everything else. Returns true when it has answered a preflight itself.
-  const cors = corsCheck(config.corsOrigins);
-  const frame = (request: FastifyRequest, reply: FastifyReply): boolean => {
-    reply.header('x-content-type-options', 'nosniff');
-    return cors(request, reply);
-  };
+  if (config.trustProxy === false) capConnectionsPerAddress(app.server, config.connectionsPerAddress);
+  // First, so that every reply gets them, refusals and errors included.
+  app.register(fastifyCors, corsOptions(config.corsOrigins));
+  // nosniff is set where each reply is made (the API's handler, the refusals below, a hook on the file
+  // routes): one more hook on every API call costs a measurable share of a small reply.
 
   // Failed requests are logged at info where they are answered; every request only at debug
   // (VALORNA_LOG_LEVEL=debug): a line per request would cost a third of the throughput of a small reply.
@@ -115,34 +135,46 @@ export function buildApp(options: AppOptions): FastifyInstance {
   // With every request logged by the hook, the places that answer log nothing of their own.
   const logFailure = everyRequest ? () => undefined : logLine;
 
+  // Sent as JSON text whatever the route had set: a file route's type, encoding and validators no longer hold.
+  // What an error says about itself (a 416's Content-Range: bytes */size) goes with it.
+  const sendRefusal = (reply: FastifyReply, status: number, mesaj: string, own?: unknown) => {
+    for (const name of FILE_HEADERS) reply.removeHeader(name);
+    if (own && typeof own === 'object') reply.headers(own as Record<string, string>);
+    return reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      .header('x-content-type-options', 'nosniff')
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(refuse(mesaj)));
+  };
+
   app.setErrorHandler((error: FastifyError | BadInput, request, reply) => {
     if (error instanceof BadInput) {
-      return reply.code(200).header('cache-control', 'no-store').send(refuse(error.mesaj));
+      return reply.code(200).header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(refuse(error.mesaj));
     }
     const status = 'statusCode' in error && error.statusCode ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: { type: error.name, message: error.message, code: 'code' in error ? error.code : undefined } }, 'Eroare interna');
-      return reply.code(500).header('cache-control', 'no-store').send(refuse(messages.internal));
+      return sendRefusal(reply, 500, messages.internal);
     }
     // Bad input of any kind (schema, body type, size) is an ordinary refusal for the app.
     const onApi = request.url.startsWith('/API/files/');
     const mesaj = status === 413 ? messages.tooLarge : messages.badInput;
     if (!onApi) logFailure(request, reply, status);
-    return reply.code(onApi ? 200 : status).header('cache-control', 'no-store').send(refuse(mesaj));
+    return sendRefusal(reply, onApi ? 200 : status, mesaj, onApi ? undefined : (error as { headers?: unknown }).headers);
   });
 
   app.setNotFoundHandler((request, reply) => {
-    // A preflight for any address is answered here: no route takes OPTIONS.
-    if (frame(request, reply)) return reply;
     logFailure(request, reply, 404);
     // Never echo the address: it may carry secrets or markup.
-    return reply.code(404).header('cache-control', 'no-store').send(refuse(messages.notFound));
+    return reply.code(404).header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(refuse(messages.notFound));
   });
 
-  app.register(apiRoutes(services, options.endpoints ?? allEndpoints, { frame, log: logFailure }));
+  app.register(apiRoutes(services, options.endpoints ?? allEndpoints, { log: logFailure }));
   app.register(async (scope) => {
-    scope.addHook('onRequest', (request, reply, done) => {
-      if (!frame(request, reply)) done();
+    scope.addHook('onRequest', (_request, reply, done) => {
+      reply.header('x-content-type-options', 'nosniff');
+      done();
     });
     scope.register(mediaRoutes(config.mediaDir));
     scope.register(resetPageRoutes(services));

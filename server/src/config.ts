@@ -7,8 +7,10 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export interface RateRule {
   /** Calls allowed per window from one network address. */
   perAddress: number;
-  /** Calls allowed per window for one account (e-mail or user name). */
+  /** Calls allowed per window for one account (e-mail or user name); sign-in: failures per account and address. */
   perAccount: number;
+  /** Sign-in only: failures per window for one account from all addresses together. */
+  ceiling?: number;
 }
 
 export type RatedOperation = 'login' | 'facebook_login' | 'insert_user' | 'check_email' | 'contact';
@@ -26,7 +28,13 @@ export interface Config {
   databaseFile: string;
   databaseUrl: string | undefined;
   corsOrigins: string[];
-  trustProxy: boolean;
+  /** Proxies in front: false, a number of hops, or the proxies' addresses and ranges. */
+  trustProxy: false | number | string[];
+  /** Seconds a request may take to arrive whole, and an idle kept-alive connection may wait. */
+  requestTimeoutSeconds: number;
+  keepAliveSeconds: number;
+  /** Open connections allowed from one address (without a proxy in front). */
+  connectionsPerAddress: number;
   scryptCost: number;
   sessionIdleDays: number;
   sessionMaxDays: number;
@@ -78,6 +86,24 @@ function rate(env: Env, key: string, perAddress: number, perAccount: number): Ra
   };
 }
 
+/**
+ * Off; "1" (or true/yes) for the one proxy in front, whose appended address is the client's; a number
+ * of hops; or a comma-separated list of the proxies' addresses or ranges. Never every hop: the left-most
+ * X-Forwarded-For address is whatever the client wrote.
+ */
+const PROXY_ADDRESS = /^(?:\d{1,3}(?:\.\d{1,3}){3}|[0-9A-Fa-f]*:[0-9A-Fa-f:.]*)(?:\/\d{1,3})?$|^(?:loopback|linklocal|uniquelocal)$/;
+
+function trustProxy(raw: string | undefined): false | number | string[] {
+  if (raw === undefined || ['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
+  if (['true', 'yes', 'on'].includes(raw.toLowerCase())) return 1;
+  if (/^\d{1,2}$/.test(raw)) return Number(raw);
+  const list = raw.split(',').map((part) => part.trim()).filter((part) => part !== '');
+  if (list.length === 0 || list.some((part) => !PROXY_ADDRESS.test(part))) {
+    throw new Error('Setarea VALORNA_TRUST_PROXY trebuie sa fie 1, un numar de proxy-uri sau o lista de adrese separate prin virgula.');
+  }
+  return list;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = int(env, 'PORT', 8100, 0, 65535);
   const publicUrl = text(env, 'VALORNA_PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, '');
@@ -98,7 +124,10 @@ export function loadConfig(env: Env = process.env): Config {
     databaseFile: join(dataDir, 'valorna.sqlite'),
     databaseUrl: optional(env, 'DATABASE_URL'),
     corsOrigins: [...new Set(corsOrigins)],
-    trustProxy: flag(env, 'VALORNA_TRUST_PROXY'),
+    trustProxy: trustProxy(optional(env, 'VALORNA_TRUST_PROXY')),
+    requestTimeoutSeconds: int(env, 'VALORNA_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+    keepAliveSeconds: int(env, 'VALORNA_KEEP_ALIVE_SECONDS', 72, 1, 600),
+    connectionsPerAddress: int(env, 'VALORNA_CONNECTIONS_PER_ADDRESS', 256, 1, 100_000),
     scryptCost: int(env, 'VALORNA_SCRYPT_COST', 17, 1, 20),
     sessionIdleDays: int(env, 'VALORNA_SESSION_IDLE_DAYS', 30, 1, 3650),
     sessionMaxDays: int(env, 'VALORNA_SESSION_MAX_DAYS', 180, 1, 3650),
@@ -106,7 +135,7 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimitOff: flag(env, 'VALORNA_RATE_LIMIT_OFF'),
     rateWindowMinutes: int(env, 'VALORNA_RATE_WINDOW_MINUTES', 15, 1, 1440),
     rates: {
-      login: rate(env, 'LOGIN', 30, 10),
+      login: { ...rate(env, 'LOGIN', 30, 10), ceiling: int(env, 'VALORNA_RATE_LOGIN_CEILING', 200, 1, 1_000_000) },
       facebook_login: rate(env, 'FACEBOOK_LOGIN', 30, 10),
       insert_user: rate(env, 'INSERT_USER', 10, 5),
       check_email: rate(env, 'CHECK_EMAIL', 10, 5),

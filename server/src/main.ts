@@ -3,10 +3,13 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/connect.js';
+import { preparePrivateDataFolder } from './data-folder.js';
 import { SeedFailed, seedInChild } from './seed/in-child.js';
 import { startLines } from './start-lines.js';
 
 const config = loadConfig();
+// Before the seed's process opens the database: its files take the mode of the first one.
+preparePrivateDataFolder(config);
 try {
   await seedInChild();
 } catch (error) {

@@ -192,6 +192,21 @@ describe('edit_user', () => {
     expect((await edit({ email: 'MARIA@exemplu.ro', id: a.idul, name: 'M', id_sesiune: a.id_sesiune })).json()).toMatchObject({ r: 'ok' });
   });
 
+  it('sends a notice to the old address, with the new one masked, when the e-mail changes', async () => {
+    const a = await signedInUser(t);
+    await edit({ email: 'nou.adresa@altundeva.ro', id: a.idul, name: 'Maria Pop', id_sesiune: a.id_sesiune });
+    const mails = await t.db.selectFrom('outbox').selectAll().where('kind', '=', 'notice').execute();
+    expect(mails).toEqual([expect.objectContaining({ to_address: 'maria@exemplu.ro', subject: 'Adresa de e-mail a contului a fost schimbata' })]);
+    expect(mails[0].body).toContain('n***@a***.ro');
+    expect(mails[0].body).not.toContain('nou.adresa@altundeva.ro');
+  });
+
+  it.each([['the same address', 'maria@exemplu.ro'], ['the same address in another case', 'MARIA@Exemplu.ro']])('sends no notice for %s', async (_label, email) => {
+    const a = await signedInUser(t);
+    await edit({ email, id: a.idul, name: 'Alt nume', id_sesiune: a.id_sesiune });
+    expect(await t.db.selectFrom('outbox').selectAll().execute()).toEqual([]);
+  });
+
   it('takes the text null for a name never set as no name', async () => {
     const a = await signedInUser(t, { nume: null });
     await edit({ email: 'maria@exemplu.ro', id: a.idul, name: 'null', id_sesiune: a.id_sesiune });

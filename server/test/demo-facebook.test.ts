@@ -49,6 +49,7 @@ describe('dialog', () => {
     ['another site', 'https://rau.example/fb-callback.html'],
     ['another path of the app', 'http://localhost:8130/index.html'],
     ['a look-alike host', 'http://localhost:8130.rau.example/fb-callback.html'],
+    ['the loopback address on another port', 'http://127.0.0.1:8131/fb-callback.html'],
     ['user info in the address', 'http://x@localhost:8130/fb-callback.html'],
     ['a fragment', 'http://localhost:8130/fb-callback.html#x'],
     ['a script address', 'javascript:alert(1)//fb-callback.html'],
@@ -61,7 +62,7 @@ describe('dialog', () => {
     expect(post.headers.location).toBeUndefined();
   });
 
-  it.each([['capacitor://localhost/fb-callback.html'], ['https://localhost/fb-callback.html'], [CALLBACK]])('accepts the app origin %s', async (redirect) => {
+  it.each([['capacitor://localhost/fb-callback.html'], ['https://localhost/fb-callback.html'], [CALLBACK], ['http://127.0.0.1:8130/fb-callback.html']])('accepts the app origin %s', async (redirect) => {
     const response = await choose({ redirect_uri: redirect, identity: '0' });
     expect(response.statusCode).toBe(302);
     expect(String(response.headers.location).startsWith(`${redirect}#access_token=`)).toBe(true);

@@ -92,6 +92,12 @@ describe('redactUrl', () => {
     ['/x?password', '/x?password=[ascuns]'],
     ['/x?%E0%A4%A=1&password=2', '/x?%E0%A4%A=1&password=[ascuns]'],
     ['/plain/path', '/plain/path'],
+    ['/x?id_sesiune[]=abc&id_sesiune[0]=def', '/x?id_sesiune[]=[ascuns]&id_sesiune[0]=[ascuns]'],
+    ['/x?%20id_sesiune=abc&+password+=p', '/x?%20id_sesiune=[ascuns]&+password+=[ascuns]'],
+    ['/x?fb_token%5B%5D=t&ID_SESIUNE%20=s', '/x?fb_token%5B%5D=[ascuns]&ID_SESIUNE%20=[ascuns]'],
+    ['/API//reset/abcDEF_-123', '/API//reset/[ascuns]'],
+    ['/x?id_sesiune%255B0%255D=s&%2520password=p', '/x?id_sesiune%255B0%255D=[ascuns]&%2520password=[ascuns]'],
+    ['//api/Reset/abc/def?x=1', '//api/Reset/[ascuns]?x=1'],
   ])('%s', (url, expected) => {
     expect(redactUrl(url)).toBe(expected);
   });

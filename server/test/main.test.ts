@@ -58,4 +58,22 @@ describe('start lines', () => {
     expect(lines.join('\n')).not.toContain('parola-secreta-demo');
     expect(lines.at(-1)).toBe('Valorna: http://localhost:8100');
   });
+
+  it.each([
+    ['127.0.0.1', false],
+    ['localhost', false],
+    ['::1', false],
+    ['0.0.0.0', true],
+    ['::', true],
+    ['192.168.1.20', true],
+  ])('in demo mode on HOST=%s warn that anyone may sign in with any e-mail: %s', (host, warned) => {
+    const lines = startLines(loadConfig({ VALORNA_DEMO: '1', HOST: host }));
+    expect(lines.filter((line) => line.includes('oricine se poate autentifica'))).toHaveLength(warned ? 1 : 0);
+    expect(startLines(loadConfig({ HOST: host })).join('\n')).not.toContain('oricine');
+  });
+
+  it('without SMTP say that mail, reset links included, stays in the outbox as the demo mailbox', () => {
+    expect(startLines(loadConfig({})).join('\n')).toContain('outbox');
+    expect(startLines(loadConfig({ VALORNA_SMTP_URL: 'smtp://127.0.0.1:25' })).join('\n')).not.toContain('outbox');
+  });
 });

@@ -79,6 +79,20 @@ describe('with VALORNA_SMTP_URL', () => {
     await t.close();
   });
 
+  it.each([['x>,<victim@evil.example'], ['"x>,<victim@evil.example"@exemplu.ro'], ['Ion <ion@exemplu.ro>'], ['ion@exemplu.ro, victim@evil.example']])(
+    'never writes a Reply-To from %j, which is not one bare address',
+    async (email) => {
+      const t = await makeTestApp({ env: { VALORNA_SMTP_URL: `smtp://127.0.0.1:${PORT}`, VALORNA_CONTACT_TO: 'suport@valorna.ro' } });
+      const before = received.length;
+      expect((await apiGet(t.app, 'contact', { email, name: 'Ion', message: `mesaj ${email}` })).json()).toMatchObject({ r: 'ok' });
+      const mail = received.slice(before).find((m) => m.data.includes('mesaj'));
+      expect(mail?.data).toBeDefined();
+      expect(mail?.data).not.toMatch(/^Reply-To:/im);
+      expect(mail?.to.join(' ')).not.toContain('victim');
+      await t.close();
+    },
+  );
+
   it('refuses a reset request when the SMTP server cannot be reached', async () => {
     const t = await makeTestApp({ env: { VALORNA_SMTP_URL: 'smtp://127.0.0.1:1' } });
     await createUser(t.db, { username: 'maria', email: 'maria@exemplu.ro' });

@@ -1,7 +1,8 @@
 // The Ionic elements of the shell and of the first screen (the home page has no title bar), defined at
 // start-up after initialize(). The others load in groups with the first page that needs them, before
-// it is built: the title bar with any page but the home page, lists and form fields with the pages
-// that show them. Toasts load their own code when the first one shows.
+// it is built: the title bar with any page but the home page, its back button with the first page
+// pushed (a stack's root shows none), lists and form fields with the pages that show them. Toasts
+// load their own code when the first one shows.
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
@@ -19,10 +20,11 @@ export function defineShellElements(): void {
   }
 }
 
-type Group = 'frame' | 'list' | 'form';
+type Group = 'frame' | 'back' | 'list' | 'form';
 
 const groups: Record<Group, () => Promise<void>> = {
   frame: () => import('./ionic-frame-elements').then((m) => m.defineFrameElements()),
+  back: () => import('./ionic-back-button').then((m) => m.defineBackButton()),
   list: () => import('./ionic-list-elements').then((m) => m.defineListElements()),
   form: () => import('./ionic-form-elements').then((m) => m.defineFormElements()),
 };
@@ -69,8 +71,9 @@ function loadGroup(group: Group): Promise<void> {
   return done;
 }
 
-/** Defines the Ionic elements a page needs (every group when no page is named). */
-export async function loadPageElements(page?: string): Promise<void> {
+/** Defines the Ionic elements a page needs (every group when no page is named); a root page skips the back button. */
+export async function loadPageElements(page?: string, asRoot = false): Promise<void> {
   const wanted = page === undefined ? undefined : PAGE_GROUPS[page as PageName];
-  await Promise.all((['frame', ...(wanted ?? ['list', 'form'])] as Group[]).map(loadGroup));
+  const back: Group[] = asRoot ? [] : ['back'];
+  await Promise.all((['frame', ...back, ...(wanted ?? ['list', 'form'])] as Group[]).map(loadGroup));
 }

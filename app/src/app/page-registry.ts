@@ -1,5 +1,5 @@
 import { PAGE_SEGMENTS, type PageName } from './page-names';
-import { loadPageElements } from './ionic-elements';
+import { preparePage } from './prepare-page';
 
 /** Loads a page module; the module defines the page's custom element. */
 export type PageLoader = () => Promise<unknown>;
@@ -11,8 +11,8 @@ interface Entry {
 }
 
 export interface PageRegistryOptions {
-  /** Runs (awaited, given the page's name) before any page but the start-up pages is built. */
-  prepare?: (name: string) => Promise<void>;
+  /** Runs (awaited, given the page's name and whether it becomes a root) before any page but the start-up pages is built. */
+  prepare?: (name: string, asRoot: boolean) => Promise<void>;
   /** Pages of the first display, which must not wait for `prepare`. */
   startupPages?: Iterable<string>;
 }
@@ -27,7 +27,7 @@ export class PageNotDefinedError extends Error {}
 export class PageRegistry {
   private readonly entries = new Map<string, Entry>();
   private readonly names = new Map<string, string>();
-  private readonly prepare: ((name: string) => Promise<void>) | undefined;
+  private readonly prepare: ((name: string, asRoot: boolean) => Promise<void>) | undefined;
   private readonly startupPages: ReadonlySet<string>;
 
   constructor(loaders: Partial<Record<string, PageLoader>> = {}, options: PageRegistryOptions = {}) {
@@ -62,10 +62,10 @@ export class PageRegistry {
    * Resolves with the page's tag once its element is defined, or with undefined
    * when the page has no module (yet). Rejects when the import fails.
    */
-  async load(name: string): Promise<string | undefined> {
+  async load(name: string, asRoot = false): Promise<string | undefined> {
     const entry = this.entries.get(name);
     if (!entry?.loader) return undefined;
-    const prepared = this.prepare && !this.startupPages.has(name) ? this.prepare(name) : undefined;
+    const prepared = this.prepare && !this.startupPages.has(name) ? this.prepare(name, asRoot) : undefined;
     if (customElements.get(entry.tag)) {
       await prepared;
       return entry.tag;
@@ -119,6 +119,6 @@ export const pageRegistry = new PageRegistry(
     ...loadersFromModules(import.meta.glob<unknown>('../pages/*/*.page.ts')),
     TabsPage: () => import('./tabs/tabs.page'),
   },
-  // The first screen makes do with the shell's elements (see ionic-elements.ts).
-  { prepare: loadPageElements, startupPages: ['TabsPage', 'AcasaPage'] },
+  // The first screen makes do with the shell's elements (see ionic-elements.ts) and needs no Facebook.
+  { prepare: preparePage, startupPages: ['TabsPage', 'AcasaPage'] },
 );

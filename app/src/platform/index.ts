@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
 import { currentKind } from './platform-info/platform-info.capacitor';
 import { createNativePlatform } from './native-platform';
@@ -10,5 +9,5 @@ export { isSafeExternalUrl } from './external/safe-url';
 /** Picks the native or the browser adapters once, from the bridge alone. */
 export function createPlatform(): Platform {
   const kind = currentKind();
-  return Capacitor.isNativePlatform() && kind !== 'web' ? createNativePlatform(kind) : createWebPlatform('web');
+  return kind !== 'web' ? createNativePlatform(kind) : createWebPlatform('web');
 }

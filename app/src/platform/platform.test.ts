@@ -1,22 +1,40 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
 import { createPlatform } from './index';
 import { WebKeyValueStore } from './key-value-store/key-value-store.web';
 import { NativeKeyValueStore } from './key-value-store/key-value-store.native';
-import { WebFacebookSignIn } from './facebook/facebook.web';
+import { LazyWebFacebookSignIn } from './facebook/facebook.lazy';
 import { NativeFacebookSignIn, graphFields } from './facebook/facebook.native';
-import { documentReady } from './platform-info/platform-info.capacitor';
+import { currentKind, documentReady, type BridgeWindow } from './platform-info/platform-info.capacitor';
 import { ElementAudioFactory } from './audio/audio.web';
 import { createWebPlatform } from './web-platform';
 
+// What each native side puts on the web view's window (Capacitor's native bridge).
+const BRIDGES: Record<string, BridgeWindow> = {
+  browser: {},
+  iPhone: { webkit: { messageHandlers: { bridge: {} } } },
+  Android: { androidBridge: {} },
+};
+
+describe('currentKind', () => {
+  it.each<[string, BridgeWindow, string]>([
+    ['a browser', BRIDGES.browser, 'web'],
+    ['a browser with WebKit message handlers of its own', { webkit: { messageHandlers: {} } }, 'web'],
+    ['an iPhone', BRIDGES.iPhone, 'ios'],
+    ['an Android phone', BRIDGES.Android, 'android'],
+  ])('%s', (_name, win, kind) => {
+    expect(currentKind(win)).toBe(kind);
+  });
+});
+
 describe('createPlatform', () => {
-  it.each<[string, boolean, string, string, boolean]>([
-    ['browser', false, 'web', 'web', false],
-    ['iPhone', true, 'ios', 'ios', true],
-    ['Android', true, 'android', 'android', true],
-  ])('%s: kind from the bridge, adapters picked once', async (_name, native, bridgeName, kind, nativeAdapters) => {
-    const isNative = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-    const getPlatform = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(bridgeName);
+  it.each<[string, string, boolean]>([
+    ['browser', 'web', false],
+    ['iPhone', 'ios', true],
+    ['Android', 'android', true],
+  ])('%s: kind from the bridge, adapters picked once', async (name, kind, nativeAdapters) => {
+    const win = globalThis as BridgeWindow;
+    const saved = { androidBridge: win.androidBridge, webkit: win.webkit };
+    Object.assign(win, BRIDGES[name]);
     try {
       const platform = createPlatform();
       expect(platform.info.kind).toBe(kind);
@@ -30,12 +48,11 @@ describe('createPlatform', () => {
         expect(api).toHaveBeenCalledWith('me', ['email']);
       } else {
         expect(platform.store).toBeInstanceOf(WebKeyValueStore);
-        expect(platform.facebook).toBeInstanceOf(WebFacebookSignIn);
+        expect(platform.facebook).toBeInstanceOf(LazyWebFacebookSignIn);
       }
     } finally {
       vi.restoreAllMocks();
-      isNative.mockRestore();
-      getPlatform.mockRestore();
+      Object.assign(win, saved);
     }
   });
 });

@@ -7,7 +7,7 @@ import { WindowAlert } from './alert/alert.web';
 import { IonicNativeToast } from './native-toast/native-toast.ionic';
 import { IonicFrameworkToast } from './framework-toast/framework-toast.ionic';
 import { WebShareSheet } from './share/share.web';
-import { WebFacebookSignIn } from './facebook/facebook.web';
+import { LazyWebFacebookSignIn } from './facebook/facebook.lazy';
 import { LazyAudioFactory } from './audio/audio.lazy';
 import { loadWebMediaSession } from './media-session/media-session.load';
 import { WebExternalOpener } from './external/external.web';
@@ -23,7 +23,7 @@ export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
     nativeToast: new IonicNativeToast(),
     toast: new IonicFrameworkToast(),
     share: new WebShareSheet(),
-    facebook: new WebFacebookSignIn(),
+    facebook: new LazyWebFacebookSignIn(),
     audio: new LazyAudioFactory(),
     mediaSession: loadWebMediaSession,
     external: new WebExternalOpener(),

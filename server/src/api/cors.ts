@@ -1,30 +1,32 @@
-// CORS for the app's own origins only (the phone build calls from capacitor:// and https://localhost).
-// A small check of our own: the generic plugin cost a measurable share of every small reply.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// CORS for the app's own origins only (the phone build calls from capacitor:// and https://localhost),
+// by @fastify/cors on every reply: refusals, errors and media included, `Vary: Origin` always, so that
+// a shared cache never hands one origin's copy to another.
+import type { FastifyCorsOptions } from '@fastify/cors';
 
-const ALLOWED_METHODS = 'GET, POST';
-const PREFLIGHT_MAX_AGE = '600';
+const PREFLIGHT_MAX_AGE = 600;
 
-/** Returns the per-request check; it answers a preflight itself and then returns true. */
-export function corsCheck(origins: readonly string[]): (request: FastifyRequest, reply: FastifyReply) => boolean {
+/** Options of @fastify/cors, registered at the root. */
+export function corsOptions(origins: readonly string[]): FastifyCorsOptions {
   // Never "*" and never "null": credentials are allowed, so only named origins may read replies.
   const allowed = new Set(origins.filter((o) => o !== '*' && o !== 'null'));
-  return (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin === undefined) return false;
-    reply.header('vary', 'Origin');
-    if (!allowed.has(origin)) return false;
-    reply.header('access-control-allow-origin', origin);
-    reply.header('access-control-allow-credentials', 'true');
-    if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined) return false;
-    const asked = request.headers['access-control-request-headers'];
-    reply
-      .code(204)
-      .header('access-control-allow-methods', ALLOWED_METHODS)
-      .header('access-control-allow-headers', typeof asked === 'string' && /^[A-Za-z0-9\-, ]{0,500}$/.test(asked) ? asked : 'Content-Type')
-      .header('access-control-max-age', PREFLIGHT_MAX_AGE)
-      .header('content-length', '0')
-      .send();
-    return true;
+  return {
+    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin) ? origin : false),
+    credentials: true,
+    methods: ['GET', 'POST'],
+    maxAge: PREFLIGHT_MAX_AGE,
+    // The preflight route answers the unknown ones as not found, like every other address.
+    hideOptionsRoute: true,
+    // An OPTIONS without the preflight headers gets the same empty 204, never a text/plain 400.
+    strictPreflight: false,
   };
+}
+
+/** The CORS headers for a reply written outside the request cycle (an address that cannot be routed). */
+export function corsHeadersFor(origins: readonly string[], origin: string | undefined): Record<string, string> {
+  const headers: Record<string, string> = { vary: 'Origin' };
+  if (origin !== undefined && origin !== '*' && origin !== 'null' && origins.includes(origin)) {
+    headers['access-control-allow-origin'] = origin;
+    headers['access-control-allow-credentials'] = 'true';
+  }
+  return headers;
 }

@@ -7,7 +7,11 @@
  *
  *   export default defineEndpoint('favorites', {
  *     modes: {
- *       get_user_favorites: { session: 'required', handler: async ({ db, session }) => ok(rows) },
+ *       add_favorite: mode({
+ *         session: 'required',
+ *         params: { id_content: param.int() },
+ *         handler: async ({ db, session, params }) => ok([]),
+ *       }),
  *     },
  *   });
  *
@@ -20,11 +24,12 @@
  *   'optional'  same check, but a missing or dead session just leaves `ctx.session` undefined.
  * Admin rights come only from `ctx.session.admin`; the app's `is_admin` parameter grants nothing.
  *
- * A handler gets the query as a string record (first value of each name), `postData` (the parsed JSON of
- * the multipart field `postData` or of a JSON body; undefined for GET) and returns an ApiReply built with
- * `ok(continut, extra?)` or `refuse(mesaj, extra?)`. Parameter helpers (`intParam`, `textParam`, ... in
- * params.ts) throw BadInput, which becomes HTTP 200 `{ r: "error", mesaj }`; any other error becomes a
- * logged 500 with a plain message. Ids go out as JSON numbers.
+ * A mode declares its query parameters once (`params`, with the kinds of `param` in params.ts: names, kinds,
+ * limits) and, where it reads one, the fields of its `postData` body (`body`: the parsed JSON of the
+ * multipart field `postData` or of a JSON body). The handler gets them parsed as `ctx.params` / `ctx.body`
+ * beside the app's services, and returns an ApiReply built with `ok(continut, extra?)` or
+ * `refuse(mesaj, extra?)`. A refused parameter throws BadInput, which becomes HTTP 200 `{ r: "error", mesaj }`;
+ * any other error becomes a logged 500 with a plain message. Ids go out as JSON numbers.
  */
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -33,9 +38,9 @@ import type { Database, UserRow } from '../db/schema.js';
 import type { SqlDialect } from '../db/dialect.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { FbVerifier } from '../auth/facebook/verifier.js';
-import type { RateLimiter } from './rate-limit.js';
+import type { RateLimits } from './rate-limit.js';
 import type { ApiReply, PreparedReply } from './reply.js';
-import type { Query } from './params.js';
+import { parseBody, parseParams, type Parsed, type ParamSpecs, type Query } from './params.js';
 
 export interface SessionUser {
   idUser: number;
@@ -53,32 +58,66 @@ export interface AppServices {
   config: Config;
   mailer: Mailer;
   fb: FbVerifier;
-  limiter: RateLimiter;
+  limiter: RateLimits;
   /** Clock in ms; tests move it. */
   now: () => number;
 }
 
-export interface HandlerContext {
-  db: Kysely<Database>;
-  dialect: SqlDialect;
+/** What a handler receives: the app's services (each once), the request, and its declared parameters parsed. */
+export interface HandlerContext<P = unknown, B = unknown> extends AppServices {
+  /** Every query value as sent (first value of each name). */
   query: Query;
-  postData: unknown;
+  /** The declared query parameters, parsed. */
+  params: P;
+  /** The declared `postData` fields, parsed (empty when the mode declares none). */
+  body: B;
   session: SessionUser | undefined;
-  config: Config;
   log: FastifyBaseLogger;
   /** The caller's network address (for rate limits). */
   ip: string;
-  services: AppServices;
 }
 
 export type SessionRule = 'none' | 'required' | 'optional';
 
-export interface ModeDefinition {
+type Answer = ApiReply | PreparedReply | Promise<ApiReply | PreparedReply>;
+
+export interface ModeSpec<P extends ParamSpecs, B extends ParamSpecs> {
   session: SessionRule;
   /** Query parameter that names the user; default 'id_user'. */
   sessionUserParam?: string;
+  /** Query parameters, each once: name, kind and limits. */
+  params?: P;
+  /** Fields of the `postData` body; declaring any makes the body required. */
+  body?: B;
   /** A PreparedReply must already hold `session_status` where the mode checks a session. */
-  handler: (ctx: HandlerContext) => ApiReply | PreparedReply | Promise<ApiReply | PreparedReply>;
+  handler: (ctx: HandlerContext<Parsed<P>, Parsed<B>>) => Answer;
+}
+
+/** A mode as the router runs it: parameters are parsed inside `run`, so a refusal there is the handler's. */
+export interface ModeDefinition {
+  session: SessionRule;
+  sessionUserParam?: string;
+  /** The names it declares, for tools that call every operation (the fuzz test). */
+  declared: { params: readonly string[]; body: readonly string[] };
+  run(ctx: HandlerContext, postData: unknown): Answer;
+}
+
+const NONE: ParamSpecs = Object.freeze({});
+
+export function mode<P extends ParamSpecs = Readonly<Record<string, never>>, B extends ParamSpecs = Readonly<Record<string, never>>>(spec: ModeSpec<P, B>): ModeDefinition {
+  const params = spec.params ?? (NONE as P);
+  const body = spec.body;
+  return {
+    session: spec.session,
+    sessionUserParam: spec.sessionUserParam,
+    declared: { params: Object.keys(params), body: Object.keys(body ?? {}) },
+    run(ctx, postData) {
+      // Filled in place: the context is the request's own, and a copy per call shows on small replies.
+      ctx.params = parseParams(params, ctx.query);
+      ctx.body = body ? parseBody(body, postData) : NONE;
+      return spec.handler(ctx as HandlerContext<Parsed<P>, Parsed<B>>);
+    },
+  };
 }
 
 export interface EndpointDefinition {

@@ -5,23 +5,34 @@ const REDACTED = '[ascuns]';
 /** Cheap first look: a query that names none of these can be logged as it is. */
 const MAYBE_SECRET = /password|token|sesiune|%/i;
 
+/** A name as some query parser may read it: decoded, trimmed, without the brackets of a list (`a[]`, `a[0]`). */
+function paramName(rawName: string): string {
+  let name = rawName;
+  // Decoded until it stops changing: a proxy or another parser may decode a name once more than we do.
+  for (let round = 0; round < 3 && /[%+]/.test(name); round++) {
+    try {
+      name = decodeURIComponent(name.replace(/\+/g, ' '));
+    } catch {
+      break;
+    }
+  }
+  return name.replace(/(\[[^\]]*\])+\s*$/, '').trim().toLowerCase();
+}
+
 function redactPair(pair: string): string {
   const eq = pair.indexOf('=');
   const rawName = eq === -1 ? pair : pair.slice(0, eq);
-  let name = rawName;
-  try {
-    name = decodeURIComponent(rawName.replace(/\+/g, ' '));
-  } catch {
-    // keep the raw name
-  }
-  return SECRET_PARAMS.has(name.toLowerCase()) ? `${rawName}=${REDACTED}` : pair;
+  return SECRET_PARAMS.has(paramName(rawName)) ? `${rawName}=${REDACTED}` : pair;
 }
+
+/** Whatever follows /reset/ is a reset token, however the path was written (`/API//reset/...`). */
+const RESET_PATH = /\/reset\/.*$/i;
 
 /** The URL with secret query values and reset-link tokens replaced. */
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   let path = q === -1 ? url : url.slice(0, q);
-  if (path.length > 11 && path.slice(0, 11).toLowerCase() === '/api/reset/') path = `${path.slice(0, 11)}${REDACTED}`;
+  path = path.replace(RESET_PATH, (match) => `${match.slice(0, 7)}${REDACTED}`);
   if (q === -1) return path;
   const query = url.slice(q + 1);
   if (!MAYBE_SECRET.test(query)) return `${path}?${query}`;

@@ -60,9 +60,88 @@ export function postObject(postData: unknown): Record<string, unknown> {
   return postData as Record<string, unknown>;
 }
 
-/** A text field of a parsed body; refused when missing or not text. */
-export function bodyText(body: Record<string, unknown>, name: string, options: TextOptions = {}): string {
-  const raw = body[name];
-  if (raw !== undefined && raw !== null && typeof raw !== 'string') throw invalid(name);
-  return textParam(raw === undefined || raw === null ? {} : { [name]: raw }, name, options);
+
+// Declared parameters: a mode names each of its parameters once, with its kind and limits, and its
+// handler receives them parsed. Presence of the form's fields (`missing`) is checked for all of them
+// before anything else, so an empty form answers with its one message whatever else is wrong.
+
+export interface Param<T> {
+  /** The message for a missing value, checked before every other parameter's value. */
+  readonly missing?: string;
+  parse(query: Query, name: string): T;
+}
+
+export type ParamSpecs = Readonly<Record<string, Param<unknown>>>;
+export type Parsed<S extends ParamSpecs> = { readonly [K in keyof S]: S[K] extends Param<infer T> ? T : never };
+
+export interface IntOptions {
+  min?: number;
+  max?: number;
+  /** Refusal for a missing, malformed or out-of-range value; default names the parameter. */
+  invalid?: string;
+}
+
+function intKind(required: boolean, options: IntOptions): Param<number | undefined> {
+  return {
+    parse(query, name) {
+      let value: number | undefined;
+      try {
+        value = required ? intParam(query, name) : optionalIntParam(query, name);
+      } catch (error) {
+        if (options.invalid !== undefined) throw new BadInput(options.invalid);
+        throw error;
+      }
+      if (value !== undefined && ((options.min !== undefined && value < options.min) || (options.max !== undefined && value > options.max))) {
+        throw options.invalid !== undefined ? new BadInput(options.invalid) : invalid(name);
+      }
+      return value;
+    },
+  };
+}
+
+export interface TextKindOptions extends TextOptions {
+  /** Message for an empty value, checked for every field first (see above); implies required. */
+  missing?: string;
+  /** Message for a value past `max`; default names the parameter. */
+  tooLong?: string;
+}
+
+/** The kinds of parameter a mode can declare. */
+export const param = {
+  int: (options: IntOptions = {}): Param<number> => intKind(true, options) as Param<number>,
+  optionalInt: (options: IntOptions = {}): Param<number | undefined> => intKind(false, options),
+  text: (options: TextKindOptions = {}): Param<string> => ({
+    missing: options.missing,
+    parse(query, name) {
+      const required = options.missing === undefined && options.required !== false;
+      const value = textParam(query, name, { ...options, max: undefined, required });
+      if (options.max !== undefined && [...value].length > options.max) throw options.tooLong !== undefined ? new BadInput(options.tooLong) : invalid(name);
+      return value;
+    },
+  }),
+  json: (): Param<unknown> => ({ parse: jsonParam }),
+  /** The raw value as sent, for parameters a handler reads itself (e.g. JSON it checks field by field). */
+  raw: (): Param<string | undefined> => ({ parse: (query, name) => query[name] }),
+} as const;
+
+/** Parses `query` by `specs`: first the presence of every field that names a `missing` message, then each value in order. */
+export function parseParams<S extends ParamSpecs>(specs: S, query: Query): Parsed<S> {
+  for (const [name, spec] of Object.entries(specs)) {
+    if (spec.missing !== undefined && (query[name] ?? '').trim() === '') throw new BadInput(spec.missing);
+  }
+  const parsed: Record<string, unknown> = {};
+  for (const [name, spec] of Object.entries(specs)) parsed[name] = spec.parse(query, name);
+  return parsed as Parsed<S>;
+}
+
+/** Parses the fields of a `postData` object by `specs`; a value that is not text is refused. */
+export function parseBody<S extends ParamSpecs>(specs: S, postData: unknown): Parsed<S> {
+  const body = postObject(postData);
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const name of Object.keys(specs)) {
+    const raw = body[name];
+    if (raw !== undefined && raw !== null && typeof raw !== 'string') throw invalid(name);
+    if (typeof raw === 'string') fields[name] = raw;
+  }
+  return parseParams(specs, fields);
 }

@@ -46,8 +46,6 @@ export async function sessionFromQuery(services: AppServices, query: Query, user
 }
 
 export interface ApiFrame {
-  /** Common headers and CORS; true when it has answered a preflight itself. */
-  frame(request: FastifyRequest, reply: FastifyReply): boolean;
   /** Logs a request that failed or took long. */
   log(request: FastifyRequest, reply: FastifyReply, status: number): void;
 }
@@ -78,12 +76,12 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
 
   return async function plugin(app: FastifyInstance): Promise<void> {
     registerBodyParsers(app);
+    await services.limiter.attach(app);
 
     const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<string | Buffer | FastifyReply | undefined> => {
-      if (around?.frame(request, reply)) return reply;
-      // Refusals thrown from here on get the same header from the error handler.
-      reply.header('cache-control', 'no-store');
-      const result = request.method === 'OPTIONS' ? notFound(reply) : await answer(request, reply);
+      // Refusals thrown from here on get the same headers from the error handler.
+      reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
+      const result = await answer(request, reply);
       if (around && (reply.statusCode >= 400 || reply.elapsedTime >= SLOW_MS)) around.log(request, reply, reply.statusCode);
       return body(request, reply, result);
     };
@@ -102,20 +100,25 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
         session = await sessionFromQuery(services, query, operation.sessionUserParam);
         if (!session && operation.session === 'required') return refuse(messages.sessionInvalid, { session_status: false });
       }
+      // Written out: spreading the services object here cost a quarter of a small reply's throughput.
       const ctx: HandlerContext = {
         db: services.db,
         dialect: services.dialect,
-        query,
-        postData,
-        session,
         config: services.config,
+        mailer: services.mailer,
+        fb: services.fb,
+        limiter: services.limiter,
+        now: services.now,
+        query,
+        params: undefined,
+        body: undefined,
+        session,
         log: request.log,
         ip: request.ip,
-        services,
       };
       let result: ApiReply | PreparedReply;
       try {
-        result = await operation.handler(ctx);
+        result = await operation.run(ctx, postData);
       } catch (error) {
         // The session was good: a refused parameter must not read as a lost session (the app signs out on that).
         if (error instanceof BadInput && operation.session === 'required') return refuse(error.mesaj, { session_status: true });
@@ -126,6 +129,7 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
       return result;
     };
 
-    app.route({ method: ['GET', 'POST', 'OPTIONS'], url: '/API/files/:file', handler: handle });
+    // Only GET and POST run an operation: HEAD (and every other method) is not found, never a GET without its body.
+    app.route({ method: ['GET', 'POST'], url: '/API/files/:file', exposeHeadRoute: false, handler: handle });
   };
 }

@@ -1,7 +1,7 @@
-/** A mail to send: reset links and forwarded contact messages. */
+/** A mail to send: reset links, forwarded contact messages and account notices. */
 export interface MailMessage {
-  /** 'reset' or 'contact': lets an operator sort the outbox. */
-  kind: 'reset' | 'contact';
+  /** Lets an operator sort the outbox: reset links, support messages, notices of account changes. */
+  kind: 'reset' | 'contact' | 'notice';
   to: string;
   replyTo?: string;
   subject: string;

@@ -15,7 +15,8 @@ export class SmtpMailer implements Mailer {
     await this.transport.sendMail({
       from: this.from,
       to: message.to,
-      replyTo: message.replyTo,
+      // As an address object: nodemailer then never reads a name or a list out of it.
+      replyTo: message.replyTo === undefined ? undefined : { name: '', address: message.replyTo },
       subject: message.subject,
       text: message.text,
     });

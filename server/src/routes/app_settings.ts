@@ -1,6 +1,6 @@
 // Public settings only: 7 the newest app version, 8 and 9 the store addresses.
-import { defineEndpoint } from '../api/endpoint.js';
-import { intParam } from '../api/params.js';
+import { defineEndpoint, mode } from '../api/endpoint.js';
+import { param } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
 import { cachedReply } from '../catalogue/list-cache.js';
 
@@ -12,17 +12,18 @@ export const settingMessages = {
 
 export default defineEndpoint('app_settings', {
   modes: {
-    app_setting: {
+    app_setting: mode({
       session: 'none',
-      handler: ({ db, query, services }) => {
-        const id = intParam(query, 'id_parametru');
+      params: { id_parametru: param.int() },
+      handler: ({ db, params, now }) => {
+        const id = params.id_parametru;
         if (!PUBLIC_SETTINGS.has(id)) return refuse(settingMessages.unknown);
         // Asked on every entry of the home screen: kept ready like the catalogue lists.
-        return cachedReply(db, `app_setting:${id}`, services.now(), async () => {
+        return cachedReply(db, `app_setting:${id}`, now(), async () => {
           const row = await db.selectFrom('app_settings').select(['idul', 'valoare']).where('idul', '=', id).where('public', '=', 1).executeTakeFirst();
           return row ? ok([row]) : refuse(settingMessages.unknown);
         });
       },
-    },
+    }),
   },
 });

@@ -1,10 +1,10 @@
 // All categories; the app itself leaves out the hidden ones and the music category.
-import { defineEndpoint } from '../api/endpoint.js';
+import { defineEndpoint, mode } from '../api/endpoint.js';
 import { ok } from '../api/reply.js';
 
 export default defineEndpoint('category', {
   modes: {
-    list_categories_app: {
+    list_categories_app: mode({
       session: 'none',
       handler: async ({ db }) =>
         ok(
@@ -15,6 +15,6 @@ export default defineEndpoint('category', {
             .orderBy('idul')
             .execute(),
         ),
-    },
+    }),
   },
 });

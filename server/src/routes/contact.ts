@@ -1,10 +1,12 @@
 // contact: the support form. Stored first, then forwarded; attributed only to a proven session.
-import { defineEndpoint } from '../api/endpoint.js';
+import { defineEndpoint, mode } from '../api/endpoint.js';
+import { param } from '../api/params.js';
 import { overLimit } from '../api/rate-limit.js';
 import { messages, ok, refuse } from '../api/reply.js';
-import { isEmail } from '../auth/users.js';
+import { replyToAddress } from '../mail/reply-address.js';
 import { isoNow } from '../db/time.js';
 
+/** Longest field, in characters: an address as SMTP allows it, a person's name, a support message. */
 const LIMITS = { email: 254, name: 100, message: 2000 } as const;
 
 const contactMessages = {
@@ -15,26 +17,24 @@ const contactMessages = {
 } as const;
 
 export default defineEndpoint('contact', {
-  handler: {
+  handler: mode({
     session: 'optional',
+    params: {
+      email: param.text({ missing: contactMessages.missing, max: LIMITS.email, tooLong: contactMessages.email }),
+      name: param.text({ missing: contactMessages.missing, max: LIMITS.name, tooLong: contactMessages.name }),
+      message: param.text({ missing: contactMessages.missing, max: LIMITS.message, tooLong: contactMessages.message }),
+    },
     async handler(ctx) {
-      const field = (name: keyof typeof LIMITS) => (ctx.query[name] ?? '').trim();
-      const email = field('email');
-      const name = field('name');
-      const message = field('message');
-      if (email === '' || name === '' || message === '') return refuse(contactMessages.missing);
-      for (const key of ['email', 'name', 'message'] as const) {
-        if ([...field(key)].length > LIMITS[key]) return refuse(contactMessages[key]);
-      }
-      if (overLimit(ctx, 'contact', email)) return refuse(messages.rateLimited);
-      const now = isoNow(ctx.services.now());
+      const { email, name, message } = ctx.params;
+      if (await overLimit(ctx, 'contact', email)) return refuse(messages.rateLimited);
+      const now = isoNow(ctx.now());
       const idUser = ctx.session?.idUser ?? null;
       await ctx.db.insertInto('contact_messages').values({ id_user: idUser, email, name, message, created_at: now }).execute();
       try {
-        await ctx.services.mailer.send({
+        await ctx.mailer.send({
           kind: 'contact',
           to: ctx.config.contactTo,
-          replyTo: isEmail(email) ? email : undefined,
+          replyTo: replyToAddress(email),
           subject: `Mesaj de contact de la ${name.replace(/[\r\n]+/g, ' ')}`,
           text: [`Nume: ${name}`, `E-mail: ${email}`, `Utilizator: ${idUser ?? 'neautentificat'}`, '', message].join('\n'),
         });
@@ -44,5 +44,5 @@ export default defineEndpoint('contact', {
       }
       return ok([]);
     },
-  },
+  }),
 });

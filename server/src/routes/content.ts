@@ -1,6 +1,6 @@
 // Content lists and one item; every mode needs the user's live session.
-import { defineEndpoint } from '../api/endpoint.js';
-import { intParam } from '../api/params.js';
+import { defineEndpoint, mode } from '../api/endpoint.js';
+import { param } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
 import { contentDetails, listContent } from '../catalogue/content-queries.js';
 import { seesUnpublished } from '../catalogue/visibility.js';
@@ -12,40 +12,42 @@ export const contentMessages = {
 
 export default defineEndpoint('content', {
   modes: {
-    content_list: {
+    content_list: mode({
       session: 'required',
-      handler: ({ db, session, services }) => {
+      handler: ({ db, session, now }) => {
         const withUnpublished = seesUnpublished(session);
-        return cachedList(db, `content_list:${withUnpublished}`, services.now(), () => listContent(db, { withUnpublished }), SESSION_OK);
+        return cachedList(db, `content_list:${withUnpublished}`, now(), () => listContent(db, { withUnpublished }), SESSION_OK);
       },
-    },
-    content_list_tags: {
+    }),
+    content_list_tags: mode({
       session: 'required',
-      handler: ({ db, session, services }) => {
+      handler: ({ db, session, now }) => {
         const withUnpublished = seesUnpublished(session);
-        return cachedList(db, `content_list_tags:${withUnpublished}`, services.now(), () => listContent(db, { withUnpublished, withTags: true }), SESSION_OK);
+        return cachedList(db, `content_list_tags:${withUnpublished}`, now(), () => listContent(db, { withUnpublished, withTags: true }), SESSION_OK);
       },
-    },
-    content_category_list: {
+    }),
+    content_category_list: mode({
       session: 'required',
-      handler: ({ db, session, query, services }) => {
-        const categoryId = intParam(query, 'id_category');
+      params: { id_category: param.int() },
+      handler: ({ db, session, params, now }) => {
+        const categoryId = params.id_category;
         const withUnpublished = seesUnpublished(session);
-        return cachedList(db, `content_category_list:${categoryId}:${withUnpublished}`, services.now(), () => listContent(db, { withUnpublished, categoryId }), SESSION_OK);
+        return cachedList(db, `content_category_list:${categoryId}:${withUnpublished}`, now(), () => listContent(db, { withUnpublished, categoryId }), SESSION_OK);
       },
-    },
-    content_item: {
+    }),
+    content_item: mode({
       session: 'required',
-      handler: ({ db, session, query, services }) => {
-        const id = intParam(query, 'id_content');
+      params: { id_content: param.int() },
+      handler: ({ db, session, params, now }) => {
+        const id = params.id_content;
         const withUnpublished = seesUnpublished(session);
         // Opened from every list: kept like them; a vote on the item forgets it (its rating changes).
-        return cachedReply(db, contentItemKey(id, withUnpublished), services.now(), async () => {
+        return cachedReply(db, contentItemKey(id, withUnpublished), now(), async () => {
           const item = await contentDetails(db, id, withUnpublished);
           if (!item) return refuse(contentMessages.notFound, SESSION_OK);
           return ok([item.details], { categories_info: item.categories, ...SESSION_OK });
         });
       },
-    },
+    }),
   },
 });

@@ -1,6 +1,6 @@
 // The user's favourite items, kept in the order they were added.
-import { defineEndpoint } from '../api/endpoint.js';
-import { intParam } from '../api/params.js';
+import { defineEndpoint, mode } from '../api/endpoint.js';
+import { param } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
 import { contentVisible } from '../catalogue/content-queries.js';
 import { seesUnpublished, signedIn } from '../catalogue/visibility.js';
@@ -20,12 +20,12 @@ const forgetList = (db: Kysely<Database>, idUser: number) => forgetReplies(db, [
 
 export default defineEndpoint('favorites', {
   modes: {
-    get_user_favorites: {
+    get_user_favorites: mode({
       session: 'required',
-      handler: ({ db, session, services }) => {
+      handler: ({ db, session, now }) => {
         const { idUser } = signedIn(session);
         const withUnpublished = seesUnpublished(session);
-        return cachedReply(db, listKey(idUser, withUnpublished), services.now(), async () => {
+        return cachedReply(db, listKey(idUser, withUnpublished), now(), async () => {
           let query = db
             .selectFrom('favorites')
             .innerJoin('content', 'content.idul', 'favorites.id_content')
@@ -36,32 +36,34 @@ export default defineEndpoint('favorites', {
           return ok(await query.execute(), SESSION_OK);
         });
       },
-    },
-    add_favorite: {
+    }),
+    add_favorite: mode({
       session: 'required',
-      handler: async ({ db, session, query, services }) => {
-        const id = intParam(query, 'id_content');
+      params: { id_content: param.int() },
+      handler: async ({ db, session, params, now }) => {
+        const id = params.id_content;
         if (!(await contentVisible(db, id, seesUnpublished(session)))) return refuse(favoriteMessages.notFound);
         // A second add keeps the first one's place in the list.
         await db
           .insertInto('favorites')
-          .values({ id_user: signedIn(session).idUser, id_content: id, created_at: isoNow(services.now()) })
+          .values({ id_user: signedIn(session).idUser, id_content: id, created_at: isoNow(now()) })
           .onConflict((oc) => oc.columns(['id_user', 'id_content']).doNothing())
           .execute();
         forgetList(db, signedIn(session).idUser);
         return ok([]);
       },
-    },
-    remove_favorite: {
+    }),
+    remove_favorite: mode({
       session: 'required',
-      handler: async ({ db, query, session }) => {
-        const id = intParam(query, 'id_content');
+      params: { id_content: param.int() },
+      handler: async ({ db, params, session }) => {
+        const id = params.id_content;
         // An item unpublished since it was marked can still be unmarked.
         if (!(await contentVisible(db, id, true))) return refuse(favoriteMessages.notFound);
         await db.deleteFrom('favorites').where('id_user', '=', signedIn(session).idUser).where('id_content', '=', id).execute();
         forgetList(db, signedIn(session).idUser);
         return ok([]);
       },
-    },
+    }),
   },
 });

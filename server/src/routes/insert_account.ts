@@ -1,25 +1,30 @@
 // insert_account: sign-up by e-mail, sign-up through Facebook, and the account edit.
-import { defineEndpoint } from '../api/endpoint.js';
-import { textParam } from '../api/params.js';
+import { defineEndpoint, mode } from '../api/endpoint.js';
+import { param } from '../api/params.js';
 import { overLimit } from '../api/rate-limit.js';
 import { messages, ok, refuse } from '../api/reply.js';
 import { hashPassword } from '../auth/passwords.js';
 import { forgetSessions } from '../auth/sessions.js';
 import {
   accountMessages,
-  EMAIL_MAX,
+  EMAIL_INPUT_MAX,
+  FB_TOKEN_MAX,
   findUserByEmail,
   freeUsername,
   isEmail,
-  NAME_MAX,
-  normalize,
-  PASSWORD_MAX,
+  composed,
+  emailKey,
+  NAME_INPUT_MAX,
+  nameProblem,
+  newUserRow,
+  PASSWORD_INPUT_MAX,
   passwordProblem,
-  USERNAME_MAX,
+  USERNAME_INPUT_MAX,
   usernameProblem,
   usernameTaken,
 } from '../auth/users.js';
 import { isoNow } from '../db/time.js';
+import { emailChangeNotice } from '../mail/email-change-notice.js';
 
 /** The app writes a name it never had as the text null. */
 function displayName(raw: string): string | null {
@@ -28,35 +33,24 @@ function displayName(raw: string): string | null {
 
 export default defineEndpoint('insert_account', {
   modes: {
-    insert_user: {
+    insert_user: mode({
       session: 'none',
+      params: {
+        username: param.text({ required: false, max: USERNAME_INPUT_MAX }),
+        email: param.text({ required: false, max: EMAIL_INPUT_MAX }),
+        password: param.text({ required: false, max: PASSWORD_INPUT_MAX, trim: false }),
+      },
       async handler(ctx) {
-        const username = textParam(ctx.query, 'username', { required: false, max: USERNAME_MAX * 4 });
-        const email = textParam(ctx.query, 'email', { required: false, max: EMAIL_MAX * 4 });
-        const password = textParam(ctx.query, 'password', { required: false, max: PASSWORD_MAX * 4, trim: false });
+        const { username, email, password } = ctx.params;
         if (username === '' || email === '' || password === '') return refuse(accountMessages.missingFields);
-        if (overLimit(ctx, 'insert_user', email)) return refuse(messages.rateLimited);
+        if (await overLimit(ctx, 'insert_user', email)) return refuse(messages.rateLimited);
         const problem = usernameProblem(username) ?? (isEmail(email) ? undefined : accountMessages.emailInvalid) ?? passwordProblem(password);
         if (problem) return refuse(problem);
         if (await usernameTaken(ctx.db, username)) return refuse(accountMessages.usernameTaken);
         if (await findUserByEmail(ctx.db, email)) return refuse(accountMessages.emailTaken);
         const passwordHash = await hashPassword(password, ctx.config.scryptCost);
-        const now = isoNow(ctx.services.now());
         try {
-          await ctx.db
-            .insertInto('users')
-            .values({
-              nume_utilizator: username,
-              nume_utilizator_norm: normalize(username),
-              nume: null,
-              email,
-              email_norm: normalize(email),
-              password_hash: passwordHash,
-              fb_provider: null,
-              data_creare_cont: now,
-              data_modificare_cont: now,
-            })
-            .execute();
+          await ctx.db.insertInto('users').values(newUserRow({ username, email, passwordHash }, ctx.now())).execute();
         } catch (error) {
           // Two sign-ups raced for the same name or address: the unique index decided.
           if (await findUserByEmail(ctx.db, email)) return refuse(accountMessages.emailTaken);
@@ -65,37 +59,29 @@ export default defineEndpoint('insert_account', {
         }
         return ok([]);
       },
-    },
+    }),
 
-    insert_fb_user: {
+    insert_fb_user: mode({
       session: 'none',
+      params: {
+        name: param.text({ required: false, max: NAME_INPUT_MAX }),
+        email: param.text({ required: false, max: EMAIL_INPUT_MAX }),
+        fb_token: param.text({ required: false, max: FB_TOKEN_MAX }),
+      },
       async handler(ctx) {
-        const name = textParam(ctx.query, 'name', { required: false, max: NAME_MAX * 4 });
-        const email = textParam(ctx.query, 'email', { required: false, max: EMAIL_MAX * 4 });
-        const token = textParam(ctx.query, 'fb_token', { required: false, max: 4096 });
+        const { name, email, fb_token: token } = ctx.params;
         if (email === '' || token === '') return refuse(accountMessages.fbNotVerified);
         if (!isEmail(email)) return refuse(accountMessages.emailInvalid);
-        if ([...name].length > NAME_MAX) return refuse(accountMessages.nameTooLong);
-        const identity = await ctx.services.fb.verify(token);
-        if (!identity?.email || normalize(identity.email) !== normalize(email)) return refuse(accountMessages.fbNotVerified);
+        const problem = nameProblem(displayName(name));
+        if (problem) return refuse(problem);
+        const identity = await ctx.fb.verify(token);
+        if (!identity?.email || emailKey(identity.email) !== emailKey(email)) return refuse(accountMessages.fbNotVerified);
         if (await findUserByEmail(ctx.db, email)) return refuse(accountMessages.emailTaken);
         const username = await freeUsername(ctx.db, email);
-        const now = isoNow(ctx.services.now());
         try {
           await ctx.db
             .insertInto('users')
-            .values({
-              nume_utilizator: username,
-              nume_utilizator_norm: normalize(username),
-              nume: displayName(name),
-              email,
-              email_norm: normalize(email),
-              password_hash: null,
-              inregistrat_fb: 1,
-              fb_provider: identity.provider,
-              data_creare_cont: now,
-              data_modificare_cont: now,
-            })
+            .values(newUserRow({ username, email, name: displayName(name), fbProvider: identity.provider }, ctx.now()))
             .execute();
         } catch (error) {
           if (await findUserByEmail(ctx.db, email)) return refuse(accountMessages.emailTaken);
@@ -103,23 +89,36 @@ export default defineEndpoint('insert_account', {
         }
         return ok([]);
       },
-    },
+    }),
 
-    edit_user: {
+    edit_user: mode({
       session: 'required',
       sessionUserParam: 'id',
+      params: {
+        email: param.text({ required: false, max: EMAIL_INPUT_MAX }),
+        name: param.text({ required: false, max: NAME_INPUT_MAX }),
+      },
       async handler(ctx) {
         const user = ctx.session!.user;
-        const email = textParam(ctx.query, 'email', { required: false, max: EMAIL_MAX * 4 });
-        const name = displayName(textParam(ctx.query, 'name', { required: false, max: NAME_MAX * 4 }));
+        const email = ctx.params.email;
+        const name = displayName(ctx.params.name);
         if (!isEmail(email)) return refuse(accountMessages.emailInvalid);
-        if (name !== null && [...name].length > NAME_MAX) return refuse(accountMessages.nameTooLong);
+        const problem = nameProblem(name);
+        if (problem) return refuse(problem);
         const owner = await findUserByEmail(ctx.db, email);
         if (owner && owner.idul !== user.idul) return refuse(accountMessages.emailTaken);
+        const before = await ctx.db.selectFrom('users').select(['email', 'nume']).where('idul', '=', user.idul).executeTakeFirstOrThrow();
+        const changed = emailKey(before.email) !== emailKey(email);
         try {
           await ctx.db
             .updateTable('users')
-            .set({ email, email_norm: normalize(email), nume: name, data_modificare_cont: isoNow(ctx.services.now()) })
+            .set({
+              email: composed(email),
+              // An unchanged address keeps its key: an account kept from before keeps the one it has.
+              ...(changed ? { email_norm: emailKey(email) } : {}),
+              nume: name === null ? null : composed(name),
+              data_modificare_cont: isoNow(ctx.now()),
+            })
             .where('idul', '=', user.idul)
             .execute();
         } catch (error) {
@@ -128,8 +127,16 @@ export default defineEndpoint('insert_account', {
           throw error;
         }
         forgetSessions(ctx.db, user.idul);
+        if (changed) {
+          try {
+            await ctx.mailer.send(emailChangeNotice(before.email, email, before.nume));
+          } catch (error) {
+            // The change stands; only its notice failed.
+            ctx.log.warn({ err: { message: error instanceof Error ? error.message : String(error) } }, 'Anuntul schimbarii adresei nu a putut fi trimis');
+          }
+        }
         return ok([]);
       },
-    },
+    }),
   },
 });

@@ -1,5 +1,5 @@
 // Quotes: the one of the day and the newest ones.
-import { defineEndpoint } from '../api/endpoint.js';
+import { defineEndpoint, mode } from '../api/endpoint.js';
 import { ok } from '../api/reply.js';
 import { bucharestDayNumber, dailyIndex } from '../catalogue/calendar-day.js';
 import { cachedReply } from '../catalogue/list-cache.js';
@@ -8,10 +8,10 @@ const LAST_QUOTES = 20;
 
 export default defineEndpoint('maxime', {
   modes: {
-    quote_of_day: {
+    quote_of_day: mode({
       session: 'none',
-      handler: ({ db, services }) => {
-        const now = services.now();
+      handler: ({ db, now: clock }) => {
+        const now = clock();
         // Every start of the app asks for it: the day's answer is kept like the catalogue lists, so an
         // edit of the quotes reaches the app within their few seconds, and seeding clears it at once.
         return cachedReply(db, `quote_of_day:${bucharestDayNumber(now)}`, now, async () => {
@@ -23,11 +23,11 @@ export default defineEndpoint('maxime', {
           return ok(quote ? [quote] : []);
         });
       },
-    },
-    last_quotes: {
+    }),
+    last_quotes: mode({
       session: 'none',
       handler: async ({ db }) =>
         ok(await db.selectFrom('quotes').select(['idul', 'text', 'autor']).orderBy('created_at', 'desc').orderBy('idul', 'desc').limit(LAST_QUOTES).execute()),
-    },
+    }),
   },
 });

@@ -1,5 +1,6 @@
 // The first-run questionnaire and the user's answers.
-import { defineEndpoint } from '../api/endpoint.js';
+import { defineEndpoint, mode } from '../api/endpoint.js';
+import { param } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
 import { checkAgainstQuestions, parseAnswersText, readAnswers } from '../catalogue/answers.js';
 import { signedIn } from '../catalogue/visibility.js';
@@ -11,7 +12,7 @@ export const pollMessages = {
 
 export default defineEndpoint('polls', {
   modes: {
-    get_questions: {
+    get_questions: mode({
       session: 'none',
       handler: async ({ db }) => {
         const questions = await db.selectFrom('questions').select(['idul', 'text_intrebare', 'tip']).orderBy('pozitie').orderBy('idul').execute();
@@ -23,15 +24,17 @@ export default defineEndpoint('polls', {
           .execute();
         return ok(questions.map((q) => ({ ...q, rows: options.filter((o) => o.id_intrebare_head === q.idul) })));
       },
-    },
-    insert_answers: {
+    }),
+    insert_answers: mode({
       session: 'required',
-      handler: async ({ db, session, query, services }) => {
-        const answers = readAnswers(parseAnswersText(query.answers));
+      // Checked field by field against the questions, with its own message.
+      params: { answers: param.raw() },
+      handler: async ({ db, session, params, now }) => {
+        const answers = readAnswers(parseAnswersText(params.answers));
         const checked = answers && (await checkAgainstQuestions(db, answers));
         if (!checked) return refuse(pollMessages.badAnswers);
         const idUser = signedIn(session).idUser;
-        const at = isoNow(services.now());
+        const at = isoNow(now());
         // The questionnaire is sent whole: a new sending replaces every earlier answer of the user.
         await db.transaction().execute(async (trx) => {
           await trx.deleteFrom('answers').where('id_user', '=', idUser).execute();
@@ -42,6 +45,6 @@ export default defineEndpoint('polls', {
         });
         return ok([]);
       },
-    },
+    }),
   },
 });

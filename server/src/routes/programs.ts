@@ -1,7 +1,7 @@
 // Programs: series of items followed in order.
 import { sql } from 'kysely';
-import { defineEndpoint } from '../api/endpoint.js';
-import { intParam } from '../api/params.js';
+import { defineEndpoint, mode } from '../api/endpoint.js';
+import { param } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
 import { seesUnpublished } from '../catalogue/visibility.js';
 
@@ -11,7 +11,7 @@ export const programMessages = {
 
 export default defineEndpoint('programs', {
   modes: {
-    list_programs_width_content_count: {
+    list_programs_width_content_count: mode({
       session: 'none',
       handler: async ({ db }) =>
         ok(
@@ -35,11 +35,12 @@ export default defineEndpoint('programs', {
             .orderBy('programs.idul')
             .execute(),
         ),
-    },
-    program_item: {
+    }),
+    program_item: mode({
       session: 'required',
-      handler: async ({ db, session, query }) => {
-        const id = intParam(query, 'id_program');
+      params: { id_program: param.int() },
+      handler: async ({ db, session, params }) => {
+        const id = params.id_program;
         const admin = seesUnpublished(session);
         let programQuery = db
           .selectFrom('programs')
@@ -60,6 +61,6 @@ export default defineEndpoint('programs', {
         const programs_info = await entries.execute();
         return ok([{ ...program, count_contents: programs_info.length }], { programs_info });
       },
-    },
+    }),
   },
 });

@@ -1,11 +1,14 @@
 // One vote per user and item; a new vote replaces the old one.
-import { defineEndpoint } from '../api/endpoint.js';
-import { intParam } from '../api/params.js';
+import { defineEndpoint, mode } from '../api/endpoint.js';
+import { param } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
 import { averageRating, contentVisible } from '../catalogue/content-queries.js';
 import { seesUnpublished, signedIn } from '../catalogue/visibility.js';
 import { isoNow } from '../db/time.js';
 import { contentItemKey, forgetReplies } from '../catalogue/list-cache.js';
+
+/** The app's star row. */
+const STARS = { min: 1, max: 5 } as const;
 
 export const ratingMessages = {
   badVote: 'Nota trebuie sa fie un numar intreg de la 1 la 5.',
@@ -14,14 +17,13 @@ export const ratingMessages = {
 
 export default defineEndpoint('rating', {
   modes: {
-    insert_rating: {
+    insert_rating: mode({
       session: 'required',
-      handler: async ({ db, session, query, services }) => {
-        const id = intParam(query, 'id_content');
-        const vote = Number(query.vote?.trim());
-        if (!/^\d+$/.test(query.vote?.trim() ?? '') || vote < 1 || vote > 5) return refuse(ratingMessages.badVote);
+      params: { id_content: param.int(), vote: param.int({ min: STARS.min, max: STARS.max, invalid: ratingMessages.badVote }) },
+      handler: async ({ db, session, params, now }) => {
+        const { id_content: id, vote } = params;
         if (!(await contentVisible(db, id, seesUnpublished(session)))) return refuse(ratingMessages.notFound);
-        const at = isoNow(services.now());
+        const at = isoNow(now());
         await db
           .insertInto('ratings')
           .values({ id_user: signedIn(session).idUser, id_content: id, vote, created_at: at, updated_at: at })
@@ -30,6 +32,6 @@ export default defineEndpoint('rating', {
         forgetReplies(db, [contentItemKey(id, false), contentItemKey(id, true)]);
         return ok([{ id_content: id, vote, rating: await averageRating(db, id) }]);
       },
-    },
+    }),
   },
 });

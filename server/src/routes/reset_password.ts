@@ -1,25 +1,26 @@
 // reset_password: sends a single-use link to the account's address.
-import { defineEndpoint } from '../api/endpoint.js';
-import { textParam } from '../api/params.js';
+import { defineEndpoint, mode } from '../api/endpoint.js';
+import { param } from '../api/params.js';
 import { overLimit } from '../api/rate-limit.js';
 import { messages, ok, refuse } from '../api/reply.js';
 import { randomToken, tokenHash } from '../auth/tokens.js';
-import { accountMessages, EMAIL_MAX, findUserByEmail } from '../auth/users.js';
+import { accountMessages, EMAIL_INPUT_MAX, findUserByEmail } from '../auth/users.js';
 import { isoIn, isoNow } from '../db/time.js';
 
 export default defineEndpoint('reset_password', {
   modes: {
-    check_email: {
+    check_email: mode({
       session: 'none',
+      params: { email: param.text({ required: false, max: EMAIL_INPUT_MAX }) },
       async handler(ctx) {
-        const email = textParam(ctx.query, 'email', { required: false, max: EMAIL_MAX * 4 });
+        const { email } = ctx.params;
         if (email === '') return refuse(accountMessages.missingFields);
-        if (overLimit(ctx, 'check_email', email)) return refuse(messages.rateLimited);
+        if (await overLimit(ctx, 'check_email', email)) return refuse(messages.rateLimited);
         const user = await findUserByEmail(ctx.db, email);
         if (!user) return refuse(accountMessages.emailUnknown);
 
         const token = randomToken();
-        const now = ctx.services.now();
+        const now = ctx.now();
         const inserted = await ctx.db
           .insertInto('reset_tokens')
           .values({
@@ -34,7 +35,7 @@ export default defineEndpoint('reset_password', {
         // Built from the configured address, never from the request's Host.
         const link = `${ctx.config.publicUrl}/API/reset/${token}`;
         try {
-          await ctx.services.mailer.send({
+          await ctx.mailer.send({
             kind: 'reset',
             to: user.email,
             subject: 'Resetarea parolei Valorna',
@@ -56,6 +57,6 @@ export default defineEndpoint('reset_password', {
         }
         return ok([]);
       },
-    },
+    }),
   },
 });

@@ -5,9 +5,8 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { join } from 'node:path';
 import type { Config } from '../config.js';
 import type { Db } from '../db/connect.js';
-import { isoNow } from '../db/time.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { findUserByEmail, normalize } from '../auth/users.js';
+import { findUserByEmail, newUserRow } from '../auth/users.js';
 
 export const DEMO_EMAIL = 'demo@valorna.ro';
 export const DEMO_USERNAME = 'demo';
@@ -43,19 +42,6 @@ export async function ensureDemoAccount(db: Db, config: Config): Promise<void> {
     }
     return;
   }
-  const now = isoNow();
-  await db.kysely
-    .insertInto('users')
-    .values({
-      nume_utilizator: DEMO_USERNAME,
-      nume_utilizator_norm: normalize(DEMO_USERNAME),
-      nume: DEMO_NAME,
-      email: DEMO_EMAIL,
-      email_norm: normalize(DEMO_EMAIL),
-      password_hash: await hashPassword(password, config.scryptCost),
-      fb_provider: null,
-      data_creare_cont: now,
-      data_modificare_cont: now,
-    })
-    .execute();
+  const passwordHash = await hashPassword(password, config.scryptCost);
+  await db.kysely.insertInto('users').values(newUserRow({ username: DEMO_USERNAME, email: DEMO_EMAIL, name: DEMO_NAME, passwordHash }, Date.now())).execute();
 }

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { isValidRange } from './range-header.js';
 
 const KINDS = new Set(['images', 'audio', 'video']);
 /** A plain file name: no folders, no leading dot, nothing that a path could bend. */
@@ -25,6 +26,8 @@ export function mediaRoutes(mediaDir: string) {
     app.get<{ Params: { kind: string; file: string } }>('/API/media/:kind/:file', (request, reply) => {
       const { kind, file } = request.params;
       if (!KINDS.has(kind) || !PLAIN_NAME.test(file) || file.includes('..')) return reply.callNotFound();
+      const range = request.raw.headers.range;
+      if (range !== undefined && !isValidRange(range)) delete request.raw.headers.range;
       // The phone build loads media from another origin.
       reply.header('cross-origin-resource-policy', 'cross-origin');
       return reply.sendFile(file, join(mediaDir, kind));

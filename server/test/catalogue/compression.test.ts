@@ -47,7 +47,8 @@ describe('API reply compression', () => {
 
     const setting = await get('app_settings', { mode: 'app_setting', id_parametru: 7 }, 'gzip, br');
     expect(setting.encoding).toBeUndefined();
-    expect(setting.response.headers.vary).toBeUndefined();
+    // Only the CORS Vary, sent with every reply: a plain reply does not vary by encoding.
+    expect(setting.response.headers.vary).toBe('Origin');
     expect(setting.json).toMatchObject({ r: 'ok' });
   });
 

@@ -41,6 +41,23 @@ afterEach(() => {
 });
 
 describe('StackNavController', () => {
+  it('tells the page preparation whether the page becomes the root (a root shows no back button)', async () => {
+    const prepare = vi.fn(async () => undefined);
+    const suffix = `t${nextId++}`;
+    const registry = new PageRegistry({}, { prepare });
+    for (const name of ['ContNouPage', 'LoginPage']) {
+      const segment = `${name.toLowerCase()}-${suffix}`;
+      registry.registerPage(name, async () => defineProbe(`page-${segment}`), segment);
+    }
+    const nav = new StackNavController(createFakeNav(), registry, createTestServices());
+    await nav.setRoot('ContNouPage');
+    await nav.push('LoginPage');
+    expect(prepare.mock.calls).toEqual([
+      ['ContNouPage', true],
+      ['LoginPage', false],
+    ]);
+  });
+
   it('a pop issued right after a push waits for the pushed page', async () => {
     const slow = deferred<void>();
     const { ionNav, nav, tags } = setup({ AcasaPage: 'probe', MeditatiiPage: slow.promise });

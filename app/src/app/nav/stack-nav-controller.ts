@@ -51,7 +51,7 @@ export class StackNavController implements NavController {
 
   setRoot(page: PageName, params?: NavParamsInit): Promise<void> {
     return this.enqueue(async () => {
-      const tag = await this.pageTag(page);
+      const tag = await this.pageTag(page, true);
       if (!tag) return;
       await this.navEl.setRoot(tag, this.props(params));
       await this.sync();
@@ -119,9 +119,9 @@ export class StackNavController implements NavController {
     return this.readyOnce;
   }
 
-  private async pageTag(page: PageName): Promise<string | undefined> {
+  private async pageTag(page: PageName, asRoot = false): Promise<string | undefined> {
     try {
-      const tag = await this.registry.load(page);
+      const tag = await this.registry.load(page, asRoot);
       if (!tag) console.warn(`Pagina ${page} nu este disponibila inca`);
       return tag;
     } catch (err) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WebKeyValueStore, probeLocalStorage } from './key-value-store.web';
+import { WEB_KEY_PREFIX, WebKeyValueStore, probeLocalStorage } from './key-value-store.web';
 
 beforeEach(() => localStorage.clear());
 
@@ -47,5 +47,25 @@ describe('browser store', () => {
 
   it('reports unavailable when the probe fails', async () => {
     await expect(new WebKeyValueStore(() => false).isAvailable()).resolves.toBe(false);
+  });
+});
+
+describe('keys shared with Capacitor\'s web Preferences', () => {
+  // Browsers signed in before this store replaced the plugin hold their keys where the plugin put them.
+  it('reads what the plugin wrote, and the plugin reads what it writes', async () => {
+    const { Preferences } = await import('@capacitor/preferences');
+    const store = new WebKeyValueStore();
+    await Preferences.set({ key: 'userData', value: '{"idul":7}' });
+    await expect(store.get('userData')).resolves.toBe('{"idul":7}');
+    await store.set('poll_status', '{"poll_status":true}');
+    await expect(Preferences.get({ key: 'poll_status' })).resolves.toEqual({ value: '{"poll_status":true}' });
+    expect(localStorage.getItem(`${WEB_KEY_PREFIX}poll_status`)).toBe('{"poll_status":true}');
+  });
+
+  it('a key the plugin never wrote is missing for both', async () => {
+    const { Preferences } = await import('@capacitor/preferences');
+    localStorage.setItem('userData', '{"idul":7}');
+    await expect(new WebKeyValueStore().get('userData')).rejects.toMatchObject({ code: 2 });
+    await expect(Preferences.get({ key: 'userData' })).resolves.toEqual({ value: null });
   });
 });

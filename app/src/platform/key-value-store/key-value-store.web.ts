@@ -1,7 +1,12 @@
-import { Preferences } from '@capacitor/preferences';
 import { MissingKeyError, type KeyValueStore } from './key-value-store';
 
 const PROBE_KEY = 'valorna_probe';
+
+/**
+ * The prefix under which Capacitor's web Preferences keeps its keys (its default group, "CapacitorStorage").
+ * Signed-in browsers of today hold their session under it: reading the same keys keeps them signed in.
+ */
+export const WEB_KEY_PREFIX = 'CapacitorStorage.';
 
 /** Could the browser's storage be written and read back (false when blocked or full)? */
 export function probeLocalStorage(storage: () => Storage | undefined = () => globalThis.localStorage): boolean {
@@ -18,26 +23,27 @@ export function probeLocalStorage(storage: () => Storage | undefined = () => glo
 }
 
 /**
- * Browser storage through the preferences plugin's web layer. Kept on purpose (the one
- * Capacitor plugin a web adapter may import): it writes localStorage under the keys
- * "CapacitorStorage.<key>", which the signed-in browsers of today already hold, so that
- * switching to raw localStorage would sign every one of them out; the plugin's web part
- * is small and loads no script.
+ * Browser storage, key for key where Capacitor's web Preferences put it. Our own few lines rather than
+ * the plugin: through it the web start also loaded @capacitor/core and the plugin's web chunk
+ * (3 kB gzip of the first screen's scripts) for two localStorage calls.
  */
 export class WebKeyValueStore implements KeyValueStore {
-  constructor(private readonly probe: () => boolean = () => probeLocalStorage()) {}
+  constructor(
+    private readonly probe: () => boolean = () => probeLocalStorage(),
+    private readonly storage: () => Storage = () => globalThis.localStorage,
+  ) {}
 
   async isAvailable(): Promise<boolean> {
     return this.probe();
   }
 
   async get(key: string): Promise<string> {
-    const { value } = await Preferences.get({ key });
+    const value = this.storage().getItem(WEB_KEY_PREFIX + key);
     if (value === null) throw new MissingKeyError(key);
     return value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    this.storage().setItem(WEB_KEY_PREFIX + key, value);
   }
 }

@@ -1,9 +1,19 @@
-import { Capacitor } from '@capacitor/core';
 import type { PlatformInfo, PlatformKind } from './platform-info';
 
-export function currentKind(): PlatformKind {
-  const name = Capacitor.getPlatform();
-  return name === 'ios' || name === 'android' ? name : 'web';
+/** What Capacitor's native side puts on the web view's window before the app's scripts run. */
+export interface BridgeWindow {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The platform, read from the bridge objects the way Capacitor's own getPlatform reads them, so that
+ * a browser start does not load Capacitor's runtime just to learn that it is a browser.
+ */
+export function currentKind(win: BridgeWindow = globalThis as BridgeWindow): PlatformKind {
+  if (win.androidBridge) return 'android';
+  if (win.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
 }
 
 /** Ready once the document has loaded; the native bridge is up by then inside the web view. */

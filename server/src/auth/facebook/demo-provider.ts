@@ -31,10 +31,19 @@ function oauthError(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).header('cache-control', 'no-store').send({ error: { message, type: 'OAuthException', code: 190 } });
 }
 
+/** The public origin and, when it is this machine, its other loopback spelling (the log prints 127.0.0.1). */
+export function loopbackForms(origin: string): string[] {
+  const url = new URL(origin);
+  const other = url.hostname === 'localhost' ? '127.0.0.1' : url.hostname === '127.0.0.1' ? 'localhost' : undefined;
+  if (other === undefined) return [origin];
+  url.hostname = other;
+  return [origin, url.origin];
+}
+
 export function demoFacebookRoutes(services: AppServices) {
   const { db, config } = services;
   const appId = demoFbAppId(config);
-  const allowedOrigins = new Set([new URL(config.publicUrl).origin, ...config.corsOrigins]);
+  const allowedOrigins = new Set([...loopbackForms(new URL(config.publicUrl).origin), ...config.corsOrigins]);
 
   /**
    * Only the app's own callback page on one of the app's origins may receive a token. Gives the address
