@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { APP_SETTING_NAMES } from './src/app/setting-names';
+import { webApp } from './build/web-app';
 
 // The app runs Ionic in its iOS mode on every platform, so the Material styles
 // that every built Ionic component carries are dead weight in the bundle.
@@ -101,7 +102,8 @@ export default defineConfig(({ mode }) => ({
   // An allowlist, not the bare prefix: server secrets share the VALORNA_ prefix.
   envPrefix: [...APP_SETTING_NAMES],
   base: '/',
-  plugins: [iosOnlyIonicStyles(), contentOwnOverlayHelper()],
+  // Only the production build is the installable app (not the test harness, nor unit tests).
+  plugins: [iosOnlyIonicStyles(), contentOwnOverlayHelper(), mode === 'production' ? webApp() : []],
   build: {
     outDir: 'dist',
     target: 'es2022',

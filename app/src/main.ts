@@ -4,6 +4,7 @@ import { defineShellElements } from './app/ionic-elements';
 import { registerIcons } from './app/icons';
 import { createServices } from './services/create-services';
 import { preloadFirstScreen } from './app/first-screen-pictures';
+import { whenFirstPageEntered } from './app/nav/lifecycle-gate';
 import './app/app-root';
 // The two pages of every start travel in the start-up chunk (the registry's imports of them then resolve
 // at once): as chunks of their own they cost two more round trips, and their gzip overhead, before the
@@ -23,3 +24,10 @@ void preloadFirstScreen(services.ls).catch((err: unknown) => console.warn('Pozel
 const root = document.createElement('valorna-root') as AppRoot;
 root.services = services;
 document.body.appendChild(root);
+
+// The offline banner and the service worker wait until the first screen has had time for its
+// data: the worker's install fetches every file of the app. Offline nothing competes: at once.
+void whenFirstPageEntered()
+  .then(() => new Promise((done) => setTimeout(done, navigator.onLine ? 3000 : 0)))
+  .then(() => import('./app/offline/offline-start'))
+  .catch((err: unknown) => console.warn('Lucrul fara retea nu a pornit', err));

@@ -2,6 +2,8 @@ export { test, expect, type ConsoleGuard, type ConsolePattern } from './fixtures
 export { openDb } from './db';
 export { BASE_URL, E2E_APP_DIR, E2E_DATA_DIR, E2E_DB_FILE, E2E_PORT, READY_URL, chromiumPath } from './env';
 export { buildHarness, harnessUrl, serveHarness } from './harness';
+export { ownServer, type OwnServer } from './own-server';
+export { CHROMIUM_FLAGS, REPO_ROOT } from './env';
 export { signedInUser, storeBeforeStart, type SignedIn } from './session';
 export { startSignedIn, tabButton } from './session';
 export { expectAccessible, severeViolations } from './accessibility';

@@ -1,6 +1,7 @@
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appIcon192, appIcon512, appIconMaskable } from './pictures/app-icons.js';
 import { breathingLotus, loadingLotus } from './pictures/animations.js';
 import { aboutPicture } from './pictures/despre-noi.js';
 import { loginBackground } from './pictures/login-bg.js';
@@ -13,7 +14,7 @@ import { videoChannel } from './pictures/video-channel.js';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../../app/public/assets');
 
-const ALL: Picture[] = [loginBackground, nufarBlue, logo, logoCircle, productIcon, loadingLotus, breathingLotus, aboutPicture, brainWithLotus, mindBloom, appStoreBadge, playStoreBadge, videoChannel];
+const ALL: Picture[] = [loginBackground, nufarBlue, logo, logoCircle, productIcon, loadingLotus, breathingLotus, aboutPicture, brainWithLotus, mindBloom, appStoreBadge, playStoreBadge, videoChannel, appIcon192, appIcon512, appIconMaskable];
 
 // optional names on the command line draw only those pictures
 const wanted = process.argv.slice(2);

@@ -17,6 +17,8 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'fb-callback.html'), '<!doctype html><p>gata</p>');
   writeFileSync(join(appDir, 'assets', 'main-Ab1_x9Zq.js'), script);
   writeFileSync(join(appDir, 'assets', 'login_bg.jpg'), 'jpeg');
+  writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Valorna"}');
   t = await makeTestApp({ serveApp: true, env: { VALORNA_APP_DIR: appDir } });
 });
 afterAll(async () => {
@@ -45,6 +47,23 @@ describe('the built app', () => {
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const plain = await t.app.inject({ method: 'GET', url: '/assets/login_bg.jpg' });
     expect(plain.headers['cache-control']).not.toContain('immutable');
+  });
+
+  it('serves the service worker as a script, never from a cache unchecked, under the app\'s policy', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/sw.js' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(String(response.headers['content-security-policy'])).toContain("connect-src 'self'");
+    // a worker at the root controls the root: no scope header is needed
+    expect(response.headers['service-worker-allowed']).toBeUndefined();
+  });
+
+  it('serves the web app manifest as such, always revalidated', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/manifest.webmanifest' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/application\/manifest\+json/);
+    expect(response.headers['cache-control']).toBe('no-cache');
   });
 
   it.each([['gzip'], ['br']])('compresses with %s when asked', async (encoding) => {

@@ -6,6 +6,7 @@ import { IonicFrameworkToast } from './framework-toast/framework-toast.ionic';
 import { LazyAudioFactory } from './audio/audio.lazy';
 import { loadWebMediaSession } from './media-session/media-session.load';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
+import { loadDownloads } from './downloads/downloads.lazy';
 import { lazyAdapter } from './lazy-adapter';
 
 const adapters = () => import('./native-adapters');
@@ -24,5 +25,6 @@ export function createNativePlatform(kind: PlatformKind): Platform {
     mediaSession: loadWebMediaSession,
     external: lazyAdapter(() => adapters().then((m) => new m.NativeExternalOpener())),
     info: new CapacitorPlatformInfo(kind),
+    downloads: loadDownloads,
   };
 }

@@ -10,6 +10,7 @@ import type { AudioFactory } from './audio/audio';
 import type { MediaSessionLoader } from './media-session/media-session';
 import type { ExternalOpener } from './external/external';
 import type { PlatformInfo } from './platform-info/platform-info';
+import type { DownloadsLoader } from './downloads/downloads';
 
 /** The native bridge, one adapter per capability. */
 export interface Platform {
@@ -26,4 +27,6 @@ export interface Platform {
   mediaSession: MediaSessionLoader;
   external: ExternalOpener;
   info: PlatformInfo;
+  /** Items kept for listening offline; loaded on first use. */
+  downloads: DownloadsLoader;
 }

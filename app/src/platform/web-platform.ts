@@ -12,6 +12,7 @@ import { LazyAudioFactory } from './audio/audio.lazy';
 import { loadWebMediaSession } from './media-session/media-session.load';
 import { WebExternalOpener } from './external/external.web';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
+import { loadDownloads } from './downloads/downloads.lazy';
 
 export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
   return {
@@ -27,5 +28,6 @@ export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
     mediaSession: loadWebMediaSession,
     external: new WebExternalOpener(),
     info: new CapacitorPlatformInfo(kind),
+    downloads: loadDownloads,
   };
 }

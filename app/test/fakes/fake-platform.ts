@@ -15,8 +15,9 @@ import { FakeStatusBar } from '../../src/platform/status-bar/status-bar.fake';
 import { FakeSplashScreen } from '../../src/platform/splash-screen/splash-screen.fake';
 import { FakeFacebookSignIn, type FacebookScript } from '../../src/platform/facebook/facebook.fake';
 import { FakePlatformInfo } from '../../src/platform/platform-info/platform-info.fake';
+import { FakeDownloads } from '../../src/platform/downloads/downloads.fake';
 
-export { MemoryStore, FakeAudio, FakeMediaSession };
+export { MemoryStore, FakeAudio, FakeMediaSession, FakeDownloads };
 
 export interface FakePlatform extends Platform {
   store: MemoryStore;
@@ -31,6 +32,8 @@ export interface FakePlatform extends Platform {
   media: FakeMediaSession;
   /** Scripted Facebook answers; an Error rejects. */
   fb: FacebookScript;
+  /** What `downloads` resolves to. */
+  kept: FakeDownloads;
 }
 
 /** Every adapter faked; the records are read through `p` at each call, so a test may replace them. */
@@ -57,6 +60,8 @@ export function createFakePlatform(kind: PlatformKind = 'web'): FakePlatform {
     mediaSession: async () => p.media,
     external: new FakeExternalOpener(() => p.opened),
     info: new FakePlatformInfo(kind),
+    kept: new FakeDownloads(),
+    downloads: () => Promise.resolve(p.kept),
   };
   return p;
 }

@@ -1,5 +1,6 @@
 // The built app at /, compressed; hashed build outputs cached for good, HTML always revalidated.
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -14,6 +15,9 @@ export function isHashedAsset(path: string): boolean {
 
 export function appFileRoutes(appDir: string, mediaOrigin?: string) {
   const csp = appCsp(mediaOrigin);
+  // The service worker and the web app manifest: fixed names, so never cached for long.
+  const serviceWorker = resolve(appDir, 'sw.js');
+  const manifest = resolve(appDir, 'manifest.webmanifest');
   return async function plugin(app: FastifyInstance): Promise<void> {
     if (!existsSync(appDir)) {
       app.log.warn('Aplicatia construita lipseste; ruleaza npm run build');
@@ -31,6 +35,12 @@ export function appFileRoutes(appDir: string, mediaOrigin?: string) {
       setHeaders(reply, path) {
         if (path.endsWith('.html')) {
           setHtmlHeaders(reply, undefined, csp);
+          reply.header('cache-control', 'no-cache');
+        } else if (resolve(path) === serviceWorker) {
+          // The browser checks the worker for a new version at each start; its fetches keep the app's policy.
+          reply.header('content-security-policy', csp);
+          reply.header('cache-control', 'no-cache');
+        } else if (resolve(path) === manifest) {
           reply.header('cache-control', 'no-cache');
         } else if (isHashedAsset(path)) {
           reply.header('cache-control', 'public, max-age=31536000, immutable');

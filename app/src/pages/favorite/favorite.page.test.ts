@@ -137,3 +137,52 @@ describe('FavoritePage', () => {
     expect(page.querySelector('app-banner-list i')).toBeNull();
   });
 });
+
+describe('FavoritePage without network', () => {
+  const subtitles = (page: FavoritePage) =>
+    [...page.querySelectorAll('app-banner-list button.banner')].map((b) => textOf(b.querySelector('.banner-subtitle')) || textOf(b.querySelector('.banner-badge')));
+
+  it('shows the last list the server gave: kept items marked, the others needing the network; a tap still opens the player', async () => {
+    const { page, nav, services } = await mount(ok(ROWS));
+    await enter(page);
+    await flush();
+    await services.platform.kept.keep({ id: '5', urls: ['/API/media/audio/resp.mp3'] });
+
+    services.api.respond('favorites/get_user_favorites', new TypeError('Failed to fetch'));
+    page.favorites = [];
+    await enter(page);
+    expect(shown(page)).toEqual(['Somn linistit', 'Respiratia']);
+    expect(subtitles(page)).toEqual(['Necesita conexiune la internet', 'Descarcat']);
+    expect(page.querySelector('app-banner-list img')?.getAttribute('src')).toBe('/API/media/images/somn.jpg');
+    expect(page.displayStatus).toBe('none');
+    tap(page.querySelectorAll('app-banner-list button.banner')[1]);
+    await flush();
+    expect(nav.last).toMatchObject({ op: 'push', page: 'MeditatieInfoPage', params: { content_id: '5' } });
+
+    // the network back: the server's list, unmarked
+    services.api.respond('favorites/get_user_favorites', ok([ROWS[0]]));
+    await enter(page);
+    expect(shown(page)).toEqual(['Somn linistit']);
+    expect(subtitles(page)).toEqual(['']);
+  });
+
+  it('keeps the reply as it came, and only a reply the server accepted', async () => {
+    const { page, services } = await mount({ r: 'error', session_status: true });
+    await enter(page);
+    await flush();
+    expect(await services.platform.kept.favoritesReply()).toBeUndefined();
+    services.api.respond('favorites/get_user_favorites', ok(ROWS));
+    await enter(page);
+    await flush();
+    expect(await services.platform.kept.favoritesReply()).toEqual(ok(ROWS));
+  });
+
+  it('an empty stored list shows the message', async () => {
+    const { page, services } = await mount(ok([]));
+    await enter(page);
+    await flush();
+    services.api.respond('favorites/get_user_favorites', new TypeError('Failed to fetch'));
+    await enter(page);
+    expect(message(page)).toBe('Se pare ca nu aveti meditatii favorite');
+  });
+});

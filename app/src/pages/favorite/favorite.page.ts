@@ -10,6 +10,10 @@ import type { UserRecord } from '../../services/ls/user-record';
 import type { FavoriteRow } from '../../services/ws/api-types';
 import { addListImages } from '../../services/ws/media-fields';
 import { replyRows, sessionValid } from '../../services/ws/reply';
+import type { ApiReply } from '../../services/ws/api-types';
+import { KEPT_BADGE, NEEDS_NETWORK, keepFavoritesCopy, offlineFavorites } from '../../services/offline/offline-favorites';
+import { keptGlyph } from '../../components/download-control/download-glyphs';
+import { errorText } from '../../services/error-text';
 import './favorite.css';
 
 export const NO_FAVORITES_TEXT = 'Se pare ca nu aveti meditatii favorite';
@@ -22,6 +26,8 @@ export class FavoritePage extends PageBase {
   @state() displayStatus = '';
   @state() showheader: boolean | undefined;
   @state() hideheader: boolean | undefined;
+  /** Shown from the stored copy (no network): the ids of the items kept on the device. */
+  @state() keptIds: ReadonlySet<string> | undefined;
 
   private readonly headerScroll = new HeaderScroll(this);
 
@@ -37,7 +43,9 @@ export class FavoritePage extends PageBase {
     try {
       reply = await this.services.ws.getUserFavorites(user);
     } catch {
-      return; // the placeholder stays: its "Inapoi" is the way out
+      // no network: the last list the server gave, if one is stored; else the placeholder's "Inapoi"
+      await this.showStoredCopy();
+      return;
     }
     if (!sessionValid(reply)) {
       this.displayStatus = 'none';
@@ -45,10 +53,35 @@ export class FavoritePage extends PageBase {
       return;
     }
     if (reply.r === 'ok') {
+      this.keepCopy(reply);
+      this.keptIds = undefined;
       const rows = replyRows(reply);
       this.favorites = addListImages(this.services.ws, rows);
       this.noFavoriteMessage = rows.length === 0;
     }
+    this.displayStatus = 'none';
+  }
+
+  /** Taken before the rows get their picture addresses: the copy is the reply as it came. */
+  private keepCopy(reply: ApiReply<FavoriteRow[]>): void {
+    const copy = structuredClone(reply);
+    this.services.platform
+      .downloads()
+      .then((downloads) => keepFavoritesCopy(downloads, copy))
+      .catch((error: unknown) => console.warn(`Copia favoritelor nu a putut fi pastrata (${errorText(error)})`));
+  }
+
+  private async showStoredCopy(): Promise<void> {
+    let stored;
+    try {
+      stored = await offlineFavorites(await this.services.platform.downloads());
+    } catch (error) {
+      console.warn(`Copia favoritelor nu a putut fi citita (${errorText(error)})`);
+    }
+    if (!stored) return;
+    this.keptIds = new Set(stored.filter((item) => item.kept).map((item) => String(item.row.id_content)));
+    this.favorites = addListImages(this.services.ws, stored.map((item) => item.row));
+    this.noFavoriteMessage = stored.length === 0;
     this.displayStatus = 'none';
   }
 
@@ -57,11 +90,16 @@ export class FavoritePage extends PageBase {
   }
 
   // one function for every render, so a scroll (which re-renders for the header) leaves the banners alone
-  private readonly favoriteBanner = (row: FavoriteRow): BannerOptions => ({
-    title: typeof row.nume === 'string' ? row.nume : String(row.nume ?? ''),
-    image: row.link_poza_listare,
-    onTap: () => this.goToContentItem(row),
-  });
+  private readonly favoriteBanner = (row: FavoriteRow): BannerOptions => {
+    const kept = this.keptIds?.has(String(row.id_content));
+    return {
+      title: typeof row.nume === 'string' ? row.nume : String(row.nume ?? ''),
+      image: row.link_poza_listare,
+      // from the stored copy: kept items are marked, the others need the network
+      ...(kept === undefined ? {} : kept ? { badge: html`<span class="favorite-kept">${keptGlyph}${KEPT_BADGE}</span>` } : { subtitle: NEEDS_NETWORK }),
+      onTap: () => this.goToContentItem(row),
+    };
+  };
 
   protected override render() {
     return listScreen(this, this.headerScroll, {

@@ -335,6 +335,35 @@ describe('InformatiiContPage signout', () => {
     expect(nav.ops).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
   });
 
+  it('"ok": forgets every download and the favourites copy; a refusal keeps them', async () => {
+    const kept = services.platform.kept;
+    await kept.keep({ id: '4', urls: ['/API/media/audio/a.mp3'] });
+    await kept.keepFavoritesReply({ r: 'ok', continut: [{ id_content: 4 }] });
+    services.api.respond('login/delete_session', { r: 'error' });
+    await mount();
+    await page.signout();
+    await flush();
+    expect(await kept.totalBytes()).toBeGreaterThan(0);
+
+    services.api.respond('login/delete_session', { r: 'ok' });
+    await page.signout();
+    await flush();
+    expect(await kept.kept()).toEqual([]);
+    expect(await kept.favoritesReply()).toBeUndefined();
+  });
+
+  it('a store of downloads that fails to clear still signs out', async () => {
+    services.api.respond('login/delete_session', { r: 'ok' });
+    services.platform.downloads = () => Promise.reject(new Error('fara stocare'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await mount();
+    await page.signout();
+    await flush();
+    expect(storedUser()).toEqual(signedOutRecord());
+    expect(nav.last?.page).toBe('LoginPage');
+    expect(warn.mock.calls.flat().join(' ')).toContain('Descarcarile nu au putut fi sterse');
+  });
+
   it('sets the root without waiting for the write, and a failed write breaks nothing', async () => {
     services.api.respond('login/delete_session', { r: 'ok' });
     await mount();

@@ -7,6 +7,7 @@ import { isEmailAccount } from './account-origin';
 import { TypedFields } from './typed-fields';
 import './informatii-cont.css';
 import { replyMessage } from '../../services/ws/reply';
+import { forgetOfflineCopies } from '../../services/offline/forget-offline-copies';
 
 export const EMAIL_MISSING = 'Introduceti un o adresa de e-mail in campul corespunzator.';
 export const UPDATE_OK = 'Actualizare cu succes!';
@@ -60,6 +61,7 @@ export class InformatiiContPage extends PageBase {
       return;
     }
     if (reply.r !== 'ok') return;
+    void forgetOfflineCopies(this.services.platform);
     this.services.ls.setUserLS(signedOutRecord()).catch(() => console.warn('Iesirea din cont nu a putut fi salvata pe telefon'));
     this.nav.setRoot('LoginPage').catch(() => console.warn('Pagina de autentificare nu a putut fi deschisa'));
   }

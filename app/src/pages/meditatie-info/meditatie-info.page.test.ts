@@ -6,7 +6,8 @@ import { FakeAudio } from '../../platform/audio/audio.fake';
 import { FAVORITES_KEY, USER_KEY } from '../../services/ls/ls-provider';
 import { signedOutRecord } from '../../services/ls/user-record';
 import type { NavParamsInit } from '../../app/nav-controller';
-import { AUDIO_FAILED, FAVORITE_FAILED, MeditatieInfoPage, REAUTH_TEXT, VOTE_THANKS } from './meditatie-info.page';
+import { AUDIO_FAILED, FAVORITE_FAILED, MeditatieInfoPage, REAUTH_TEXT, VOTE_FAILED, VOTE_THANKS } from './meditatie-info.page';
+import { DOWNLOAD_LABEL, KEPT_LABEL, REMOVE_LABEL } from '../../components/download-control/download-control';
 
 const PARAMS = { content_id: 12, is_admin: 0, id_user: 7, id_sesiune: 'sess-7' };
 const DURATION = 300;
@@ -429,17 +430,19 @@ describe('MeditatieInfoPage rating', () => {
     expect(services.platform.toasts).toEqual([{ message: VOTE_THANKS, durationMs: 3000, position: 'bottom' }]);
   });
 
-  it.each<[string, FakeReply]>([
-    ['refused', { r: 'error', mesaj: 'Nota trebuie sa fie un numar intreg de la 1 la 5.' }],
-    ['no network', new Error('offline')],
-  ])('a vote %s: no toast, the stars keep their drawing', async (_name, reply) => {
+  it.each<[string, FakeReply, string[]]>([
+    ['refused', { r: 'error', mesaj: 'Nota trebuie sa fie un numar intreg de la 1 la 5.' }, []],
+    // offline: told at once, and nothing is kept to be sent later
+    ['with no network', new Error('offline'), [VOTE_FAILED]],
+  ])('a vote %s: the stars keep their drawing', async (_name, reply, toasts) => {
     const { page, services } = await loaded();
     services.api.respond('rating/insert_rating', reply);
     click(placeAt(page.querySelector('[aria-label="Evaluare"]'), 0, 200), 190);
     await settle(page);
     expect(page.content_details.rating).toBe(5);
     expect(page.stars_width).toBe(70);
-    expect(services.platform.toasts).toEqual([]);
+    expect(services.platform.toasts.map((t) => t.message)).toEqual(toasts);
+    expect(services.api.callsTo('rating/insert_rating')).toHaveLength(1);
   });
 
   it('a late vote reply still thanks the user after the page was left', async () => {
@@ -700,5 +703,53 @@ describe('MeditatieInfoPage media controls', () => {
     expect(page.state).toBe('play');
     session.actions?.stop();
     expect([page.state, audio.currentTime, session.playback]).toEqual(['stop', 0, 'none']);
+  });
+});
+
+describe('MeditatieInfoPage downloads', () => {
+  const controlText = (page: MeditatieInfoPage) => textOf(page.querySelector('.download-control'));
+  const buttonNamed = (page: MeditatieInfoPage, name: string) =>
+    [...page.querySelectorAll<HTMLButtonElement>('.download-control button')].find((b) => textOf(b) === name);
+
+  it('"Descarca" keeps the audio, both pictures and what the player shows, then offers "Sterge descarcarea"', async () => {
+    const { page, services } = await loaded({ item: itemReply({ cale_poza_listare: 'lista-02.jpg' }) });
+    expect(controlText(page)).toBe(DOWNLOAD_LABEL);
+    buttonNamed(page, DOWNLOAD_LABEL)!.click();
+    await settle(page);
+    const [kept] = await services.platform.kept.kept();
+    expect(kept.id).toBe('12');
+    expect(kept.urls).toEqual(['/API/media/audio/sunet-05-00.mp3', '/API/media/images/fundal-02.jpg', '/API/media/images/lista-02.jpg']);
+    expect(kept.details).toMatchObject({ details: { nume: ITEM.nume, cale_audio: '/API/media/audio/sunet-05-00.mp3' }, categories: [{ nume_categorie: 'Anxietate și stres' }, { nume_categorie: 'Respirație' }] });
+    expect(controlText(page)).toBe(`${KEPT_LABEL} ${REMOVE_LABEL}`);
+
+    buttonNamed(page, REMOVE_LABEL)!.click();
+    await settle(page);
+    expect(await services.platform.kept.kept()).toEqual([]);
+    expect(controlText(page)).toBe(DOWNLOAD_LABEL);
+  });
+
+  it('with no network a kept item shows and plays from what its download kept', async () => {
+    const first = await loaded();
+    buttonNamed(first.page, DOWNLOAD_LABEL)!.click();
+    await settle(first.page);
+    const kept = first.services.platform.kept;
+    first.page.remove();
+
+    const { page, services } = await mount({ item: new Error('offline') });
+    services.platform.kept = kept;
+    services.platform.kept.playable = (url) => `file://${url}`;
+    await enter(page);
+    expect(page.displayStatus).toBe('none');
+    expect(textOf(page.querySelector('.player-name'))).toBe(ITEM.nume);
+    expect(services.platform.audios.at(-1)?.src).toBe('file:///API/media/audio/sunet-05-00.mp3');
+    expect(controlText(page)).toBe(`${KEPT_LABEL} ${REMOVE_LABEL}`);
+  });
+
+  it('with no network an item that is not kept keeps the placeholder and its way out', async () => {
+    const { page, services } = await mount({ item: new Error('offline') });
+    await enter(page);
+    expect(page.displayStatus).toBeUndefined();
+    expect(services.platform.audios).toEqual([]);
+    expect(controlText(page)).toBe(DOWNLOAD_LABEL);
   });
 });

@@ -18,12 +18,17 @@ import { errorText } from '../../services/error-text';
 import { hourText, minuteText, secondText, timeParts } from './time-left';
 import { starsWidth, voteAt } from './stars';
 import { heartGlyph, heartOutlineGlyph, pauseGlyph, playGlyph, starGlyph, starOutlineGlyph, stopGlyph } from './glyphs';
+import { ItemDownload } from '../../components/download-control/item-download';
+import { downloadControl } from '../../components/download-control/download-control';
+import type { KeepRequest } from '../../platform/downloads/downloads';
+import { isJsonObject } from '../../services/ws/reply';
 import './meditatie-info.css';
 
 export const REAUTH_TEXT = 'Este necesara o reautentificare. Veti fi redirectionat catre pagina de autentificare.';
 export const VOTE_THANKS = 'Multumim pentru vot';
 export const FAVORITE_FAILED = 'Favoritul nu a putut fi salvat. Incercati din nou.';
 export const AUDIO_FAILED = 'Fisierul audio nu poate fi redat.';
+export const VOTE_FAILED = 'Votul nu a putut fi trimis. Incercati din nou.';
 /** Set once the latest item's audio knows its duration and "Redă" can start it (the bench waits for it). */
 export const PLAYER_READY_MARK = 'valorna:player-ready';
 
@@ -35,6 +40,16 @@ export type PlayerState = 'stop' | 'play' | 'pause';
 /** A navigation parameter as the wire writes it (a flag passed as true goes as "true"). */
 function onWire(value: NavParamValue): ParamValue {
   return typeof value === 'boolean' ? String(value) : value;
+}
+
+/** What a download keeps beside the files: the item's row (media addresses made) and its categories. */
+interface KeptDetails {
+  details: Partial<ContentDetails>;
+  categories: CategoryRow[];
+}
+
+function isKeptDetails(value: unknown): value is KeptDetails {
+  return isJsonObject(value) && isJsonObject(value.details) && Array.isArray(value.categories);
 }
 
 function clientX(event: Event): number | undefined {
@@ -68,6 +83,7 @@ export class MeditatieInfoPage extends PageBase {
   id_sesiune: NavParamValue;
 
   readonly timers = new PageTimers(this);
+  readonly download = new ItemDownload(this, () => this.services.platform);
 
   /** Counts entries: only the latest entry's item reply may build the player. */
   private entrySeq = 0;
@@ -102,6 +118,7 @@ export class MeditatieInfoPage extends PageBase {
     this.user_id = params.get('id_user');
     this.id_sesiune = params.get('id_sesiune');
     this.getFavorites().catch((error: unknown) => console.warn(`Favoritele nu au putut fi citite (${errorText(error)})`));
+    void this.download.check(String(this.content_id));
     this.errors = this.services.utile.validate(this.content_id);
     if (this.errors) return;
     this.getContentItemDetails(entry)
@@ -141,7 +158,8 @@ export class MeditatieInfoPage extends PageBase {
     try {
       reply = await this.services.ws.contentItem(onWire(this.content_id), this.ids);
     } catch {
-      return false;
+      // no network: an item kept on the device still plays, from what its download kept
+      return this.showKeptItem(entry);
     }
     // a later entry asked again: its reply, not this one, sets up the player
     if (entry !== this.entrySeq) return false;
@@ -156,13 +174,42 @@ export class MeditatieInfoPage extends PageBase {
     const rows = toMediaAddresses(this.services.ws, replyRows(reply), { cale_poza_background: 'image', cale_audio: 'audio' });
     const details = rows[0];
     if (!details) return true;
-    this.content_categories = Array.isArray(reply.categories_info) ? reply.categories_info.filter((row) => row !== null && typeof row === 'object') : [];
+    const categories = Array.isArray(reply.categories_info) ? reply.categories_info.filter((row) => row !== null && typeof row === 'object') : [];
+    await this.showItem(details, categories, entry);
+    return true;
+  }
+
+  private async showItem(details: Partial<ContentDetails>, categories: CategoryRow[], entry: number): Promise<void> {
+    this.content_categories = categories;
     this.content_details = details;
     this.remain_time = this.durata;
     this.displayStatus = 'none';
     // left before the reply came: the next entry builds its own element
     if (this.shown && this.isConnected) await this.prepareAudio(details, entry);
+  }
+
+  /** The kept copy of the item, when there is one; otherwise the placeholder stays with its way out. */
+  private async showKeptItem(entry: number): Promise<boolean> {
+    const id = String(this.content_id);
+    let kept;
+    try {
+      kept = (await (await this.services.platform.downloads()).kept()).find((item) => item.id === id);
+    } catch {
+      return false;
+    }
+    if (entry !== this.entrySeq || !kept || !isKeptDetails(kept.details)) return false;
+    await this.showItem(kept.details.details, kept.details.categories, entry);
     return true;
+  }
+
+  /** What "Descarca" keeps: the audio, both pictures and what the player shows. */
+  private get keepRequest(): KeepRequest | undefined {
+    const d = this.content_details;
+    if (typeof d.cale_audio !== 'string') return undefined;
+    const listPicture = typeof d.cale_poza_listare === 'string' ? this.services.ws.makeMediaPath(d.cale_poza_listare, 'image') : undefined;
+    const urls = [d.cale_audio, d.cale_poza_background, listPicture].filter((url): url is string => typeof url === 'string');
+    const details: KeptDetails = { details: d, categories: this.content_categories };
+    return { id: String(this.content_id), urls, details };
   }
 
   private async prepareAudio(details: Partial<ContentDetails>, entry: number): Promise<void> {
@@ -172,7 +219,9 @@ export class MeditatieInfoPage extends PageBase {
     if (typeof details.cale_audio !== 'string') return;
     let audio: AudioPlayer;
     try {
-      audio = await this.services.platform.audio.create(details.cale_audio);
+      // a kept item plays from the device (on the phone a file address; in a browser the worker answers)
+      const source = await this.playableSource(details.cale_audio);
+      audio = await this.services.platform.audio.create(source);
     } catch (error) {
       console.warn(`Playerul audio nu s-a incarcat (${errorText(error)})`);
       return;
@@ -200,6 +249,14 @@ export class MeditatieInfoPage extends PageBase {
       });
     });
     audio.load();
+  }
+
+  private async playableSource(url: string): Promise<string> {
+    try {
+      return await (await this.services.platform.downloads()).playableUrl(url);
+    } catch {
+      return url;
+    }
   }
 
   private get durata(): string {
@@ -336,6 +393,8 @@ export class MeditatieInfoPage extends PageBase {
     try {
       reply = await this.services.ws.insertRating(onWire(this.content_id), this.ids, vote);
     } catch {
+      // no network: said at once, nothing kept to send later (a replay could outlive the session)
+      await this.presentToast(VOTE_FAILED);
       return;
     }
     if (reply.r !== 'ok') return;
@@ -518,6 +577,7 @@ export class MeditatieInfoPage extends PageBase {
             </div>
           </div>
         </section>
+        ${downloadControl(this.download, this.keepRequest)}
         <section class="player-details">
           <div
             class="player-stars"

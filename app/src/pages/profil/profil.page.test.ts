@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, flush, type TestServices } from '../../../test/fakes/fake-services';
 import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
 import { settings } from '../../app/settings';
-import { ProfilPage } from './profil.page';
+import { DELETE_ALL_LABEL, DELETED_ALL_TEXT, ProfilPage } from './profil.page';
+import { FakeDownloads } from '../../../test/fakes/fake-platform';
 import './profil.page';
 
 let services: TestServices;
@@ -96,5 +97,71 @@ describe('ProfilPage', () => {
     await mount();
     expect(() => page.openLink(settings.footerAnpcUrl)).not.toThrow();
     await flush();
+  });
+});
+
+describe('ProfilPage downloads', () => {
+  const MB = 1024 * 1024;
+
+  function line(): string {
+    return page.querySelector('.profil-downloads-size')?.textContent?.trim() ?? '';
+  }
+
+  function clearButton(): HTMLElement {
+    return page.querySelector('.profil-downloads-clear') as HTMLElement;
+  }
+
+  async function enter(): Promise<void> {
+    page.onEntered();
+    await flush();
+    await page.updateComplete;
+  }
+
+  it.each([
+    [0, 'Descarcari: 0 MB'],
+    [1000, 'Descarcari: 0,1 MB'],
+    [Math.round(12.34 * MB), 'Descarcari: 12,3 MB'],
+    [250 * MB, 'Descarcari: 250 MB'],
+  ])('%i bytes kept read "%s"', async (bytes, text) => {
+    services.platform.kept = new FakeDownloads(() => bytes);
+    if (bytes > 0) await services.platform.kept.keep({ id: '1', urls: ['/API/media/audio/a.mp3'] });
+    await mount();
+    await enter();
+    expect(line()).toBe(text);
+    expect(clearButton().hasAttribute('disabled')).toBe(bytes === 0);
+  });
+
+  it('reads the size again on each entry', async () => {
+    await mount();
+    await enter();
+    expect(line()).toBe('Descarcari: 0 MB');
+    await services.platform.kept.keep({ id: '1', urls: ['/API/media/audio/a.mp3', '/API/media/images/a.jpg'] });
+    await enter();
+    expect(line()).toBe('Descarcari: 2 MB');
+  });
+
+  it('"Sterge toate descarcarile" deletes them all, confirms and shows 0 MB', async () => {
+    await services.platform.kept.keep({ id: '1', urls: ['/API/media/audio/a.mp3'] });
+    await services.platform.kept.keepFavoritesReply({ r: 'ok', continut: [] });
+    await mount();
+    await enter();
+    expect(clearButton().textContent?.trim()).toBe(DELETE_ALL_LABEL);
+    clearButton().click();
+    await flush();
+    await page.updateComplete;
+    expect(services.platform.kept.clears).toBe(1);
+    expect(await services.platform.kept.favoritesReply()).toBeUndefined();
+    expect(line()).toBe('Descarcari: 0 MB');
+    expect(services.platform.toasts.map((t) => t.message)).toEqual([DELETED_ALL_TEXT]);
+  });
+
+  it('a store that cannot be read leaves the line at 0 MB and no error on screen', async () => {
+    services.platform.downloads = () => Promise.reject(new Error('fara stocare'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await mount();
+    await enter();
+    expect(line()).toBe('Descarcari: 0 MB');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

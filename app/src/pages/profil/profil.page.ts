@@ -3,7 +3,13 @@ import { state } from 'lit/decorators.js';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
 import { settings } from '../../app/settings';
+import { downloadsLine } from '../../services/offline/download-size';
+import { downloadGlyph } from '../../components/download-control/download-glyphs';
+import { errorText } from '../../services/error-text';
 import './profil.css';
+
+export const DELETE_ALL_LABEL = 'Sterge toate descarcarile';
+export const DELETED_ALL_TEXT = 'Descarcarile au fost sterse';
 
 interface FooterLink {
   label: string;
@@ -13,12 +19,43 @@ interface FooterLink {
 export class ProfilPage extends PageBase {
   /** Taken once per instance, from the device clock. */
   @state() currentYear = new Date().getFullYear();
+  /** Bytes kept for listening offline; undefined until read. */
+  @state() downloadedBytes: number | undefined;
+  @state() deleting = false;
 
   readonly footerLinks: FooterLink[] = [
     { label: 'Valorna', url: settings.footerValornaUrl },
     { label: 'ANPC', url: settings.footerAnpcUrl },
     { label: 'SOL', url: settings.footerSolUrl },
   ];
+
+  override onEntered(): void {
+    void this.getDownloadSize();
+  }
+
+  async getDownloadSize(): Promise<void> {
+    try {
+      this.downloadedBytes = await (await this.services.platform.downloads()).totalBytes();
+    } catch (error) {
+      console.warn(`Marimea descarcarilor nu a putut fi citita (${errorText(error)})`);
+    }
+  }
+
+  async deleteAllDownloads(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      await (await this.services.platform.downloads()).clear();
+      this.services.platform.toast
+        .show({ message: DELETED_ALL_TEXT, durationMs: 3000, position: 'bottom' })
+        .catch(() => console.warn('Confirmarea stergerii nu a putut fi afisata'));
+    } catch (error) {
+      console.warn(`Descarcarile nu au putut fi sterse (${errorText(error)})`);
+    } finally {
+      this.deleting = false;
+      await this.getDownloadSize();
+    }
+  }
 
   goToMyAccount(): void {
     this.pushPage('InformatiiContPage');
@@ -39,6 +76,23 @@ export class ProfilPage extends PageBase {
   openLink(url: string, event?: Event): void {
     event?.preventDefault();
     this.services.platform.external.open(url).catch(() => console.warn('Legatura nu a putut fi deschisa'));
+  }
+
+  private downloadsSection() {
+    const bytes = this.downloadedBytes;
+    return html`<div class="profil-downloads">
+      <span class="profil-downloads-glyph">${downloadGlyph}</span>
+      <span class="profil-downloads-size">${downloadsLine(bytes ?? 0)}</span>
+      <ion-button
+        class="profil-downloads-clear"
+        fill="clear"
+        size="small"
+        color="pink"
+        ?disabled=${!bytes || this.deleting}
+        @click=${() => void this.deleteAllDownloads()}
+        >${DELETE_ALL_LABEL}</ion-button
+      >
+    </div>`;
   }
 
   protected override render() {
@@ -65,6 +119,7 @@ export class ProfilPage extends PageBase {
               </ion-item>`,
             )}
           </ion-list>
+          ${this.downloadsSection()}
           <p class="profil-footer">© ${this.currentYear} ${this.footerLinks.map(
             (link, index) =>
               html`${index > 0 ? ' · ' : ''}<a href=${link.url} rel="noopener" @click=${(e: Event) => this.openLink(link.url, e)}>${link.label}</a>`,

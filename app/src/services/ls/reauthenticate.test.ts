@@ -25,6 +25,23 @@ describe('reauthenticate', () => {
     expect(nav.last).toMatchObject({ op: 'setRoot', page: expectedRoot });
   });
 
+  it('forgets the downloads and the favourites copy, after the alert is closed', async () => {
+    const services = createTestServices();
+    const kept = services.platform.kept;
+    await kept.keep({ id: '9', urls: ['/API/media/audio/a.mp3', '/API/media/images/a.jpg'] });
+    await kept.keepFavoritesReply({ r: 'ok', continut: [] });
+    const closed = deferred<void>();
+    services.platform.alert.show = () => closed.promise;
+    const done = reauthenticate(services, new FakeNav('FavoritePage'), 'x');
+    await flush();
+    expect(kept.clears).toBe(0);
+    closed.resolve();
+    await done;
+    await flush();
+    expect(await kept.kept()).toEqual([]);
+    expect(await kept.favoritesReply()).toBeUndefined();
+  });
+
   it('nothing happens before the alert is closed', async () => {
     const services = createTestServices();
     await services.ls.setUserLS({ idul: 4 });
