@@ -1,5 +1,4 @@
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
-import type { LayoutSpecifier } from '@lit-labs/virtualizer/layouts/shared/Layout.js';
 
 /** The height of every row: the 170 px banner and its 2 px hairline (banner-list.css). */
 export const ROW_HEIGHT = 172;
@@ -17,4 +16,4 @@ class FixedRowLayout extends FlowLayout {
   }
 }
 
-export const FIXED_ROWS: LayoutSpecifier = { type: FixedRowLayout };
+export const FIXED_ROWS = { type: FixedRowLayout };
