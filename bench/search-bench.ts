@@ -2,7 +2,9 @@
 // in headless Chromium at 390x844, over a production build served by the real server (in this
 // process, on a free port) with 10,000 items in the content list. Beside it, in alternating rounds,
 // the same keystroke when the text stays under 3 characters (nothing to filter): the floor of the
-// input-to-paint road, vsync wait included.
+// input-to-paint road, vsync wait included. A sample ends when the main thread has finished the
+// first frame whose list shows the expected rows on the screen; the compositor draws it about
+// 1 ms later (seen in traces), the same for both kinds.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,6 +25,7 @@ import { envNumber, fmt, spread, withRange } from './lib/stats.js';
 // The browser globals of the functions handed to page.evaluate (the bench compiles without the DOM library).
 interface BrowserElement {
   querySelector(selector: string): BrowserElement | null;
+  querySelectorAll(selector: string): ArrayLike<BrowserElement>;
   getAttribute(name: string): string | null;
 }
 declare const document: BrowserElement & { addEventListener(type: string, listener: (event: { timeStamp: number }) => void, options: object): void };
@@ -32,25 +35,44 @@ const ITEMS = 10_000;
 const KEYSTROKES = envNumber('VALORNA_BENCH_KEYSTROKES', 20);
 const ROUND = 4;
 const BUDGET_MS = 16;
+const FRAME_MS = 1000 / 60;
+
+/**
+ * The extra wait before the n-th keystroke of a kind. A keystroke paced from the end of the last
+ * frame would land at nearly the same point of the display's frame every time, and the figure
+ * would show that point rather than the wait a user meets; these spread the keystrokes evenly over
+ * one frame, the same offsets for both kinds.
+ */
+function phase(n: number): number {
+  return ((n * 0.618034) % 1) * FRAME_MS;
+}
 
 interface Row {
   nume: string;
   tags?: string | null;
 }
 
-/** What the page should show for a query: the number of rows and the first one's title. */
-function expected(rows: Row[], query: string): { count: number; first: string } {
+// more rows than the 844 px screen holds (172 px each)
+const ON_SCREEN = 6;
+
+interface Want {
+  count: number;
+  titles: string[];
+}
+
+/** What the page should show for a query: the number of rows and the titles of those on the screen. */
+function expected(rows: Row[], query: string): Want {
   const found = Array.from(query).length < 3 ? rows : rows.filter((row) => (row.tags ?? '').toLowerCase().includes(query.toLowerCase()));
-  return { count: found.length, first: found[0]?.nume ?? '' };
+  return { count: found.length, titles: found.slice(0, ON_SCREEN).map((row) => row.nume) };
 }
 
 /**
  * Presses one key and answers the time from its keydown to the end of the first frame whose list
  * shows the expected rows (a task queued from that frame's rAF runs once the frame is done).
  */
-async function timedKey(page: Page, key: string, want: { count: number; first: string }): Promise<number> {
+async function timedKey(page: Page, key: string, want: Want, phaseMs = 0): Promise<number> {
   const done = page.evaluate(
-    ({ count, first }) =>
+    ({ count, titles }) =>
       new Promise<number>((resolve, reject) => {
         const screen = document.querySelector('ion-tab[tab="tab4"] page-cauta');
         if (!screen) return reject(new Error('pagina de cautare lipseste'));
@@ -58,9 +80,11 @@ async function timedKey(page: Page, key: string, want: { count: number; first: s
         document.addEventListener('keydown', (event) => (start = event.timeStamp), { capture: true, once: true });
         const deadline = performance.now() + 5000;
         const frame = () => {
-          const item = screen.querySelector('app-banner-list [role="listitem"]');
-          const button = item?.querySelector('button.banner');
-          const shows = count === 0 ? item === null : item?.getAttribute('aria-setsize') === String(count) && button?.getAttribute('aria-label') === first;
+          const items = Array.from(screen.querySelectorAll('app-banner-list [role="listitem"]'));
+          const at = new Map(items.map((item) => [item.getAttribute('aria-posinset'), item]));
+          const shows =
+            items.every((item) => item.getAttribute('aria-setsize') === String(count)) &&
+            (count === 0 ? items.length === 0 : titles.every((title, i) => at.get(String(i + 1))?.querySelector('button.banner')?.getAttribute('aria-label') === title));
           if (start !== undefined && shows) {
             const from = start;
             setTimeout(() => resolve(performance.now() - from), 0);
@@ -71,7 +95,7 @@ async function timedKey(page: Page, key: string, want: { count: number; first: s
       }),
     want,
   );
-  await page.waitForTimeout(20);
+  await page.waitForTimeout(20 + phaseMs);
   await page.keyboard.press(key);
   const ms = await done;
   await page.waitForTimeout(120);
@@ -151,12 +175,12 @@ export async function runSearchBench(): Promise<SearchBenchResult> {
       await typeTo('res');
       for (let i = 0; i < ROUND && filtered.length < KEYSTROKES; i++) {
         text = i % 2 === 0 ? 'resp' : 'res';
-        filtered.push(await timedKey(page, i % 2 === 0 ? 'p' : 'Backspace', expected(rows, text)));
+        filtered.push(await timedKey(page, i % 2 === 0 ? 'p' : 'Backspace', expected(rows, text), phase(filtered.length)));
       }
       await typeTo('r');
       for (let i = 0; i < ROUND && reference.length < KEYSTROKES; i++) {
         text = i % 2 === 0 ? 're' : 'r';
-        reference.push(await timedKey(page, i % 2 === 0 ? 'e' : 'Backspace', expected(rows, text)));
+        reference.push(await timedKey(page, i % 2 === 0 ? 'e' : 'Backspace', expected(rows, text), phase(reference.length)));
       }
       await typeTo('r');
     }

@@ -1,8 +1,8 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
-import { flow } from '@lit-labs/virtualizer/layouts/flow.js';
 import { banner, type BannerOptions } from '../banner/banner';
+import { FIXED_ROWS } from './fixed-row-layout';
 import './banner-list.css';
 
 export interface BannerListOptions<T> {
@@ -13,9 +13,6 @@ export interface BannerListOptions<T> {
 }
 
 type ContentElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
-
-// Given, not left to the default: that one is fetched as a chunk of its own when a list first shows.
-const LAYOUT = flow();
 
 /**
  * A list of banners that keeps only those near the screen in the page. It sits anywhere inside an
@@ -51,7 +48,7 @@ export class BannerListElement extends LitElement {
     const describe = this.banner as (row: unknown, index: number) => BannerOptions;
     return virtualize<unknown>({
       items: this.rows,
-      layout: LAYOUT,
+      layout: FIXED_ROWS,
       renderItem: (row, index) =>
         html`<div class="banner-list-item" role="listitem" aria-setsize=${count} aria-posinset=${index + 1}>${banner(describe(row, index))}</div>`,
     });
