@@ -29,14 +29,14 @@ describe('declared parameters', () => {
   });
 
   it.each(['0x7', '1e3', 'Infinity', '9007199254740993', '1.0', ' 6', '0', ''])('an int with limits refuses %j with its own message', (raw) => {
-    const specs = { vote: param.int({ min: 1, max: 5, invalid: 'nota' }) };
-    expect(refusal(() => parseParams(specs, { vote: raw }))).toBe('nota');
+    const declared = { vote: param.int({ min: 1, max: 5, invalid: 'nota' }) };
+    expect(refusal(() => parseParams(declared, { vote: raw }))).toBe('nota');
   });
 
   it('gives the values parsed and trimmed, and names the parameter by default', () => {
-    const specs = { id: param.int(), q: param.text({ max: 4 }), n: param.optionalInt() };
-    expect(parseParams(specs, { id: ' 12 ', q: ' ab ' })).toEqual({ id: 12, q: 'ab', n: undefined });
-    expect(refusal(() => parseParams(specs, { id: '12', q: 'abcde' }))).toBe('Parametrul q lipseste sau nu este valid.');
+    const declared = { id: param.int(), q: param.text({ max: 4 }), n: param.optionalInt() };
+    expect(parseParams(declared, { id: ' 12 ', q: ' ab ' })).toEqual({ id: 12, q: 'ab', n: undefined });
+    expect(refusal(() => parseParams(declared, { id: '12', q: 'abcde' }))).toBe('Parametrul q lipseste sau nu este valid.');
   });
 
   it.each([[null], ['text'], [[1]], [{ username: 5 }], [{ username: ['a'] }]])('a body %j that is not an object of text fields is refused', (postData) => {

@@ -104,18 +104,18 @@ export interface ModeDefinition {
 
 const NONE: ParamSpecs = Object.freeze({});
 
-export function mode<P extends ParamSpecs = Readonly<Record<string, never>>, B extends ParamSpecs = Readonly<Record<string, never>>>(spec: ModeSpec<P, B>): ModeDefinition {
-  const params = spec.params ?? (NONE as P);
-  const body = spec.body;
+export function mode<P extends ParamSpecs = Readonly<Record<string, never>>, B extends ParamSpecs = Readonly<Record<string, never>>>(declaration: ModeSpec<P, B>): ModeDefinition {
+  const params = declaration.params ?? (NONE as P);
+  const body = declaration.body;
   return {
-    session: spec.session,
-    sessionUserParam: spec.sessionUserParam,
+    session: declaration.session,
+    sessionUserParam: declaration.sessionUserParam,
     declared: { params: Object.keys(params), body: Object.keys(body ?? {}) },
     run(ctx, postData) {
       // Filled in place: the context is the request's own, and a copy per call shows on small replies.
       ctx.params = parseParams(params, ctx.query);
       ctx.body = body ? parseBody(body, postData) : NONE;
-      return spec.handler(ctx as HandlerContext<Parsed<P>, Parsed<B>>);
+      return declaration.handler(ctx as HandlerContext<Parsed<P>, Parsed<B>>);
     },
   };
 }

@@ -124,24 +124,24 @@ export const param = {
   raw: (): Param<string | undefined> => ({ parse: (query, name) => query[name] }),
 } as const;
 
-/** Parses `query` by `specs`: first the presence of every field that names a `missing` message, then each value in order. */
-export function parseParams<S extends ParamSpecs>(specs: S, query: Query): Parsed<S> {
-  for (const [name, spec] of Object.entries(specs)) {
-    if (spec.missing !== undefined && (query[name] ?? '').trim() === '') throw new BadInput(spec.missing);
+/** Parses `query` by `declared`: first the presence of every field that names a `missing` message, then each value in order. */
+export function parseParams<S extends ParamSpecs>(declared: S, query: Query): Parsed<S> {
+  for (const [name, declaration] of Object.entries(declared)) {
+    if (declaration.missing !== undefined && (query[name] ?? '').trim() === '') throw new BadInput(declaration.missing);
   }
   const parsed: Record<string, unknown> = {};
-  for (const [name, spec] of Object.entries(specs)) parsed[name] = spec.parse(query, name);
+  for (const [name, declaration] of Object.entries(declared)) parsed[name] = declaration.parse(query, name);
   return parsed as Parsed<S>;
 }
 
-/** Parses the fields of a `postData` object by `specs`; a value that is not text is refused. */
-export function parseBody<S extends ParamSpecs>(specs: S, postData: unknown): Parsed<S> {
+/** Parses the fields of a `postData` object by `declared`; a value that is not text is refused. */
+export function parseBody<S extends ParamSpecs>(declared: S, postData: unknown): Parsed<S> {
   const body = postObject(postData);
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
-  for (const name of Object.keys(specs)) {
+  for (const name of Object.keys(declared)) {
     const raw = body[name];
     if (raw !== undefined && raw !== null && typeof raw !== 'string') throw invalid(name);
     if (typeof raw === 'string') fields[name] = raw;
   }
-  return parseParams(specs, fields);
+  return parseParams(declared, fields);
 }

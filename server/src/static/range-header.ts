@@ -6,9 +6,9 @@ const RANGE_SPEC = /^(?:(\d{1,15})-(\d{0,15})|-(\d{1,15}))$/;
 export function isValidRange(header: string): boolean {
   const match = /^bytes=(.*)$/i.exec(header.trim());
   if (!match) return false;
-  const specs = match[1].split(',').map((spec) => spec.trim());
-  return specs.length > 0 && specs.length <= 16 && specs.every((spec) => {
-    const parts = RANGE_SPEC.exec(spec);
+  const ranges = match[1].split(',').map((range) => range.trim());
+  return ranges.length > 0 && ranges.length <= 16 && ranges.every((range) => {
+    const parts = RANGE_SPEC.exec(range);
     if (!parts) return false;
     // "5-3" is not a range at all.
     return parts[1] === undefined || parts[2] === '' || Number(parts[1]) <= Number(parts[2]);
