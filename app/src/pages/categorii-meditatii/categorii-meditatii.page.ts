@@ -1,9 +1,8 @@
 import { state } from 'lit/decorators.js';
-import { PageBase, definePage } from '../../app/page-base';
+import { definePage } from '../../app/page-base';
 import { listScreen } from '../../components/list-screen/list-screen';
-import { HeaderScroll } from '../../components/page-header/header-scroll';
+import { ListPage } from '../../components/list-screen/list-page';
 import { signedInStrict } from '../../services/ls/signed-in';
-import type { UserRecord } from '../../services/ls/user-record';
 import type { CategoryRow } from '../../services/ws/api-types';
 import { PROGRAMS_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
 import { addListImages } from '../../services/ws/media-fields';
@@ -11,14 +10,8 @@ import { replyRows } from '../../services/ws/reply';
 import { listedCategories } from './listed-categories';
 
 /** Root of the "Meditatii" tab: the categories as banners, the programs entry first. */
-export class CategoriiMeditatiiPage extends PageBase {
+export class CategoriiMeditatiiPage extends ListPage {
   @state() categoriesList: CategoryRow[] = [];
-  @state() userData: UserRecord = {};
-  @state() displayStatus = '';
-  @state() showheader: boolean | undefined;
-  @state() hideheader: boolean | undefined;
-
-  private readonly headerScroll = new HeaderScroll(this);
 
   override onWillEnter(): void {
     this.getCategories().catch((error: unknown) => console.warn('Categoriile nu au putut fi incarcate', error));

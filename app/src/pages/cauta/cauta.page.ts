@@ -1,10 +1,10 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { playerParams } from '../../app/nav/nav-values';
-import { PageBase, definePage } from '../../app/page-base';
+import { definePage } from '../../app/page-base';
 import type { BannerOptions } from '../../components/banner/banner';
 import { listScreen } from '../../components/list-screen/list-screen';
-import { HeaderScroll } from '../../components/page-header/header-scroll';
+import { ListPage } from '../../components/list-screen/list-page';
 import { signedInStrict } from '../../services/ls/signed-in';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { ContentItem, TagWord } from '../../services/ws/api-types';
@@ -19,17 +19,12 @@ function textOf(value: unknown): string {
 }
 
 /** Search tab root: every item with its tag words, filtered by the box or a chip. */
-export class CautaPage extends PageBase {
+export class CautaPage extends ListPage {
   @state() contentList: ContentItem[] = [];
   @state() contentList2: ContentItem[] = [];
   @state() wordsList: TagWord[] = [];
   @state() mySearchedText = '';
-  @state() userData: UserRecord = {};
-  @state() displayStatus = '';
-  @state() showheader: boolean | undefined;
-  @state() hideheader: boolean | undefined;
 
-  private readonly headerScroll = new HeaderScroll(this);
   private tagIndex = new TagIndex<ContentItem>([]);
 
   override onEntered(): void {

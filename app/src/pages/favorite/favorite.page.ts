@@ -1,12 +1,11 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { playerParams } from '../../app/nav/nav-values';
-import { PageBase, definePage } from '../../app/page-base';
+import { definePage } from '../../app/page-base';
 import type { BannerOptions } from '../../components/banner/banner';
 import { listScreen } from '../../components/list-screen/list-screen';
-import { HeaderScroll } from '../../components/page-header/header-scroll';
+import { ListPage } from '../../components/list-screen/list-page';
 import { REAUTH_TEXT, reauthenticate } from '../../services/ls/reauthenticate';
-import type { UserRecord } from '../../services/ls/user-record';
 import type { FavoriteRow } from '../../services/ws/api-types';
 import { addListImages } from '../../services/ws/media-fields';
 import { replyRows, sessionValid } from '../../services/ws/reply';
@@ -19,17 +18,11 @@ import './favorite.css';
 export const NO_FAVORITES_TEXT = 'Se pare ca nu aveti meditatii favorite';
 
 /** The user's favourites as the server holds them, fetched at every entry. */
-export class FavoritePage extends PageBase {
+export class FavoritePage extends ListPage {
   @state() favorites: FavoriteRow[] = [];
   @state() noFavoriteMessage = false;
-  @state() userData: UserRecord = {};
-  @state() displayStatus = '';
-  @state() showheader: boolean | undefined;
-  @state() hideheader: boolean | undefined;
   /** Shown from the stored copy (no network): the ids of the items kept on the device. */
   @state() keptIds: ReadonlySet<string> | undefined;
-
-  private readonly headerScroll = new HeaderScroll(this);
 
   override onEntered(): void {
     this.getFavorites().catch((error: unknown) => console.warn('Favoritele nu au putut fi afisate', error));

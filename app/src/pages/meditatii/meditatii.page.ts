@@ -1,26 +1,19 @@
 import { state } from 'lit/decorators.js';
 import type { NavParamValue } from '../../app/nav-controller';
 import { paramOf, playerParams } from '../../app/nav/nav-values';
-import { PageBase, definePage } from '../../app/page-base';
+import { definePage } from '../../app/page-base';
 import { listScreen } from '../../components/list-screen/list-screen';
-import { HeaderScroll } from '../../components/page-header/header-scroll';
+import { ListPage } from '../../components/list-screen/list-page';
 import { signedInStrict } from '../../services/ls/signed-in';
-import type { UserRecord } from '../../services/ls/user-record';
 import type { ContentItem } from '../../services/ws/api-types';
 import { MUSIC_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
 import { addListImages } from '../../services/ws/media-fields';
 import { replyRows } from '../../services/ws/reply';
 
 /** The items of one category as banners; a tap opens the player. */
-export class MeditatiiPage extends PageBase {
+export class MeditatiiPage extends ListPage {
   @state() contentList: ContentItem[] = [];
   @state() id_category: NavParamValue;
-  @state() userData: UserRecord = {};
-  @state() displayStatus = '';
-  @state() showheader: boolean | undefined;
-  @state() hideheader: boolean | undefined;
-
-  private readonly headerScroll = new HeaderScroll(this);
 
   override onWillEnter(): void {
     this.getContent().catch((error: unknown) => console.warn('Meditatiile nu au putut fi incarcate', error));

@@ -1,12 +1,11 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { playerParams } from '../../app/nav/nav-values';
-import { PageBase, definePage } from '../../app/page-base';
+import { definePage } from '../../app/page-base';
 import { settings } from '../../app/settings';
 import { listScreen } from '../../components/list-screen/list-screen';
-import { HeaderScroll } from '../../components/page-header/header-scroll';
+import { ListPage } from '../../components/list-screen/list-page';
 import { signedInStrict } from '../../services/ls/signed-in';
-import type { UserRecord } from '../../services/ls/user-record';
 import type { ContentItem } from '../../services/ws/api-types';
 import { MUSIC_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
 import { addListImages } from '../../services/ws/media-fields';
@@ -14,14 +13,8 @@ import { replyRows } from '../../services/ws/reply';
 import './muzica.css';
 
 /** The music tab's root: the catalogue's music items, loaded once for the life of the tab. */
-export class MuzicaPage extends PageBase {
+export class MuzicaPage extends ListPage {
   @state() contentList: ContentItem[] = [];
-  @state() displayStatus = '';
-  @state() showheader: boolean | undefined;
-  @state() hideheader: boolean | undefined;
-  @state() userData: UserRecord = {};
-
-  private readonly headerScroll = new HeaderScroll(this);
 
   // not on entry: a return from the player or from another tab shows the same list
   override onLoaded(): void {

@@ -1,11 +1,10 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { NavParamValue } from '../../app/nav-controller';
-import { PageBase, definePage } from '../../app/page-base';
+import { definePage } from '../../app/page-base';
 import { listScreen } from '../../components/list-screen/list-screen';
-import { HeaderScroll } from '../../components/page-header/header-scroll';
+import { ListPage } from '../../components/list-screen/list-page';
 import { signedInStrict } from '../../services/ls/signed-in';
-import type { UserRecord } from '../../services/ls/user-record';
 import type { ProgramRow } from '../../services/ws/api-types';
 import { toMediaAddresses } from '../../services/ws/media-fields';
 import { replyRows } from '../../services/ws/reply';
@@ -13,14 +12,8 @@ import { hasDays } from './have-days';
 import './programe.css';
 
 /** Every program as a card; the ones that run by days carry the count of days. */
-export class ProgramePage extends PageBase {
+export class ProgramePage extends ListPage {
   @state() programsList: ProgramRow[] = [];
-  @state() userData: UserRecord = {};
-  @state() displayStatus = '';
-  @state() showheader: boolean | undefined;
-  @state() hideheader: boolean | undefined;
-
-  private readonly headerScroll = new HeaderScroll(this);
 
   override onWillEnter(): void {
     this.enter().catch((error: unknown) => console.warn('Programele nu au putut fi incarcate', error));
