@@ -29,20 +29,21 @@ function toast(page: Page, message: string): Locator {
 
 /** Picks "Alt cont" in the demo Facebook dialog and continues with the typed identity. */
 async function facebookAs(page: Page, button: Locator, identity: { name: string; email: string }): Promise<void> {
-  // A tap that lands while the page is still sliding in can be lost on a busy machine, as a
-  // person's would be: tap again, a few times at most, rather than wait for the test's whole limit.
-  let popup: Page | null = null;
-  for (let attempt = 0; attempt < 3 && !popup; attempt++) {
-    const popupOpened = page.waitForEvent('popup', { timeout: 8_000 }).catch(() => null);
-    await button.click();
-    popup = await popupOpened;
-  }
-  if (!popup) throw new Error('the Facebook dialog never opened');
+  const popupOpened = page.waitForEvent('popup');
+  await button.click();
+  const popup = await popupOpened;
   await popup.locator('#custom').check();
   await popup.locator('#name').fill(identity.name);
   await popup.locator('#email').fill(identity.email);
-  await popup.getByRole('button', { name: 'Continuă' }).click();
-  await popup.waitForEvent('close');
+  // The dialog may close itself before the click returns: listen first, or its close is missed.
+  const closed = popup.isClosed() ? Promise.resolve() : popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name: 'Continuă' })
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
 }
 
 async function expectLoginRoot(page: Page): Promise<Locator> {
