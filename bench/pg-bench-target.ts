@@ -4,10 +4,11 @@
 // Accept-Encoding that the load sends.
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/src/app.js';
+import { exitWithParent } from './lib/target-exit.js';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase, type DbTarget } from '../server/src/db/connect.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
@@ -66,15 +67,7 @@ async function start(): Promise<void> {
   const db = openDatabase(database);
   const app = buildApp({ config, db, serveApp: false, log: { write: () => undefined } });
   const servers: Server[] = [];
-  const stop = async () => {
-    for (const server of servers) server.close();
-    await app.close();
-    await db.kysely.destroy();
-    rmSync(dataDir, { recursive: true, force: true });
-    process.exit(0);
-  };
-  process.on('disconnect', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  exitWithParent({ servers: servers, app, db, dataDir });
 
   if (seed) {
     await migrateToLatest(db);

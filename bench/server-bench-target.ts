@@ -2,11 +2,12 @@
 // its event loop: the real app over a seeded database (the demo catalogue, plus VALORNA_BENCH_EXTRA items)
 // and, per operation, a bare node:http server sending the identical bytes, compressed as the app sent them.
 // Every server listens on a free port; the addresses go to the parent over IPC. Runs until killed.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/src/app.js';
+import { exitWithParent } from './lib/target-exit.js';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/connect.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
@@ -92,15 +93,7 @@ async function start(): Promise<void> {
   // Log lines are written as in production, to a sink that drops them.
   const app = buildApp({ config, db, serveApp: false, log: { write: () => undefined } });
   const bare: Server[] = [];
-  const stop = async () => {
-    for (const server of bare) server.close();
-    await app.close();
-    await db.kysely.destroy();
-    rmSync(dataDir, { recursive: true, force: true });
-    process.exit(0);
-  };
-  process.on('disconnect', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  exitWithParent({ servers: bare, app, db, dataDir });
 
   await migrateToLatest(db);
   if (extra > 0) await seedLargeCatalogue(db, extra);
