@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { APP_SETTING_NAMES } from './src/app/setting-names';
 import { webApp } from './build/web-app';
+import { ionicDeferredWorkAfterFirstScreen } from './build/ionic-deferred-work';
 
 // The app runs Ionic in its iOS mode on every platform, so the Material styles
 // that every built Ionic component carries are dead weight in the bundle.
@@ -103,7 +104,7 @@ export default defineConfig(({ mode }) => ({
   envPrefix: [...APP_SETTING_NAMES],
   base: '/',
   // Only the production build is the installable app (not the test harness, nor unit tests).
-  plugins: [iosOnlyIonicStyles(), contentOwnOverlayHelper(), mode === 'production' ? webApp() : []],
+  plugins: [iosOnlyIonicStyles(), contentOwnOverlayHelper(), ionicDeferredWorkAfterFirstScreen(), mode === 'production' ? webApp() : []],
   build: {
     outDir: 'dist',
     target: 'es2022',
