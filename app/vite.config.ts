@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { APP_SETTING_NAMES } from './src/app/setting-names';
 import { webApp } from './build/web-app';
@@ -94,6 +96,11 @@ export const IONIC_TREESHAKE = {
 
 const STARTUP_PAGES = /src\/(app\/tabs\/tabs|pages\/acasa\/acasa)\.page\.ts is dynamically imported/;
 
+// ionicons' own SVG files, one module per glyph (`ionicons-svg/mail.svg?raw`): each travels with the page
+// that shows it, where the one module of all glyphs ('ionicons/icons') becomes a chunk that every page
+// using any glyph fetches whole.
+const IONICONS_SVG = join(dirname(createRequire(join(import.meta.dirname, 'package.json')).resolve('ionicons')), 'svg') + '/';
+
 const entries: Record<string, Record<string, string>> = {
   production: { main: 'index.html', fbCallback: 'fb-callback.html' },
   harness: { harness: 'test/harness/harness.html' },
@@ -103,12 +110,19 @@ export default defineConfig(({ mode }) => ({
   // An allowlist, not the bare prefix: server secrets share the VALORNA_ prefix.
   envPrefix: [...APP_SETTING_NAMES],
   base: '/',
+  resolve: { alias: [{ find: /^ionicons-svg\//, replacement: IONICONS_SVG }] },
   // Only the production build is the installable app (not the test harness, nor unit tests).
   plugins: [iosOnlyIonicStyles(), contentOwnOverlayHelper(), ionicDeferredWorkAfterFirstScreen(), mode === 'production' ? webApp() : []],
   build: {
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    // A lazy page's own imports are fetched when it runs rather than beside it: one more round trip on a
+    // page's first opening over the network (none from the app's files on a phone, nor once the worker
+    // holds them), where the list of every page's imports, and the polyfill that fetches them, travelled
+    // in the start-up script (0.9 kB gzip) before every first screen. Pages' styles are still fetched
+    // beside them.
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
     rollupOptions: {
       treeshake: IONIC_TREESHAKE,
       // The Facebook sign-in popup lands on its own small page; the test harness

@@ -1,9 +1,9 @@
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** The shell's Ionic elements that fetch more of their own code as soon as they load. */
 const DEFERRING = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav|router-outlet)\.js$/;
-const GATE = fileURLToPath(new URL('../src/app/after-first-screen.ts', import.meta.url));
+const GATE = join(import.meta.dirname, '..', 'src', 'app', 'after-first-screen.ts');
 const DYNAMIC_IMPORT = /\bimport\((["'])(\.\/[\w.-]+\.js)\1\)/g;
 
 /** Puts every dynamic import of the module behind the first-screen gate; throws when there is none. */

@@ -1,9 +1,10 @@
 import { initialize } from '@ionic/core/components';
 import './styles/global.css';
 import { defineShellElements } from './app/ionic-elements';
-import { registerIcons } from './app/icons';
 import { createServices } from './services/create-services';
 import { preloadFirstScreen } from './app/first-screen-pictures';
+import { startHomeElements } from './app/home-elements';
+import { isSignedOut } from './services/ls/signed-in';
 import { whenFirstPageEntered } from './app/nav/lifecycle-gate';
 import './app/app-root';
 // The two pages of every start travel in the start-up chunk (the registry's imports of them then resolve
@@ -16,9 +17,9 @@ import type { AppRoot } from './app/app-root';
 // The iOS mode everywhere: the Material mode hides the back button's text.
 initialize({ mode: 'ios', backButtonText: 'Inapoi' });
 defineShellElements();
-registerIcons();
 
 const services = createServices();
+startHomeElements(services.ls.getUserLS().then((user) => !isSignedOut(user)));
 void preloadFirstScreen(services.ls).catch((err: unknown) => console.warn('Pozele primului ecran nu s-au putut pregati', err));
 
 const root = document.createElement('valorna-root') as AppRoot;

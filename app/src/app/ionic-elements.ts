@@ -1,32 +1,32 @@
-// The Ionic elements of the shell and of the first screen (the home page has no title bar), defined at
-// start-up after initialize(). The others load in groups with the first page that needs them, before
-// it is built: the title bar with any page but the home page, its back button with the first page
-// pushed (a stack's root shows none), lists and form fields with the pages that show them. Toasts
-// load their own code when the first one shows.
+// The Ionic elements of the shell, which every first screen shows, defined at start-up after
+// initialize(). The others load in groups with the first page that needs them, before it is built: the
+// title bar with any page but the home page, its back button with the first page pushed (a stack's root
+// shows none), lists and form fields with the pages that show them. The tab bar and the home page's
+// footer come with the home screen (home-elements.ts). Toasts load their own code when the first one shows.
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+// Drawn inside the buttons of both first screens (the welcome page's, the tab bar's).
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import type { PageName } from './page-names';
 
 export function defineShellElements(): void {
-  for (const define of [defineApp, defineTabs, defineTab, defineTabBar, defineTabButton, defineNav, defineContent, defineFooter, defineIcon]) {
+  for (const define of [defineApp, defineTabs, defineTab, defineNav, defineContent, defineIcon, defineRipple]) {
     define();
   }
 }
 
-type Group = 'frame' | 'back' | 'list' | 'form';
+type Group = 'frame' | 'back' | 'list' | 'form' | 'home';
 
 const groups: Record<Group, () => Promise<void>> = {
   frame: () => import('./ionic-frame-elements').then((m) => m.defineFrameElements()),
   back: () => import('./ionic-back-button').then((m) => m.defineBackButton()),
   list: () => import('./ionic-list-elements').then((m) => m.defineListElements()),
   form: () => import('./ionic-form-elements').then((m) => m.defineFormElements()),
+  home: () => import('./ionic-home-elements').then((m) => m.defineHomeElements()),
 };
 
 /** What each page shows beyond the title bar; a page missing here gets every group. */
@@ -52,7 +52,7 @@ const PAGE_GROUPS: Partial<Record<PageName, Group[]>> = {
   TermsPage: [],
   PrivicyPolicyPage: [],
   UpdateAppPage: [],
-  StartPollPage: [],
+  StartPollPage: ['home'],
   MeditatieInfoPage: [],
 };
 
@@ -75,5 +75,10 @@ function loadGroup(group: Group): Promise<void> {
 export async function loadPageElements(page?: string, asRoot = false): Promise<void> {
   const wanted = page === undefined ? undefined : PAGE_GROUPS[page as PageName];
   const back: Group[] = asRoot ? [] : ['back'];
-  await Promise.all((['frame', ...back, ...(wanted ?? ['list', 'form'])] as Group[]).map(loadGroup));
+  await Promise.all((['frame', ...back, ...(wanted ?? ['list', 'form', 'home'])] as Group[]).map(loadGroup));
+}
+
+/** The tab bar and the home page's footer. */
+export function loadHomeElements(): Promise<void> {
+  return loadGroup('home');
 }

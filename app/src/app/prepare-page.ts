@@ -5,11 +5,20 @@ import type { PageName } from './page-names';
 import { loadPageElements } from './ionic-elements';
 import { currentKind } from '../platform/platform-info/platform-info.capacitor';
 import { prepareWebFacebook } from '../platform/facebook/facebook.lazy';
+import { afterFirstScreen, firstScreenPast } from './after-first-screen';
 
 const FACEBOOK_PAGES: ReadonlySet<string> = new Set<PageName>(['ContNouPage', 'ContNouDetaliiPage', 'LoginPage']);
 
 /** `asRoot`: the page becomes its stack's root, so it shows no back button. */
 export async function preparePage(page: string, asRoot = false): Promise<void> {
-  const facebook = FACEBOOK_PAGES.has(page) && currentKind() === 'web' ? prepareWebFacebook() : undefined;
-  await Promise.all([loadPageElements(page, asRoot), facebook]);
+  await Promise.all([loadPageElements(page, asRoot), FACEBOOK_PAGES.has(page) && currentKind() === 'web' ? facebookReady() : undefined]);
+}
+
+/** A first screen (the welcome page) shows first and fetches the adapter behind it, well before a tap. */
+function facebookReady(): Promise<void> | undefined {
+  if (firstScreenPast()) return prepareWebFacebook();
+  void afterFirstScreen()
+    .then(prepareWebFacebook)
+    .catch((err: unknown) => console.warn('Autentificarea Facebook nu s-a putut pregati', err));
+  return undefined;
 }

@@ -23,6 +23,10 @@ describe.each([
 
   beforeEach(async () => {
     m = await mountPage(tag, [...stack]);
+    // The welcome page fetches the sign-up once it has shown (a touch opens that at once): the tap comes after.
+    window.dispatchEvent(new Event('pointerdown'));
+    await import('../../src/services/account/facebook-sign-up');
+    await flush();
   });
 
   it('creates the account, shows the toast and makes LoginPage root 3000 ms after the toast is shown', async () => {

@@ -3,7 +3,8 @@ import type { NavController } from '../../app/nav-controller';
 import type { BannerOptions } from '../banner/banner';
 import { bannerList } from '../banner-list/banner-list';
 import { loadingPlaceholder } from '../loading/loading.component';
-import { pageHeader, type PageHeaderOptions } from '../page-header/page-header';
+import type { PageHeaderOptions } from '../page-header/page-header';
+import { scrollingHeader } from '../page-header/scrolling-header';
 import type { HeaderScroll, HeaderScrollHost } from '../page-header/header-scroll';
 import './list-screen.css';
 
@@ -35,7 +36,7 @@ export interface ListScreenOptions<T> {
  */
 export function listScreen<T>(host: ListScreenHost, scroll: HeaderScroll, options: ListScreenOptions<T>): TemplateResult {
   return html`
-    ${pageHeader({
+    ${scrollingHeader({
       title: options.title,
       back: options.back,
       noBorder: true,

@@ -1,16 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { html, render } from 'lit';
+import { html, render, type TemplateResult } from 'lit';
 import { UtileProvider } from '../../services/utile/utile-provider';
 import { pageHeader, type PageHeaderOptions } from './page-header';
+import { scrollingHeader } from './scrolling-header';
+import type { HeaderFlags } from '../../services/utile/utile-provider';
 import { HeaderScroll, type HeaderScrollHost } from './header-scroll';
 
-let host: HTMLElement;
-afterEach(() => host?.remove());
+let host: HTMLElement | undefined;
+afterEach(() => {
+  host?.remove();
+  host = undefined;
+});
 
-function draw(options: PageHeaderOptions): HTMLElement {
-  host = document.createElement('div');
+function draw(options: PageHeaderOptions | TemplateResult): HTMLElement {
+  host ??= document.createElement('div');
   document.body.append(host);
-  render(pageHeader(options), host);
+  render('title' in options ? pageHeader(options) : options, host);
   return host.querySelector('ion-header') as HTMLElement;
 }
 
@@ -31,14 +36,28 @@ describe('pageHeader', () => {
     expect(bar?.classList.contains('pink-back')).toBe(true);
   });
 
-  it.each<[string, PageHeaderOptions['flags'], string[]]>([
+  it.each<[string, Partial<HeaderFlags>, string[]]>([
     ['no flags yet: where the layout puts it', {}, []],
     ['scrolling down: slid away', { showheader: true, hideheader: false }, ['hide-header']],
     ['back up or near the top: in view', { showheader: false, hideheader: true }, ['show-header']],
   ])('scroll classes, %s', (_name, flags, classes) => {
-    const header = draw({ title: 'Favorite', flags, noBorder: true });
+    const header = draw(scrollingHeader({ title: 'Favorite', flags, noBorder: true }));
     expect([...header.classList].filter((c) => c.endsWith('-header'))).toEqual(classes);
     expect(header.classList.contains('ion-no-border')).toBe(true);
+  });
+
+  it("keeps the classes Ionic gives the element across redraws, the scrolling ones too", () => {
+    const still = draw({ title: 'Cont Nou', noBorder: true });
+    still.classList.add('header-ios');
+    draw({ title: 'Cont Nou', noBorder: true });
+    expect([...still.classList]).toEqual(['ion-no-border', 'header-ios']);
+    host?.remove();
+    host = undefined;
+
+    const sliding = draw(scrollingHeader({ title: 'Favorite', flags: {} }));
+    sliding.classList.add('header-ios');
+    draw(scrollingHeader({ title: 'Favorite', flags: { showheader: true, hideheader: false } }));
+    expect([...sliding.classList].sort()).toEqual(['header-ios', 'hide-header']);
   });
 
   it('a second toolbar under the title bar moves with the header', () => {

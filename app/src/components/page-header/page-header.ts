@@ -1,6 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { classMap } from 'lit/directives/class-map.js';
-import type { HeaderFlags } from '../../services/utile/utile-provider';
+import type { DirectiveResult } from 'lit/directive.js';
 
 export interface PageHeaderOptions {
   title: string;
@@ -12,23 +11,19 @@ export interface PageHeaderOptions {
   color?: string;
   /** List screens: a header without a bottom border. */
   noBorder?: boolean;
-  /** The header-on-scroll flags of a list screen (see HeaderScroll); unset flags leave the header in place. */
-  flags?: Partial<HeaderFlags>;
+  /** The header's classes when they change after it is drawn (a list screen's, see scrolling-header.ts). */
+  headerClass?: DirectiveResult;
   /** A second toolbar under the title bar (the search box, the YouTube logo); it moves with the header. */
   second?: { content: TemplateResult; color?: string; class?: string };
 }
 
 /** The header of a page: title bar, optional second toolbar, and the scroll classes. */
 export function pageHeader(options: PageHeaderOptions): TemplateResult {
-  const { flags, second } = options;
-  const headerClasses = {
-    'ion-no-border': options.noBorder === true,
-    // the flags' names describe what the rule decided, the classes what the header does
-    'hide-header': flags?.showheader === true,
-    'show-header': flags?.hideheader === true,
-  };
+  const { second } = options;
+  // A class written once, before Ionic adds its own to the element; one that changes later goes through
+  // a directive that leaves Ionic's classes alone.
   return html`
-    <ion-header class=${classMap(headerClasses)}>
+    <ion-header class=${options.headerClass ?? (options.noBorder ? 'ion-no-border' : nothing)}>
       <ion-toolbar class="page-toolbar ${options.pinkBack ? 'pink-back' : ''}" color=${options.color ?? nothing}>
         ${options.back ? html`<ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>` : nothing}
         <ion-title>${options.title}</ion-title>

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { logoFacebook, mail } from 'ionicons/icons';
+import { logoFacebook, mail } from '../../components/icon/account-icons';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
 import type { FbUserData } from '../../services/account/facebook-profile';

@@ -1,13 +1,18 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { logoFacebook, mail } from 'ionicons/icons';
+import { logoFacebook, mail } from '../../components/icon/account-icons';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
 import type { FbUserData } from '../../services/account/facebook-profile';
-import { runFacebookProfile, runFacebookSignUp } from '../../services/account/facebook-sign-up';
+import { lazyModule } from '../../services/utile/lazy-module';
+import { afterFirstScreen } from '../../app/after-first-screen';
 import '../../components/account-form/account-form.css';
 import './cont-nou.css';
 import { webpPicture } from '../../components/picture/webp-picture';
+
+// The Facebook sign-up is fetched once the screen shows (it is the first screen of a newcomer), well
+// before a tap on its button.
+const facebookFlow = lazyModule(() => import('../../services/account/facebook-sign-up'));
 
 /** Welcome screen of a newcomer: sign up by e-mail or Facebook, or go sign in. */
 export class ContNouPage extends PageBase {
@@ -19,12 +24,18 @@ export class ContNouPage extends PageBase {
     void this.nav.push('ContNouDetaliiPage');
   }
 
+  override onLoaded(): void {
+    afterFirstScreen()
+      .then(() => facebookFlow.load())
+      .catch((err: unknown) => console.warn('Inregistrarea prin Facebook nu s-a putut pregati', err));
+  }
+
   getFbUserData(): Promise<void> {
-    return runFacebookProfile(this);
+    return facebookFlow.use((flow) => flow.runFacebookProfile(this));
   }
 
   facebookSignUp(fbUserData: FbUserData): Promise<void> {
-    return runFacebookSignUp(this, fbUserData);
+    return facebookFlow.use((flow) => flow.runFacebookSignUp(this, fbUserData));
   }
 
   goToLoginPage(): void {

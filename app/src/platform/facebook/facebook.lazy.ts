@@ -1,30 +1,18 @@
 import type { FacebookLoginResult, FacebookProfile, FacebookSignIn } from './facebook';
+import { lazyModule } from '../../services/utile/lazy-module';
+
+const webModule = lazyModule(() => import('./facebook.web'));
 
 type WebModule = typeof import('./facebook.web');
 
-let loaded: WebModule | undefined;
-let loading: Promise<WebModule> | undefined;
-
-function loadModule(): Promise<WebModule> {
-  if (loaded) return Promise.resolve(loaded);
-  // A failed load is tried again by the next caller.
-  return (loading ??= import('./facebook.web').then(
-    (module) => (loaded = module),
-    (err: unknown) => {
-      loading = undefined;
-      throw err;
-    },
-  ));
-}
-
-/** Fetches the browser's Facebook adapter; the pages with the Facebook button await it before they are built. */
+/** Fetches the browser's Facebook adapter, ahead of the taps on the pages with the Facebook button. */
 export async function prepareWebFacebook(): Promise<void> {
-  await loadModule();
+  await webModule.load();
 }
 
 /**
- * The popup adapter, fetched with the first page that shows the Facebook button rather than at
- * start-up. Once fetched, `login` hands over synchronously, so the popup still opens within the tap.
+ * The popup adapter, fetched ahead of the first tap on a Facebook button rather than at start-up.
+ * Once fetched, `login` hands over synchronously, so the popup still opens within the tap.
  */
 export class LazyWebFacebookSignIn implements FacebookSignIn {
   private adapter: FacebookSignIn | undefined;
@@ -32,23 +20,15 @@ export class LazyWebFacebookSignIn implements FacebookSignIn {
   constructor(private readonly make: (module: WebModule) => FacebookSignIn = (m) => new m.WebFacebookSignIn()) {}
 
   login(permissions: string[]): Promise<FacebookLoginResult> {
-    const adapter = this.current();
-    if (adapter) return adapter.login(permissions);
-    // Only a tap on a page that skipped the preparation gets here; the browser may then block the popup.
-    return this.ready().then((a) => a.login(permissions));
+    // A tap before the adapter has arrived waits for it; the browser may then block the popup.
+    return webModule.use((module) => this.from(module).login(permissions));
   }
 
   api(path: string, permissions: string[]): Promise<FacebookProfile> {
-    return this.ready().then((a) => a.api(path, permissions));
+    return webModule.use((module) => this.from(module).api(path, permissions));
   }
 
-  private current(): FacebookSignIn | undefined {
-    if (!this.adapter && loaded) this.adapter = this.make(loaded);
-    return this.adapter;
-  }
-
-  private async ready(): Promise<FacebookSignIn> {
-    await loadModule();
-    return this.current()!;
+  private from(module: WebModule): FacebookSignIn {
+    return (this.adapter ??= this.make(module));
   }
 }
