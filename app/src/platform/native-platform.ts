@@ -1,8 +1,6 @@
 import type { Platform } from './platform';
 import type { PlatformKind } from './platform-info/platform-info';
 import { WindowAlert } from './alert/alert.web';
-import { IonicNativeToast } from './native-toast/native-toast.ionic';
-import { IonicFrameworkToast } from './framework-toast/framework-toast.ionic';
 import { LazyAudioFactory } from './audio/audio.lazy';
 import { loadWebMediaSession } from './media-session/media-session.load';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
@@ -11,14 +9,16 @@ import { lazyAdapter } from './lazy-adapter';
 
 const adapters = () => import('./native-adapters');
 
+const toasts = () => import('./toast-adapters');
+
 export function createNativePlatform(kind: PlatformKind): Platform {
   return {
     store: lazyAdapter(() => adapters().then((m) => new m.NativeKeyValueStore())),
     statusBar: lazyAdapter(() => adapters().then((m) => new m.NativeStatusBar())),
     splash: lazyAdapter(() => adapters().then((m) => new m.NativeSplashScreen())),
     alert: new WindowAlert(),
-    nativeToast: new IonicNativeToast(),
-    toast: new IonicFrameworkToast(),
+    nativeToast: lazyAdapter(() => toasts().then((m) => new m.IonicNativeToast())),
+    toast: lazyAdapter(() => toasts().then((m) => new m.IonicFrameworkToast())),
     share: lazyAdapter(() => adapters().then((m) => new m.NativeShareSheet())),
     facebook: lazyAdapter(() => adapters().then((m) => new m.NativeFacebookSignIn())),
     audio: new LazyAudioFactory(),

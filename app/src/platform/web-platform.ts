@@ -4,8 +4,6 @@ import { WebKeyValueStore } from './key-value-store/key-value-store.web';
 import { WebStatusBar } from './status-bar/status-bar.web';
 import { WebSplashScreen } from './splash-screen/splash-screen.web';
 import { WindowAlert } from './alert/alert.web';
-import { IonicNativeToast } from './native-toast/native-toast.ionic';
-import { IonicFrameworkToast } from './framework-toast/framework-toast.ionic';
 import { WebShareSheet } from './share/share.web';
 import { LazyWebFacebookSignIn } from './facebook/facebook.lazy';
 import { LazyAudioFactory } from './audio/audio.lazy';
@@ -13,6 +11,9 @@ import { loadWebMediaSession } from './media-session/media-session.load';
 import { WebExternalOpener } from './external/external.web';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
 import { loadDownloads } from './downloads/downloads.lazy';
+import { lazyAdapter } from './lazy-adapter';
+
+const toasts = () => import('./toast-adapters');
 
 export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
   return {
@@ -20,8 +21,8 @@ export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
     statusBar: new WebStatusBar(),
     splash: new WebSplashScreen(),
     alert: new WindowAlert(),
-    nativeToast: new IonicNativeToast(),
-    toast: new IonicFrameworkToast(),
+    nativeToast: lazyAdapter(() => toasts().then((m) => new m.IonicNativeToast())),
+    toast: lazyAdapter(() => toasts().then((m) => new m.IonicFrameworkToast())),
     share: new WebShareSheet(),
     facebook: new LazyWebFacebookSignIn(),
     audio: new LazyAudioFactory(),

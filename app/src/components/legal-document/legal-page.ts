@@ -1,13 +1,13 @@
 import { html, type TemplateResult } from 'lit';
 import { PageBase } from '../../app/page-base';
-import { settings } from '../../app/settings';
+import { linkSettings } from '../../app/link-settings';
 import type { LegalDocument } from '../../content/legal/document';
 import type { ExternalOpener } from '../../platform/external/external';
 import { pageHeader } from '../page-header/page-header';
 import { renderLegalDocument, type LegalLinks } from './legal-document';
 
 /** Links of a legal page: mail to the service's contact address, everything handed to the system opener. */
-export function legalLinks(external: ExternalOpener, contactEmail: string = settings.contactEmail): LegalLinks {
+export function legalLinks(external: ExternalOpener, contactEmail: string = linkSettings.contactEmail): LegalLinks {
   return {
     contactEmail,
     open: (url) => {

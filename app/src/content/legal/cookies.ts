@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { linkSettings } from '../../app/link-settings';
 import { bullets, link, mail, numbered, p, type LegalDocument, type SectionBlock } from './document';
 import { operator } from './operator';
 
@@ -9,7 +9,7 @@ const section = (number: string, heading: string, ...blocks: SectionBlock['block
   blocks,
 });
 
-/** The cookie policy, shown after the privacy policy; its outside addresses are settings. */
+/** The cookie policy, shown after the privacy policy; its outside addresses are linkSettings. */
 export const cookies: LegalDocument = {
   blocks: [
     {
@@ -37,7 +37,7 @@ export const cookies: LegalDocument = {
           p(
             'Un cookie este un mic fișier text pe care un site îl salvează în browserul dumneavoastră când îl vizitați. La vizitele următoare browserul îl trimite înapoi, iar site-ul vă poate recunoaște. Cookie-urile nu conțin programe și nu pot citi alte fișiere de pe dispozitiv.',
           ),
-          p('Mai multe despre cookie-uri aflați din ', link(settings.cookieRulesUrl, 'ghidul despre cookie-uri al unei asociații de internet'), '.'),
+          p('Mai multe despre cookie-uri aflați din ', link(linkSettings.cookieRulesUrl, 'ghidul despre cookie-uri al unei asociații de internet'), '.'),
         ),
         section(
           '2',
@@ -101,7 +101,7 @@ export const cookies: LegalDocument = {
             },
             { text: ['Legea nr. 506/2004, prin care directiva a fost preluată în legislația română.'] },
           ),
-          p('Un rezumat al acestor reguli găsiți pe ', link(settings.cookieRulesUrl, 'pagina despre reglementarea cookie-urilor'), '.'),
+          p('Un rezumat al acestor reguli găsiți pe ', link(linkSettings.cookieRulesUrl, 'pagina despre reglementarea cookie-urilor'), '.'),
         ),
         section(
           '6',
@@ -111,28 +111,28 @@ export const cookies: LegalDocument = {
           ),
           p(
             'Cum funcționează mecanismul aflați din ',
-            link(settings.cookieDntRightsUrl, 'ghidul unei organizații pentru drepturi digitale'),
+            link(linkSettings.cookieDntRightsUrl, 'ghidul unei organizații pentru drepturi digitale'),
             ', iar cum îl porniți, din ',
-            link(settings.cookieDntBrowserUrl, 'pagina de ajutor a unui producător de browsere'),
+            link(linkSettings.cookieDntBrowserUrl, 'pagina de ajutor a unui producător de browsere'),
             '.',
           ),
           p(
             'Dacă doriți mai mult decât o simplă cerere, puteți instala ',
-            link(settings.cookieDntAddonUrl, 'o extensie care oprește urmăritorii ce ignoră această setare'),
+            link(linkSettings.cookieDntAddonUrl, 'o extensie care oprește urmăritorii ce ignoră această setare'),
             ' sau ',
-            link(settings.cookieBlockAddonUrl, 'o extensie care blochează conținutul de urmărire'),
+            link(linkSettings.cookieBlockAddonUrl, 'o extensie care blochează conținutul de urmărire'),
             '.',
           ),
           p(
             'Cum tratează motoarele de căutare și browserele această setare puteți citi într-un ',
-            link(settings.cookieDntArticleUrl, 'articol despre soarta mecanismului'),
+            link(linkSettings.cookieDntArticleUrl, 'articol despre soarta mecanismului'),
             '.',
           ),
           p(
             'Un alt program care arată și oprește urmăritorii din pagini este ',
-            link(settings.cookieTrackerToolUrl, 'acest instrument de blocare'),
+            link(linkSettings.cookieTrackerToolUrl, 'acest instrument de blocare'),
             '; cum se folosește aflați din ',
-            link(settings.cookieTrackerHelpUrl, 'pagina lui de ajutor'),
+            link(linkSettings.cookieTrackerHelpUrl, 'pagina lui de ajutor'),
             '.',
           ),
         ),
@@ -141,7 +141,7 @@ export const cookies: LegalDocument = {
           'Recomandări pentru administratorii de site-uri',
           p(
             'O asociație a industriei de publicitate online a publicat ',
-            link(settings.cookieAdGuideUrl, 'recomandări pentru administratorii de site-uri'),
+            link(linkSettings.cookieAdGuideUrl, 'recomandări pentru administratorii de site-uri'),
             ' despre folosirea cookie-urilor. Le urmăm și noi.',
           ),
           section(

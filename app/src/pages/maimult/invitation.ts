@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { linkSettings } from '../../app/link-settings';
 import type { ShareOptions } from '../../platform/share/share';
 
 /** The invitation to a friend: fixed texts, no files, the service's web site. */
@@ -7,6 +7,6 @@ export function invitation(): ShareOptions {
     message: 'Mediteaza si tu pe Valorna.',
     subject: 'Salut. Invitatie Valorna.',
     files: [],
-    url: settings.webSite,
+    url: linkSettings.webSite,
   };
 }

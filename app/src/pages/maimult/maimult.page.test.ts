@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServices, flush, type TestServices } from '../../../test/fakes/fake-services';
 import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
-import { settings } from '../../app/settings';
+import { linkSettings } from '../../app/link-settings';
 import type { UserRecord } from '../../services/ls/user-record';
 import { MaimultPage } from './maimult.page';
 import './maimult.page';
@@ -118,7 +118,7 @@ describe('MaimultPage invitation', () => {
     await mount();
     tile('Invită prieteni').click();
     expect(services.platform.shares).toEqual([
-      { message: 'Mediteaza si tu pe Valorna.', subject: 'Salut. Invitatie Valorna.', files: [], url: settings.webSite },
+      { message: 'Mediteaza si tu pe Valorna.', subject: 'Salut. Invitatie Valorna.', files: [], url: linkSettings.webSite },
     ]);
     expect(nav.ops).toHaveLength(0);
   });

@@ -3,7 +3,7 @@ import { flush } from '../../../test/fakes/fake-services';
 import type { FakeReply } from '../../../test/fakes/fake-api';
 import { mountPage, tap, textOf, type Mounted } from '../../../test/fakes/mount-page';
 import { phoneScreenBoxes } from '../../../test/fakes/screen-geometry';
-import { settings } from '../../app/settings';
+import { linkSettings } from '../../app/link-settings';
 import { USER_KEY } from '../../services/ls/ls-provider';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { ContentItem } from '../../services/ws/api-types';
@@ -182,13 +182,13 @@ describe('MuzicaPage header', () => {
     const bars = page.querySelectorAll('ion-header ion-toolbar');
     const link = bars[1].querySelector<HTMLAnchorElement>('a.muzica-youtube');
     expect(link?.getAttribute('aria-label')).toBe('Canalul YouTube');
-    expect(link?.getAttribute('href')).toBe(settings.youtubeChannel);
+    expect(link?.getAttribute('href')).toBe(linkSettings.youtubeChannel);
     expect(link?.querySelector('img')?.getAttribute('src')).toBe('assets/youtube_logo.png');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link?.querySelector('img')?.dispatchEvent(click);
     await flush();
     expect(click.defaultPrevented).toBe(true);
-    expect(services.platform.opened).toEqual([settings.youtubeChannel]);
+    expect(services.platform.opened).toEqual([linkSettings.youtubeChannel]);
     expect(nav.ops).toEqual([]);
   });
 

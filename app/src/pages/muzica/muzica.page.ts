@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { playerParams } from '../../app/nav/nav-values';
 import { definePage } from '../../app/page-base';
-import { settings } from '../../app/settings';
+import { linkSettings } from '../../app/link-settings';
 import { listScreen } from '../../components/list-screen/list-screen';
 import { ListPage } from '../../components/list-screen/list-page';
 import { signedInStrict } from '../../services/ls/signed-in';
@@ -51,11 +51,11 @@ export class MuzicaPage extends ListPage {
 
   openYoutube(event: Event): void {
     event.preventDefault();
-    void this.services.platform.external.open(settings.youtubeChannel);
+    void this.services.platform.external.open(linkSettings.youtubeChannel);
   }
 
   protected override render() {
-    const youtube = html`<a class="muzica-youtube" href=${settings.youtubeChannel} aria-label="Canalul YouTube" @click=${(e: Event) => this.openYoutube(e)}
+    const youtube = html`<a class="muzica-youtube" href=${linkSettings.youtubeChannel} aria-label="Canalul YouTube" @click=${(e: Event) => this.openYoutube(e)}
       ><img src="assets/youtube_logo.png" alt="" width="150" height="42"
     /></a>`;
     return listScreen(this, this.headerScroll, {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, type TestServices } from '../../../test/fakes/fake-services';
 import { mountPage } from '../../../test/fakes/mount-page';
 import type { FakeNav } from '../../../test/fakes/fake-nav';
-import { settings } from '../../app/settings';
+import { linkSettings } from '../../app/link-settings';
 import { PrivicyPolicyPage } from './privicy-policy.page';
 import './privicy-policy.page';
 
@@ -95,7 +95,7 @@ describe('PrivicyPolicyPage', () => {
     it('offers the newsletter unsubscription by mail to the contact address', async () => {
       await mount();
       const newsletter = [...documents()[0].querySelectorAll('section')].find((s) => headingOf(s) === 'Newslettere');
-      expect(newsletter?.querySelector('a.legal-mail')?.getAttribute('href')).toBe(`mailto:${settings.contactEmail}`);
+      expect(newsletter?.querySelector('a.legal-mail')?.getAttribute('href')).toBe(`mailto:${linkSettings.contactEmail}`);
     });
   });
 
@@ -134,16 +134,16 @@ describe('PrivicyPolicyPage', () => {
 
   describe('links', () => {
     const outside = [
-      settings.cookieRulesUrl,
-      settings.cookieRulesUrl,
-      settings.cookieDntRightsUrl,
-      settings.cookieDntBrowserUrl,
-      settings.cookieDntAddonUrl,
-      settings.cookieBlockAddonUrl,
-      settings.cookieDntArticleUrl,
-      settings.cookieTrackerToolUrl,
-      settings.cookieTrackerHelpUrl,
-      settings.cookieAdGuideUrl,
+      linkSettings.cookieRulesUrl,
+      linkSettings.cookieRulesUrl,
+      linkSettings.cookieDntRightsUrl,
+      linkSettings.cookieDntBrowserUrl,
+      linkSettings.cookieDntAddonUrl,
+      linkSettings.cookieBlockAddonUrl,
+      linkSettings.cookieDntArticleUrl,
+      linkSettings.cookieTrackerToolUrl,
+      linkSettings.cookieTrackerHelpUrl,
+      linkSettings.cookieAdGuideUrl,
     ];
 
     it('carries the ten outside links, each opening in a new window outside the app', async () => {
@@ -164,10 +164,10 @@ describe('PrivicyPolicyPage', () => {
       const mails = [...page.querySelectorAll<HTMLAnchorElement>('a.legal-mail')];
       expect(mails.length).toBeGreaterThanOrEqual(3);
       for (const a of mails) {
-        expect(a.getAttribute('href')).toBe(`mailto:${settings.contactEmail}`);
+        expect(a.getAttribute('href')).toBe(`mailto:${linkSettings.contactEmail}`);
         a.click();
       }
-      expect(services.platform.opened).toEqual(mails.map(() => `mailto:${settings.contactEmail}`));
+      expect(services.platform.opened).toEqual(mails.map(() => `mailto:${linkSettings.contactEmail}`));
     });
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, flush, type TestServices } from '../../../test/fakes/fake-services';
 import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
-import { settings } from '../../app/settings';
+import { linkSettings } from '../../app/link-settings';
 import { DELETE_ALL_LABEL, DELETED_ALL_TEXT, ProfilPage } from './profil.page';
 import { FakeDownloads } from '../../../test/fakes/fake-platform';
 import './profil.page';
@@ -78,9 +78,9 @@ describe('ProfilPage', () => {
   });
 
   it.each([
-    ['Valorna', settings.footerValornaUrl],
-    ['ANPC', settings.footerAnpcUrl],
-    ['SOL', settings.footerSolUrl],
+    ['Valorna', linkSettings.footerValornaUrl],
+    ['ANPC', linkSettings.footerAnpcUrl],
+    ['SOL', linkSettings.footerSolUrl],
   ])('the "%s" link opens its address outside the app', async (label, url) => {
     await mount();
     const link = [...page.querySelectorAll('.profil-footer a')].find((a) => a.textContent === label) as HTMLAnchorElement;
@@ -95,7 +95,7 @@ describe('ProfilPage', () => {
   it('a link that cannot be opened breaks nothing', async () => {
     services.platform.external.open = () => Promise.reject(new Error('blocat'));
     await mount();
-    expect(() => page.openLink(settings.footerAnpcUrl)).not.toThrow();
+    expect(() => page.openLink(linkSettings.footerAnpcUrl)).not.toThrow();
     await flush();
   });
 });

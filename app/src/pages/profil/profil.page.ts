@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
-import { settings } from '../../app/settings';
+import { linkSettings } from '../../app/link-settings';
 import { downloadsLine } from '../../services/offline/download-size';
 import { downloadGlyph } from '../../components/download-control/download-glyphs';
 import { errorText } from '../../services/error-text';
@@ -24,9 +24,9 @@ export class ProfilPage extends PageBase {
   @state() deleting = false;
 
   readonly footerLinks: FooterLink[] = [
-    { label: 'Valorna', url: settings.footerValornaUrl },
-    { label: 'ANPC', url: settings.footerAnpcUrl },
-    { label: 'SOL', url: settings.footerSolUrl },
+    { label: 'Valorna', url: linkSettings.footerValornaUrl },
+    { label: 'ANPC', url: linkSettings.footerAnpcUrl },
+    { label: 'SOL', url: linkSettings.footerSolUrl },
   ];
 
   override onEntered(): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, type TestServices } from '../../../test/fakes/fake-services';
 import { mountPage } from '../../../test/fakes/mount-page';
 import type { FakeNav } from '../../../test/fakes/fake-nav';
-import { settings } from '../../app/settings';
+import { linkSettings } from '../../app/link-settings';
 import { TermsPage } from './terms.page';
 import './terms.page';
 
@@ -95,9 +95,9 @@ describe('TermsPage', () => {
     await mount();
     const runOn = section('10').querySelector('h2 .legal-run-on');
     const anchor = runOn?.lastElementChild as HTMLAnchorElement;
-    expect(anchor.getAttribute('href')).toBe(`mailto:${settings.contactEmail}`);
-    expect(anchor.textContent).toBe(settings.contactEmail);
+    expect(anchor.getAttribute('href')).toBe(`mailto:${linkSettings.contactEmail}`);
+    expect(anchor.textContent).toBe(linkSettings.contactEmail);
     anchor.click();
-    expect(services.platform.opened).toEqual([`mailto:${settings.contactEmail}`]);
+    expect(services.platform.opened).toEqual([`mailto:${linkSettings.contactEmail}`]);
   });
 });

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { facebookSettings } from './facebook-settings';
 import type { FacebookLoginResult, FacebookProfile, FacebookSignIn } from './facebook';
 import { FB_MESSAGE_TYPE, isFacebookPopupMessage } from './facebook-message';
 
@@ -49,9 +49,9 @@ function defaultDeps(): WebFacebookDeps {
     listen: () => (typeof BroadcastChannel === 'function' ? new BroadcastChannel(FB_MESSAGE_TYPE) : undefined),
     fetch: (input, init) => fetch(input, init),
     randomState: randomHex,
-    appId: settings.facebookAppId,
-    dialogUrl: settings.facebookDialogUrl,
-    graphUrl: settings.facebookGraphUrl,
+    appId: facebookSettings.facebookAppId,
+    dialogUrl: facebookSettings.facebookDialogUrl,
+    graphUrl: facebookSettings.facebookGraphUrl,
   };
 }
 
