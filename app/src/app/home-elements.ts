@@ -1,6 +1,6 @@
-// A signed-in start shows the home screen: its elements are fetched at once, beside the shell's. A
-// signed-out start shows the welcome page and builds the tabs only to hand over to it: they are fetched
-// once that page is up.
+// A signed-in start shows the home screen: its footer is fetched at once, beside the shell. A signed-out
+// start shows the welcome page, and builds the home page only to hand over to it: the footer is fetched
+// once the welcome page is up.
 import { afterFirstScreen } from './after-first-screen';
 import { loadHomeElements } from './ionic-elements';
 
@@ -12,10 +12,10 @@ export function startHomeElements(signedIn: Promise<boolean>): void {
     (yes) => (yes ? undefined : afterFirstScreen()),
     () => undefined,
   );
-  whenHomeElements().catch((err: unknown) => console.warn('Bara de taburi nu s-a incarcat', err));
+  whenHomeElements().catch((err: unknown) => console.warn('Elementele paginii Acasa nu s-au incarcat', err));
 }
 
-/** Resolves once the home elements are defined; a failed fetch is tried again by the next call. */
+/** Resolves once the home page's elements are defined; a failed fetch is tried again by the next call. */
 export function whenHomeElements(): Promise<void> {
   return (started ?? Promise.resolve()).then(loadHomeElements);
 }

@@ -1,5 +1,4 @@
-// Named glyphs of the tab bar, registered with its elements (ionic-home-elements.ts). Pages pass other
-// glyphs directly (`.icon=${mail}`), so they travel in the page's own chunk.
+// Named glyphs of the tab bar, registered at start-up. Pages pass other glyphs directly (`.icon=${mail}`), so they travel in the page's own chunk.
 import { addIcons } from 'ionicons';
 import homeSvg from 'ionicons-svg/home.svg?raw';
 import playSvg from 'ionicons-svg/play.svg?raw';

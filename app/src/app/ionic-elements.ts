@@ -1,20 +1,22 @@
 // The Ionic elements of the shell, which every first screen shows, defined at start-up after
 // initialize(). The others load in groups with the first page that needs them, before it is built: the
 // title bar with any page but the home page, its back button with the first page pushed (a stack's root
-// shows none), lists and form fields with the pages that show them. The tab bar and the home page's
-// footer come with the home screen (home-elements.ts). Toasts load their own code when the first one shows.
+// shows none), lists and form fields with the pages that show them, the home page's footer with the home
+// screen (home-elements.ts). Toasts load their own code when the first one shows.
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-// Drawn inside the buttons of both first screens (the welcome page's, the tab bar's).
+// Drawn inside the buttons of both first screens (the tab bar's, the welcome page's).
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import type { PageName } from './page-names';
 
 export function defineShellElements(): void {
-  for (const define of [defineApp, defineTabs, defineTab, defineNav, defineContent, defineIcon, defineRipple]) {
+  for (const define of [defineApp, defineTabs, defineTab, defineTabBar, defineTabButton, defineNav, defineContent, defineIcon, defineRipple]) {
     define();
   }
 }
@@ -78,7 +80,7 @@ export async function loadPageElements(page?: string, asRoot = false): Promise<v
   await Promise.all((['frame', ...back, ...(wanted ?? ['list', 'form', 'home'])] as Group[]).map(loadGroup));
 }
 
-/** The tab bar and the home page's footer. */
+/** The home page's footer. */
 export function loadHomeElements(): Promise<void> {
   return loadGroup('home');
 }

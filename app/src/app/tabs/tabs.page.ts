@@ -1,10 +1,8 @@
-import { html, nothing } from 'lit';
-import { state } from 'lit/decorators.js';
+import { html } from 'lit';
 import { PageBase, definePage } from '../page-base';
 import type { PageName } from '../page-names';
 import { StackNavController, type IonNavLike } from '../nav/stack-nav-controller';
 import { TabGlue } from '../nav/tab-glue';
-import { whenHomeElements } from '../home-elements';
 import './tabs.css';
 
 /** What ion-app's hardware back button event hands its listeners. */
@@ -62,15 +60,9 @@ export class TabsPage extends PageBase {
     return stack;
   }
 
-  /** The tab buttons wait for their elements and icons (a named icon not yet registered would be fetched). */
-  @state() private barReady = false;
-
   override connectedCallback(): void {
     super.connectedCallback();
     document.addEventListener('ionBackButton', this.onHardwareBack);
-    whenHomeElements()
-      .then(() => (this.barReady = true))
-      .catch((err: unknown) => console.warn('Bara de taburi nu s-a incarcat', err));
   }
 
   override disconnectedCallback(): void {
@@ -101,21 +93,17 @@ export class TabsPage extends PageBase {
       <ion-tabs @ionTabsWillChange=${this.onWillChange} @ionTabsDidChange=${this.onDidChange}>
         ${this.tabs.map((tab) => html`<ion-tab tab=${tab.id}><ion-nav></ion-nav></ion-tab>`)}
         <ion-tab-bar slot="bottom" color="third">
-          ${this.barReady ? this.tabButtons() : nothing}
+          ${this.tabs.map(
+            (tab) => html`
+              <ion-tab-button tab=${tab.id}>
+                <span class="tab-circle"><ion-icon name=${tab.icon} aria-hidden="true"></ion-icon></span>
+                <span class="tab-title">${tab.title}</span>
+              </ion-tab-button>
+            `,
+          )}
         </ion-tab-bar>
       </ion-tabs>
     `;
-  }
-
-  private tabButtons() {
-    return this.tabs.map(
-      (tab) => html`
-        <ion-tab-button tab=${tab.id}>
-          <span class="tab-circle"><ion-icon name=${tab.icon} aria-hidden="true"></ion-icon></span>
-          <span class="tab-title">${tab.title}</span>
-        </ion-tab-button>
-      `,
-    );
   }
 }
 
