@@ -89,9 +89,13 @@ export function contentOwnOverlayHelper(): Plugin {
   };
 }
 
-/** Ionic's barrel re-exports every controller and both page transitions: only what is imported may ride along. */
+/**
+ * Ionic's barrel re-exports every controller and both page transitions, and its shared modules declare
+ * nothing: only what is imported may ride along. (Its gesture controller, built at the top of its module,
+ * otherwise travelled in the start-up chunk for no element there.)
+ */
 export const IONIC_TREESHAKE = {
-  moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id),
+  moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/](index|p-[\w-]+)\.js(\?.*)?$/.test(id),
 };
 
 const STARTUP_PAGES = /src\/(app\/tabs\/tabs|pages\/acasa\/acasa)\.page\.ts is dynamically imported/;
