@@ -118,6 +118,35 @@ test.describe('navigation and page events', () => {
   });
 });
 
+test.describe('swipe back', () => {
+  test.use({ hasTouch: true });
+
+  // The gesture's code arrives once the first screen is up (the first touch, or a moment after the first
+  // page entered): by the time a page has been pushed it is in place.
+  test('a finger drawn from the left edge pops the pushed page; one from the middle does not', async ({ page }) => {
+    await open(page);
+    // the browser's own edge swipe would go back in its history (a phone's web view has none)
+    await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
+    await act(page, 'push', 'DesprePage');
+    const before = (await log(page)).length;
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (fromX: number) => {
+      const at = (x: number) => [{ x, y: 400 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) });
+      for (let step = 1; step <= 12; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromX + step * 20) });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await drag(150);
+    await page.waitForTimeout(800);
+    expect((await log(page)).slice(before)).toEqual([]);
+    await drag(5);
+    await expect.poll(async () => (await log(page)).slice(before)).toEqual(['DesprePage#2 left', 'AcasaPage#1 entered']);
+  });
+});
+
 test.describe('hardware back button', () => {
   /** Fires the event that ion-app fires for the back key; true when the app let it through. */
   const pressBack = (page: Page) =>
