@@ -1,7 +1,6 @@
 import { initialize } from '@ionic/core/components';
 import './styles/global.css';
 import { defineShellElements } from './app/ionic-elements';
-import { registerIcons } from './app/icons';
 import { createServices } from './services/create-services';
 import { preloadFirstScreen } from './app/first-screen-pictures';
 import { startHomeElements } from './app/home-elements';
@@ -18,7 +17,6 @@ import type { AppRoot } from './app/app-root';
 // The iOS mode everywhere: the Material mode hides the back button's text.
 initialize({ mode: 'ios', backButtonText: 'Inapoi' });
 defineShellElements();
-registerIcons();
 
 const services = createServices();
 startHomeElements(services.ls.getUserLS().then((user) => !isSignedOut(user)));

@@ -16,8 +16,9 @@ test.describe('production build', () => {
     await expect(page.locator('ion-tab-button[tab="tab1"]')).toHaveClass(/tab-selected/);
     for (const [id] of TABS.slice(1)) await expect(page.locator(`ion-tab-button[tab="${id}"]`)).not.toHaveClass(/tab-selected/);
     for (const [id, , icon] of TABS) {
-      const glyph = page.locator(`ion-tab-button[tab="${id}"] ion-icon[name="${icon}"]`);
-      await expect(glyph.locator('svg')).toHaveCount(1);
+      const glyph = page.locator(`ion-tab-button[tab="${id}"] .glyph[data-glyph="${icon}"]`);
+      await expect(glyph).toHaveCount(1);
+      await expect(glyph).toHaveCSS('mask-image', /^url\("data:image\/svg\+xml,/);
     }
     await expect(page.locator('page-tabs ion-tab-bar')).toHaveAttribute('color', 'third');
 
@@ -39,7 +40,7 @@ test.describe('production build', () => {
     await expect(other).toHaveCSS('background-image', 'none');
     await expect(other).toHaveCSS('border-top-color', 'rgb(234, 122, 183)');
     await expect(other).toHaveCSS('width', '35px');
-    await expect(page.locator('ion-tab-button[tab="tab3"] ion-icon')).toHaveCSS('height', '25px');
+    await expect(page.locator('ion-tab-button[tab="tab3"] .glyph')).toHaveCSS('height', '25px');
     await expect(page.locator('ion-tab-button[tab="tab5"] .tab-title')).toHaveCSS('color', 'rgb(255, 255, 255)');
   });
 

@@ -10,13 +10,12 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 // Drawn inside the buttons of both first screens (the tab bar's, the welcome page's).
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import type { PageName } from './page-names';
 
 export function defineShellElements(): void {
-  for (const define of [defineApp, defineTabs, defineTab, defineTabBar, defineTabButton, defineNav, defineContent, defineIcon, defineRipple]) {
+  for (const define of [defineApp, defineTabs, defineTab, defineTabBar, defineTabButton, defineNav, defineContent, defineRipple]) {
     define();
   }
 }

@@ -2,7 +2,6 @@
 // the real ones. Built with `vite build --mode harness`; never part of the app.
 import { initialize } from '@ionic/core/components';
 import '../../src/styles/global.css';
-import { registerIcons } from '../../src/app/icons';
 import { defineShellElements, loadHomeElements, loadPageElements } from '../../src/app/ionic-elements';
 import { whenFirstPageEntered } from '../../src/app/nav/lifecycle-gate';
 import { pageRegistry } from '../../src/app/page-registry';
@@ -30,7 +29,6 @@ pageRegistry.registerPage('CautaPage', undefined);
 
 initialize({ mode: 'ios', backButtonText: 'Inapoi' });
 defineShellElements();
-registerIcons();
 void loadHomeElements();
 
 const root = document.createElement('valorna-root') as AppRoot;

@@ -3,6 +3,8 @@ import { PageBase, definePage } from '../page-base';
 import type { PageName } from '../page-names';
 import { StackNavController, type IonNavLike } from '../nav/stack-nav-controller';
 import { TabGlue } from '../nav/tab-glue';
+import { glyph } from '../../components/glyph/glyph';
+import { TAB_GLYPHS } from '../icons';
 import './tabs.css';
 
 /** What ion-app's hardware back button event hands its listeners. */
@@ -96,7 +98,7 @@ export class TabsPage extends PageBase {
           ${this.tabs.map(
             (tab) => html`
               <ion-tab-button tab=${tab.id}>
-                <span class="tab-circle"><ion-icon name=${tab.icon} aria-hidden="true"></ion-icon></span>
+                <span class="tab-circle">${glyph(TAB_GLYPHS[tab.icon], { name: tab.icon })}</span>
                 <span class="tab-title">${tab.title}</span>
               </ion-tab-button>
             `,

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { logoFacebook, mail } from '../../components/icon/account-icons';
+import { logoFacebook, mail } from '../../components/glyph/account-glyphs';
+import { glyph } from '../../components/glyph/glyph';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
 import type { FbUserData } from '../../services/account/facebook-profile';
@@ -122,14 +123,14 @@ export class ContNouDetaliiPage extends PageBase {
             @click=${(e: Event) => this.onfocus(e)}
           ></ion-input>
           <ion-button class="account-main" expand="block" color="white" @click=${() => void this.createAccount()}>
-            <ion-icon slot="start" .icon=${mail} aria-hidden="true"></ion-icon>
+            ${glyph(mail, { slot: 'start', name: 'mail' })}
             Înregistrează-te
           </ion-button>
           ${this.isVisible
             ? html`
                 <p class="account-sep">SAU</p>
                 <ion-button class="account-fb" expand="block" color="fbcolor" @click=${() => void this.getFbUserData()}>
-                  <ion-icon slot="start" .icon=${logoFacebook} aria-hidden="true"></ion-icon>
+                  ${glyph(logoFacebook, { slot: 'start', name: 'logo-facebook' })}
                   Continuă cu Facebook
                 </ion-button>
                 <button type="button" class="account-link login-link" @click=${() => this.goToLoginPage()}>

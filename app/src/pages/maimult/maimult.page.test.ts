@@ -88,7 +88,7 @@ describe('MaimultPage tiles', () => {
       'Despre Valorna',
       'Respiră',
     ]);
-    expect(tiles.map((t) => (t.querySelector('img') ? 'img' : t.querySelector('ion-icon[color="primary"]') ? 'icon' : '?'))).toEqual([
+    expect(tiles.map((t) => (t.querySelector('img') ? 'img' : t.querySelector('.glyph.maimult-glyph') ? 'icon' : '?'))).toEqual([
       'icon',
       'icon',
       'icon',

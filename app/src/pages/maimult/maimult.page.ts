@@ -1,14 +1,27 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { bookmarksOutline, personOutline, roseOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
+import bookmarksSvg from 'ionicons-svg/bookmarks-outline.svg?raw';
+import personSvg from 'ionicons-svg/person-outline.svg?raw';
+import roseSvg from 'ionicons-svg/rose-outline.svg?raw';
+import shareSvg from 'ionicons-svg/share-social-outline.svg?raw';
+import starSvg from 'ionicons-svg/star-outline.svg?raw';
+import { glyph, glyphMask } from '../../components/glyph/glyph';
 import { PageBase, definePage } from '../../app/page-base';
 import type { UserRecord } from '../../services/ls/user-record';
 import { invitation } from './invitation';
 import './maimult.css';
 
+const GLYPHS = {
+  star: glyphMask(starSvg),
+  bookmarks: glyphMask(bookmarksSvg),
+  person: glyphMask(personSvg),
+  share: glyphMask(shareSvg),
+  rose: glyphMask(roseSvg),
+};
+
 interface Tile {
   label: string;
-  /** An ionicons glyph; absent for the tile that shows the product's picture. */
+  /** The glyph's mask; absent for the tile that shows the product's picture. */
   icon?: string;
   action: () => void;
 }
@@ -59,12 +72,12 @@ export class MaimultPage extends PageBase {
 
   protected override render() {
     const tiles: Tile[] = [
-      { label: 'Favorite', icon: starOutline, action: () => this.goToFavorite() },
-      { label: 'Ziua și meditația', icon: bookmarksOutline, action: () => this.goToMaxime() },
-      { label: 'Profil', icon: personOutline, action: () => this.goToProfil() },
-      { label: 'Invită prieteni', icon: shareSocialOutline, action: () => this.share() },
+      { label: 'Favorite', icon: GLYPHS.star, action: () => this.goToFavorite() },
+      { label: 'Ziua și meditația', icon: GLYPHS.bookmarks, action: () => this.goToMaxime() },
+      { label: 'Profil', icon: GLYPHS.person, action: () => this.goToProfil() },
+      { label: 'Invită prieteni', icon: GLYPHS.share, action: () => this.share() },
       { label: 'Despre Valorna', action: () => this.goToDespre() },
-      { label: 'Respiră', icon: roseOutline, action: () => this.goToRespira() },
+      { label: 'Respiră', icon: GLYPHS.rose, action: () => this.goToRespira() },
     ];
     return html`
       <ion-content fullscreen class="maimult-content">
@@ -72,7 +85,7 @@ export class MaimultPage extends PageBase {
           ${tiles.map(
             (tile) => html`<button type="button" class="maimult-tile" @click=${tile.action}>
               ${tile.icon
-                ? html`<ion-icon class="maimult-icon" color="primary" .icon=${tile.icon} aria-hidden="true"></ion-icon>`
+                ? glyph(tile.icon, { className: 'maimult-icon maimult-glyph' })
                 : html`<img class="maimult-icon maimult-logo" src="assets/vl-icon.png" alt="" width="40" height="40" />`}
               <span class="maimult-label">${tile.label}</span>
             </button>`,
