@@ -1,5 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
-import { state } from 'lit/decorators.js';
+import { state } from '../reactive-fields';
 import './offline-banner.css';
 
 export const OFFLINE_TEXT = 'Esti offline';

@@ -1,5 +1,5 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { property, state } from 'lit/decorators.js';
+import { property, state } from '../../app/reactive-fields';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { banner, type BannerOptions } from '../banner/banner';
 import { FIXED_ROWS } from './fixed-row-layout';

@@ -1,4 +1,4 @@
-import { state } from 'lit/decorators.js';
+import { state } from '../../app/reactive-fields';
 import { PageBase } from '../../app/page-base';
 import { HeaderScroll } from '../page-header/header-scroll';
 import type { UserRecord } from '../../services/ls/user-record';

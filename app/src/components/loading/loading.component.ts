@@ -1,5 +1,5 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { property, state } from 'lit/decorators.js';
+import { property, state } from '../../app/reactive-fields';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { NavController } from '../../app/nav-controller';
 import './loading.css';

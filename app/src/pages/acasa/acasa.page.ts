@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { state } from 'lit/decorators.js';
+import { state } from '../../app/reactive-fields';
 import { PageBase, definePage } from '../../app/page-base';
 import { settings } from '../../app/settings';
 import { POLL_KEY } from '../../services/ls/ls-provider';

@@ -1,4 +1,4 @@
-import { state } from 'lit/decorators.js';
+import { state } from '../../app/reactive-fields';
 import { definePage } from '../../app/page-base';
 import { listScreen } from '../../components/list-screen/list-screen';
 import { ListPage } from '../../components/list-screen/list-page';

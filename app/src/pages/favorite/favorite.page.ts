@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { state } from 'lit/decorators.js';
+import { state } from '../../app/reactive-fields';
 import { playerParams } from '../../app/nav/nav-values';
 import { definePage } from '../../app/page-base';
 import type { BannerOptions } from '../../components/banner/banner';

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { state } from 'lit/decorators.js';
+import { state } from '../../app/reactive-fields';
 import { logoFacebook, mail } from '../../components/glyph/account-glyphs';
 import { glyph } from '../../components/glyph/glyph';
 import { PageBase, definePage } from '../../app/page-base';

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { state } from 'lit/decorators.js';
+import { state } from '../../app/reactive-fields';
 import bookmarksSvg from 'ionicons-svg/bookmarks-outline.svg?raw';
 import personSvg from 'ionicons-svg/person-outline.svg?raw';
 import roseSvg from 'ionicons-svg/rose-outline.svg?raw';

@@ -1,5 +1,5 @@
 import { html, type PropertyValues } from 'lit';
-import { state } from 'lit/decorators.js';
+import { state } from '../../app/reactive-fields';
 import Swiper from 'swiper';
 import 'swiper/css';
 import { PageBase, definePage } from '../../app/page-base';

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { state } from 'lit/decorators.js';
+import { state } from '../../app/reactive-fields';
 import { styleMap } from 'lit/directives/style-map.js';
 import { PageBase, definePage } from '../../app/page-base';
 import { PageTimers } from '../../app/page-timers';

@@ -1,4 +1,4 @@
-import { state } from 'lit/decorators.js';
+import { state } from '../../app/reactive-fields';
 import type { NavParamValue } from '../../app/nav-controller';
 import { paramOf, playerParams } from '../../app/nav/nav-values';
 import { definePage } from '../../app/page-base';

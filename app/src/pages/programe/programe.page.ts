@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { state } from 'lit/decorators.js';
+import { state } from '../../app/reactive-fields';
 import type { NavParamValue } from '../../app/nav-controller';
 import { definePage } from '../../app/page-base';
 import { listScreen } from '../../components/list-screen/list-screen';
