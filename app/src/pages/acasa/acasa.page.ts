@@ -11,6 +11,9 @@ import { isSignedOut } from '../../services/ls/signed-in';
 import { leadingWholeNumber } from './version';
 import { webpPicture } from '../../components/picture/webp-picture';
 import './acasa.css';
+import { appSetting } from '../../services/ws/calls/app-setting';
+import { getUserFavorites } from '../../services/ws/calls/favorites';
+import { quoteOfDay } from '../../services/ws/calls/quotes';
 
 export const QUOTE_MARK = 'valorna:quote-rendered';
 
@@ -54,7 +57,7 @@ export class AcasaPage extends PageBase {
   async refreshFavorites(user: UserRecord): Promise<void> {
     let reply;
     try {
-      reply = await this.services.ws.getUserFavorites(user);
+      reply = await getUserFavorites(this.services.ws, user);
     } catch {
       return; // a failed call ends this chain only
     }
@@ -82,7 +85,7 @@ export class AcasaPage extends PageBase {
   async getQuoteOfDay(): Promise<void> {
     let reply;
     try {
-      reply = await this.services.ws.quoteOfDay();
+      reply = await quoteOfDay(this.services.ws);
     } catch {
       return;
     }
@@ -98,7 +101,7 @@ export class AcasaPage extends PageBase {
   async checkAppVersion(): Promise<void> {
     let reply;
     try {
-      reply = await this.services.ws.appSetting(7);
+      reply = await appSetting(this.services.ws, 7);
     } catch {
       return;
     }

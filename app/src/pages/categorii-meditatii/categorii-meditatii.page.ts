@@ -8,6 +8,7 @@ import { PROGRAMS_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
 import { addListImages } from '../../services/ws/media-fields';
 import { replyRows } from '../../services/ws/reply';
 import { listedCategories } from './listed-categories';
+import { listCategoriesApp } from '../../services/ws/calls/content';
 
 /** Root of the "Meditatii" tab: the categories as banners, the programs entry first. */
 export class CategoriiMeditatiiPage extends ListPage {
@@ -27,7 +28,7 @@ export class CategoriiMeditatiiPage extends ListPage {
     }
     let reply;
     try {
-      reply = await this.services.ws.listCategoriesApp();
+      reply = await listCategoriesApp(this.services.ws);
     } catch {
       return; // the placeholder stays, and its "Inapoi" leads away
     }

@@ -13,6 +13,7 @@ import { replyRows } from '../../services/ws/reply';
 import { FREE_WORD, chipText, orderWords } from './search-words';
 import { TagIndex } from './tag-filter';
 import './cauta.css';
+import { contentListTags, listWords } from '../../services/ws/calls/content';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -47,7 +48,7 @@ export class CautaPage extends ListPage {
   async getContent(user: UserRecord): Promise<void> {
     let reply;
     try {
-      reply = await this.services.ws.contentListTags(user);
+      reply = await contentListTags(this.services.ws, user);
     } catch {
       return; // the list shown before stays, and the tag waits for a reply
     }
@@ -66,7 +67,7 @@ export class CautaPage extends ListPage {
   async getWords(): Promise<void> {
     let reply;
     try {
-      reply = await this.services.ws.listWords();
+      reply = await listWords(this.services.ws);
     } catch {
       return; // the placeholder stays: its "Inapoi" is the way out
     }

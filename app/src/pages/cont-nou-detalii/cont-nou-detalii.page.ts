@@ -13,6 +13,7 @@ import './cont-nou-detalii.css';
 import { errorText } from '../../services/error-text';
 import { replyMessage } from '../../services/ws/reply';
 import { webpPicture } from '../../components/picture/webp-picture';
+import { insertUser } from '../../services/ws/calls/account';
 
 export interface NewAccount {
   username: string;
@@ -40,7 +41,7 @@ export class ContNouDetaliiPage extends PageBase {
     }
     let reply;
     try {
-      reply = await this.services.ws.insertUser(username, email, password);
+      reply = await insertUser(this.services.ws, username, email, password);
     } catch (error) {
       console.warn('Crearea contului nu a primit raspuns', errorText(error));
       return;

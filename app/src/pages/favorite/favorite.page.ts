@@ -14,6 +14,7 @@ import { KEPT_BADGE, NEEDS_NETWORK, keepFavoritesCopy, offlineFavorites } from '
 import { keptGlyph } from '../../components/download-control/download-glyphs';
 import { errorText } from '../../services/error-text';
 import './favorite.css';
+import { getUserFavorites } from '../../services/ws/calls/favorites';
 
 export const NO_FAVORITES_TEXT = 'Se pare ca nu aveti meditatii favorite';
 
@@ -34,7 +35,7 @@ export class FavoritePage extends ListPage {
     this.userData = user;
     let reply;
     try {
-      reply = await this.services.ws.getUserFavorites(user);
+      reply = await getUserFavorites(this.services.ws, user);
     } catch {
       // no network: the last list the server gave, if one is stored; else the placeholder's "Inapoi"
       await this.showStoredCopy();

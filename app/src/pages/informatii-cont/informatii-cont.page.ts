@@ -8,6 +8,7 @@ import { TypedFields } from './typed-fields';
 import './informatii-cont.css';
 import { replyMessage } from '../../services/ws/reply';
 import { forgetOfflineCopies } from '../../services/offline/forget-offline-copies';
+import { deleteSession, editUser } from '../../services/ws/calls/account';
 
 export const EMAIL_MISSING = 'Introduceti un o adresa de e-mail in campul corespunzator.';
 export const UPDATE_OK = 'Actualizare cu succes!';
@@ -35,7 +36,7 @@ export class InformatiiContPage extends PageBase {
     const sent: UserRecord = { ...this.userData };
     let reply;
     try {
-      reply = await this.services.ws.editUser(sent.email, sent.nume ?? '', sent);
+      reply = await editUser(this.services.ws, sent.email, sent.nume ?? '', sent);
     } catch {
       console.warn('Actualizarea contului nu a ajuns la server');
       return;
@@ -55,7 +56,7 @@ export class InformatiiContPage extends PageBase {
   async signout(): Promise<void> {
     let reply;
     try {
-      reply = await this.services.ws.deleteSession(this.userData);
+      reply = await deleteSession(this.services.ws, this.userData);
     } catch {
       console.warn('Iesirea din cont nu a ajuns la server');
       return;

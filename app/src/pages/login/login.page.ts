@@ -13,6 +13,8 @@ import '../../components/account-form/account-form.css';
 import { errorText } from '../../services/error-text';
 import { replyMessage, replyRecord, replyRows } from '../../services/ws/reply';
 import { webpPicture } from '../../components/picture/webp-picture';
+import { facebookLogin, login } from '../../services/ws/calls/account';
+import { getUserFavorites } from '../../services/ws/calls/favorites';
 
 export const LOGIN_FAILED_MESSAGE = 'Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.';
 
@@ -41,7 +43,7 @@ export class LoginPage extends PageBase {
     }
     let reply: ApiReply<UserRecord>;
     try {
-      reply = await this.services.ws.login({ username, password });
+      reply = await login(this.services.ws, { username, password });
     } catch (error) {
       console.warn('Autentificarea nu a primit raspuns', errorText(error));
       return;
@@ -56,7 +58,7 @@ export class LoginPage extends PageBase {
 
   async getFavorites(user: UserRecord): Promise<void> {
     try {
-      const reply = await this.services.ws.getUserFavorites(user);
+      const reply = await getUserFavorites(this.services.ws, user);
       if (reply.r !== 'ok') return;
       // Each reply stands alone: a second sign-in must not append to the ids of the first.
       this.favorites = replyRows(reply).map((row) => row.id_content as FavoriteId);
@@ -78,7 +80,7 @@ export class LoginPage extends PageBase {
     if (message) return;
     let reply: ApiReply<UserRecord>;
     try {
-      reply = await this.services.ws.facebookLogin(fbUserData.email ?? '', this.fbToken ?? '');
+      reply = await facebookLogin(this.services.ws, fbUserData.email ?? '', this.fbToken ?? '');
     } catch (error) {
       console.warn('Autentificarea Facebook nu a primit raspuns', errorText(error));
       return;

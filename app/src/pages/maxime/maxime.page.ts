@@ -9,6 +9,7 @@ import { replyRows } from '../../services/ws/reply';
 import { BG_COLORS, START_COLOR, drawColor } from './bg-colors';
 import { quoteSlide } from './quote-slide';
 import './maxime.css';
+import { lastQuotes } from '../../services/ws/calls/quotes';
 
 /** What the slide-change handler reads of the carousel. */
 export type SlideState = Pick<Swiper, 'initialized' | 'realIndex'>;
@@ -47,7 +48,7 @@ export class MaximePage extends PageBase {
   async getLastQuotes(): Promise<void> {
     let reply;
     try {
-      reply = await this.services.ws.lastQuotes();
+      reply = await lastQuotes(this.services.ws);
     } catch {
       return; // the carousel stays as it was
     }

@@ -23,6 +23,8 @@ import { downloadControl } from '../../components/download-control/download-cont
 import type { KeepRequest } from '../../platform/downloads/downloads';
 import { isJsonObject } from '../../services/ws/reply';
 import './meditatie-info.css';
+import { contentItem } from '../../services/ws/calls/content';
+import { addFavorite, insertRating, removeFavorite } from '../../services/ws/calls/favorites';
 
 export const REAUTH_TEXT = 'Este necesara o reautentificare. Veti fi redirectionat catre pagina de autentificare.';
 export const VOTE_THANKS = 'Multumim pentru vot';
@@ -156,7 +158,7 @@ export class MeditatieInfoPage extends PageBase {
   async getContentItemDetails(entry = this.entrySeq): Promise<boolean> {
     let reply;
     try {
-      reply = await this.services.ws.contentItem(onWire(this.content_id), this.ids);
+      reply = await contentItem(this.services.ws, onWire(this.content_id), this.ids);
     } catch {
       // no network: an item kept on the device still plays, from what its download kept
       return this.showKeptItem(entry);
@@ -391,7 +393,7 @@ export class MeditatieInfoPage extends PageBase {
     this.content_details = { ...this.content_details, rating: vote };
     let reply;
     try {
-      reply = await this.services.ws.insertRating(onWire(this.content_id), this.ids, vote);
+      reply = await insertRating(this.services.ws, onWire(this.content_id), this.ids, vote);
     } catch {
       // no network: said at once, nothing kept to send later (a replay could outlive the session)
       await this.presentToast(VOTE_FAILED);
@@ -427,7 +429,7 @@ export class MeditatieInfoPage extends PageBase {
     this.my_favorites = [...this.my_favorites, id];
     this.storeFavorites();
     this.is_favorite = true;
-    if (await this.favoriteCallSucceeds(() => this.services.ws.addFavorite(onWire(this.content_id), this.ids))) return;
+    if (await this.favoriteCallSucceeds(() => addFavorite(this.services.ws, onWire(this.content_id), this.ids))) return;
     const at = this.my_favorites.lastIndexOf(id);
     if (at >= 0) this.my_favorites = this.my_favorites.filter((_, i) => i !== at);
     this.storeFavorites();
@@ -440,7 +442,7 @@ export class MeditatieInfoPage extends PageBase {
     const removed = at >= 0 ? this.my_favorites[at] : undefined;
     if (at >= 0) this.my_favorites = this.my_favorites.filter((_, i) => i !== at);
     this.storeFavorites();
-    if (await this.favoriteCallSucceeds(() => this.services.ws.removeFavorite(onWire(this.content_id), this.ids))) {
+    if (await this.favoriteCallSucceeds(() => removeFavorite(this.services.ws, onWire(this.content_id), this.ids))) {
       this.is_favorite = false;
       return;
     }

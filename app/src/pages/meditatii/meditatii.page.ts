@@ -9,6 +9,7 @@ import type { ContentItem } from '../../services/ws/api-types';
 import { MUSIC_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
 import { addListImages } from '../../services/ws/media-fields';
 import { replyRows } from '../../services/ws/reply';
+import { contentCategoryList } from '../../services/ws/calls/content';
 
 /** The items of one category as banners; a tap opens the player. */
 export class MeditatiiPage extends ListPage {
@@ -29,7 +30,7 @@ export class MeditatiiPage extends ListPage {
     this.id_category = this.navParams.get('id_category');
     let reply;
     try {
-      reply = await this.services.ws.contentCategoryList(paramOf(this.id_category), user);
+      reply = await contentCategoryList(this.services.ws, paramOf(this.id_category), user);
     } catch {
       return;
     }

@@ -11,6 +11,7 @@ import { MUSIC_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
 import { addListImages } from '../../services/ws/media-fields';
 import { replyRows } from '../../services/ws/reply';
 import './muzica.css';
+import { contentList } from '../../services/ws/calls/content';
 
 /** The music tab's root: the catalogue's music items, loaded once for the life of the tab. */
 export class MuzicaPage extends ListPage {
@@ -35,7 +36,7 @@ export class MuzicaPage extends ListPage {
   async getContent(): Promise<void> {
     let reply;
     try {
-      reply = await this.services.ws.contentList(this.userData);
+      reply = await contentList(this.services.ws, this.userData);
     } catch {
       return; // the placeholder stays, with its way out
     }

@@ -11,6 +11,7 @@ import { toMediaAddresses } from '../../services/ws/media-fields';
 import { replyFirstRow } from '../../services/ws/reply';
 import { programEntries } from './program-entries';
 import './program-continut.css';
+import { programItem } from '../../services/ws/calls/content';
 
 /** The navigation parameters as the page keeps them (each "" until copied). */
 export interface ProgramNavData {
@@ -58,7 +59,7 @@ export class ProgramContinutPage extends PageBase {
     this.myData = myData;
     let reply;
     try {
-      reply = await this.services.ws.programItem(paramOf(myData.program_id), {
+      reply = await programItem(this.services.ws, paramOf(myData.program_id), {
         idul: paramOf(myData.user_id),
         admin: paramOf(myData.is_admin),
         id_sesiune: paramOf(myData.id_sesiune),

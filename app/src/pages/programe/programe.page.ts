@@ -10,6 +10,7 @@ import { toMediaAddresses } from '../../services/ws/media-fields';
 import { replyRows } from '../../services/ws/reply';
 import { hasDays } from './have-days';
 import './programe.css';
+import { listProgramsWithContentCount } from '../../services/ws/calls/content';
 
 /** Every program as a card; the ones that run by days carry the count of days. */
 export class ProgramePage extends ListPage {
@@ -29,7 +30,7 @@ export class ProgramePage extends ListPage {
   async getPrograms(): Promise<void> {
     let reply;
     try {
-      reply = await this.services.ws.listProgramsWithContentCount();
+      reply = await listProgramsWithContentCount(this.services.ws);
     } catch {
       return;
     }

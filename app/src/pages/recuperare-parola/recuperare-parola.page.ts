@@ -8,6 +8,7 @@ import '../../components/account-form/account-form.css';
 import './recuperare-parola.css';
 import { errorText } from '../../services/error-text';
 import { replyMessage } from '../../services/ws/reply';
+import { checkEmail } from '../../services/ws/calls/account';
 
 export const RESET_SENT_MESSAGE = 'Un link de resetare a fost expediat catre adresa dumneavoastra de e-mail!';
 
@@ -25,7 +26,7 @@ export class RecuperareParolaPage extends PageBase {
     }
     let reply;
     try {
-      reply = await this.services.ws.checkEmail(this.email);
+      reply = await checkEmail(this.services.ws, this.email);
     } catch (error) {
       console.warn('Cererea de resetare a parolei nu a primit raspuns', errorText(error));
       return;

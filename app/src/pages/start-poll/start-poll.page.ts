@@ -11,6 +11,7 @@ import type { QuestionOption, QuestionRow } from '../../services/ws/api-types';
 import { replyRows } from '../../services/ws/reply';
 import { answerFor, isChosen, recordAnswer, type Answer } from './answers';
 import './start-poll.css';
+import { getQuestions, insertAnswers } from '../../services/ws/calls/poll';
 
 function filledIn(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -57,7 +58,7 @@ export class StartPollPage extends PageBase {
     void this.services.ls.getUserLS().then((user) => (this.userData = user));
     let reply;
     try {
-      reply = await this.services.ws.getQuestions();
+      reply = await getQuestions(this.services.ws);
     } catch {
       return; // the placeholder stays, with its way out
     }
@@ -110,7 +111,7 @@ export class StartPollPage extends PageBase {
 
   private async answersAccepted(): Promise<boolean> {
     try {
-      const reply = await this.services.ws.insertAnswers(this.userData ?? {}, JSON.stringify(this.answers));
+      const reply = await insertAnswers(this.services.ws, this.userData ?? {}, JSON.stringify(this.answers));
       return reply.r === 'ok';
     } catch {
       return false; // a failed send leaves the page as it is

@@ -6,6 +6,7 @@ import type { ApiReply } from '../../services/ws/api-types';
 import type { UserRecord } from '../../services/ls/user-record';
 import { validateEmail } from './validate-email';
 import './suport.css';
+import { contact } from '../../services/ws/calls/contact';
 
 export interface SupportForm {
   name: string;
@@ -75,7 +76,7 @@ export class SuportPage extends PageBase {
       }
       let reply: ApiReply | undefined;
       try {
-        reply = await this.services.ws.contact(email, name, message, hasUserId(this.lsUser) ? this.lsUser : undefined);
+        reply = await contact(this.services.ws, email, name, message, hasUserId(this.lsUser) ? this.lsUser : undefined);
         this.response = reply;
       } catch {
         console.warn('Mesajul catre suport nu a ajuns la server');

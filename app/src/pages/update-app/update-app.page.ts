@@ -5,6 +5,7 @@ import { pageHeader } from '../../components/page-header/page-header';
 import { isSafeExternalUrl } from '../../platform/external/safe-url';
 import { replyFirstRow } from '../../services/ws/reply';
 import './update-app.css';
+import { appSetting } from '../../services/ws/calls/app-setting';
 
 /** A store badge leads to a web page or a store app, never to a mail client. */
 function isStoreAddress(link: string): boolean {
@@ -41,7 +42,7 @@ export class UpdateAppPage extends PageBase {
   async getAppLink(idParametru: 8 | 9): Promise<void> {
     let reply;
     try {
-      reply = await this.services.ws.appSetting(idParametru);
+      reply = await appSetting(this.services.ws, idParametru);
     } catch {
       return; // no address: the badge stays and does nothing
     }

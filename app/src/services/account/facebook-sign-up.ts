@@ -3,6 +3,7 @@ import { withFacebookProfile, type FacebookProfileHost, type FbUserData } from '
 import { toastThenLogin } from './toast-then-login';
 import { errorText } from '../error-text';
 import { replyMessage } from '../ws/reply';
+import { insertFbUser } from '../ws/calls/account';
 
 export const ACCOUNT_CREATED_MESSAGE = 'Cont creat cu succes!';
 
@@ -28,7 +29,7 @@ export async function runFacebookSignUp(host: FacebookSignUpHost, fbUserData: Fb
   }
   let reply;
   try {
-    reply = await host.services.ws.insertFbUser(fbUserData.name, fbUserData.email, host.fbToken);
+    reply = await insertFbUser(host.services.ws, fbUserData.name, fbUserData.email, host.fbToken);
   } catch (error) {
     console.warn('Crearea contului Facebook nu a primit raspuns', errorText(error));
     return;

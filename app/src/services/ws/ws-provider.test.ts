@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WsProvider, buildQuery, type FetchLike } from './ws-provider';
+import { deleteSession, editUser, facebookLogin, login } from './calls/account';
+import { appSetting } from './calls/app-setting';
+import { contact } from './calls/contact';
+import { contentCategoryList, contentItem, contentList, contentListTags, listProgramsWithContentCount, programItem } from './calls/content';
+import { addFavorite, getUserFavorites, insertRating, removeFavorite } from './calls/favorites';
+import { insertAnswers } from './calls/poll';
+import { lastQuotes, quoteOfDay } from './calls/quotes';
 import type { ApiParams } from './api-types';
 
 interface Sent {
@@ -128,7 +135,7 @@ describe('apiCall failures', () => {
   it('no diagnostic line names a password or session id', async () => {
     const { ws } = recorder(() => new Response('x', { status: 500, statusText: 'Err' }));
     await expect(ws.apiCall('login', [['mode', 'delete_session'], ['id_sesiune', 'S3CR3T']])).rejects.toThrow();
-    await expect(ws.login({ username: 'u', password: 'P4SS' })).rejects.toThrow();
+    await expect(login(ws, { username: 'u', password: 'P4SS' })).rejects.toThrow();
     const lines = warn.mock.calls.map((args: unknown[]) => args.join(' ')).join('\n');
     expect(lines).not.toMatch(/S3CR3T|P4SS/);
   });
@@ -153,37 +160,37 @@ describe('makeMediaPath', () => {
 describe('call catalogue wire form', () => {
   const user = { idul: 7, admin: 0, id_sesiune: 'abc' };
   it.each<[string, (ws: WsProvider) => Promise<unknown>, string, string]>([
-    ['quote of the day', (ws) => ws.quoteOfDay(), 'maxime.php?mode=quote_of_day', 'POST'],
-    ['last quotes', (ws) => ws.lastQuotes(), 'maxime.php?mode=last_quotes', 'POST'],
-    ['contact without user', (ws) => ws.contact('a@b.ro', 'Ana', 'Salut & bun='), 'contact.php?email=a%40b.ro&name=Ana&message=Salut%20%26%20bun%3D', 'GET'],
-    ['contact with user', (ws) => ws.contact('a@b.ro', 'Ana', 'x', user), 'contact.php?email=a%40b.ro&name=Ana&message=x&id_user=7&id_sesiune=abc', 'GET'],
+    ['quote of the day', (ws) => quoteOfDay(ws), 'maxime.php?mode=quote_of_day', 'POST'],
+    ['last quotes', (ws) => lastQuotes(ws), 'maxime.php?mode=last_quotes', 'POST'],
+    ['contact without user', (ws) => contact(ws, 'a@b.ro', 'Ana', 'Salut & bun='), 'contact.php?email=a%40b.ro&name=Ana&message=Salut%20%26%20bun%3D', 'GET'],
+    ['contact with user', (ws) => contact(ws, 'a@b.ro', 'Ana', 'x', user), 'contact.php?email=a%40b.ro&name=Ana&message=x&id_user=7&id_sesiune=abc', 'GET'],
     [
       'insert answers as escaped JSON',
-      (ws) => ws.insertAnswers(user, JSON.stringify([{ id: 1, v: 'a' }])),
+      (ws) => insertAnswers(ws, user, JSON.stringify([{ id: 1, v: 'a' }])),
       'polls.php?mode=insert_answers&id_user=7&id_sesiune=abc&answers=%5B%7B%22id%22%3A1%2C%22v%22%3A%22a%22%7D%5D',
       'GET',
     ],
-    ['content item', (ws) => ws.contentItem(5, user), 'content.php?mode=content_item&id_content=5&is_admin=0&id_user=7&id_sesiune=abc', 'GET'],
-    ['category list', (ws) => ws.contentCategoryList(2, { ...user, admin: null }), 'content.php?mode=content_category_list&id_category=2&id_user=7&is_admin=null&id_sesiune=abc', 'GET'],
-    ['edit user', (ws) => ws.editUser('e@x.ro', 'Ion Popescu', user), 'insert_account.php?mode=edit_user&email=e%40x.ro&id=7&name=Ion%20Popescu&id_sesiune=abc', 'GET'],
-    ['facebook login', (ws) => ws.facebookLogin('e@x.ro', 'T0K'), 'login.php?mode=facebook_login&fb_email=e%40x.ro&fb_token=T0K', 'GET'],
-    ['rating', (ws) => ws.insertRating(5, user, 4), 'rating.php?mode=insert_rating&id_content=5&id_user=7&id_sesiune=abc&vote=4', 'GET'],
-    ['program item', (ws) => ws.programItem(3, user), 'programs.php?mode=program_item&id_program=3&id_user=7&is_admin=0&id_sesiune=abc', 'GET'],
-    ['content list', (ws) => ws.contentList(user), 'content.php?mode=content_list&id_user=7&is_admin=0&id_sesiune=abc', 'GET'],
-    ['content list with tags', (ws) => ws.contentListTags(user), 'content.php?mode=content_list_tags&id_user=7&is_admin=0&id_sesiune=abc', 'GET'],
-    ['delete session', (ws) => ws.deleteSession(user), 'login.php?mode=delete_session&id_user=7&id_sesiune=abc', 'GET'],
-    ['favourites', (ws) => ws.getUserFavorites(user), 'favorites.php?mode=get_user_favorites&id_user=7&id_sesiune=abc', 'GET'],
-    ['add favourite', (ws) => ws.addFavorite(5, user), 'favorites.php?mode=add_favorite&id_content=5&id_user=7&id_sesiune=abc', 'GET'],
-    ['remove favourite', (ws) => ws.removeFavorite(5, user), 'favorites.php?mode=remove_favorite&id_content=5&id_user=7&id_sesiune=abc', 'GET'],
+    ['content item', (ws) => contentItem(ws, 5, user), 'content.php?mode=content_item&id_content=5&is_admin=0&id_user=7&id_sesiune=abc', 'GET'],
+    ['category list', (ws) => contentCategoryList(ws, 2, { ...user, admin: null }), 'content.php?mode=content_category_list&id_category=2&id_user=7&is_admin=null&id_sesiune=abc', 'GET'],
+    ['edit user', (ws) => editUser(ws, 'e@x.ro', 'Ion Popescu', user), 'insert_account.php?mode=edit_user&email=e%40x.ro&id=7&name=Ion%20Popescu&id_sesiune=abc', 'GET'],
+    ['facebook login', (ws) => facebookLogin(ws, 'e@x.ro', 'T0K'), 'login.php?mode=facebook_login&fb_email=e%40x.ro&fb_token=T0K', 'GET'],
+    ['rating', (ws) => insertRating(ws, 5, user, 4), 'rating.php?mode=insert_rating&id_content=5&id_user=7&id_sesiune=abc&vote=4', 'GET'],
+    ['program item', (ws) => programItem(ws, 3, user), 'programs.php?mode=program_item&id_program=3&id_user=7&is_admin=0&id_sesiune=abc', 'GET'],
+    ['content list', (ws) => contentList(ws, user), 'content.php?mode=content_list&id_user=7&is_admin=0&id_sesiune=abc', 'GET'],
+    ['content list with tags', (ws) => contentListTags(ws, user), 'content.php?mode=content_list_tags&id_user=7&is_admin=0&id_sesiune=abc', 'GET'],
+    ['delete session', (ws) => deleteSession(ws, user), 'login.php?mode=delete_session&id_user=7&id_sesiune=abc', 'GET'],
+    ['favourites', (ws) => getUserFavorites(ws, user), 'favorites.php?mode=get_user_favorites&id_user=7&id_sesiune=abc', 'GET'],
+    ['add favourite', (ws) => addFavorite(ws, 5, user), 'favorites.php?mode=add_favorite&id_content=5&id_user=7&id_sesiune=abc', 'GET'],
+    ['remove favourite', (ws) => removeFavorite(ws, 5, user), 'favorites.php?mode=remove_favorite&id_content=5&id_user=7&id_sesiune=abc', 'GET'],
     [
       'content item from the player parameters (text ids)',
-      (ws) => ws.contentItem('5', { idul: '7', admin: '1', id_sesiune: 's s' }),
+      (ws) => contentItem(ws, '5', { idul: '7', admin: '1', id_sesiune: 's s' }),
       'content.php?mode=content_item&id_content=5&is_admin=1&id_user=7&id_sesiune=s%20s',
       'GET',
     ],
-    ['signed-out ids', (ws) => ws.getUserFavorites({ idul: -1, id_sesiune: null }), 'favorites.php?mode=get_user_favorites&id_user=-1&id_sesiune=null', 'GET'],
-    ['programs list', (ws) => ws.listProgramsWithContentCount(), 'programs.php?mode=list_programs_width_content_count', 'GET'],
-    ['app setting', (ws) => ws.appSetting(9), 'app_settings.php?mode=app_setting&id_parametru=9', 'GET'],
+    ['signed-out ids', (ws) => getUserFavorites(ws, { idul: -1, id_sesiune: null }), 'favorites.php?mode=get_user_favorites&id_user=-1&id_sesiune=null', 'GET'],
+    ['programs list', (ws) => listProgramsWithContentCount(ws), 'programs.php?mode=list_programs_width_content_count', 'GET'],
+    ['app setting', (ws) => appSetting(ws, 9), 'app_settings.php?mode=app_setting&id_parametru=9', 'GET'],
   ])('%s', async (_name, run, tail, method) => {
     const { sent, ws } = recorder();
     await run(ws);
@@ -194,7 +201,7 @@ describe('call catalogue wire form', () => {
 
   it('sign-in sends the credentials only in the body', async () => {
     const { sent, ws } = recorder();
-    await ws.login({ username: 'ana@x.ro', password: 'p&ss' });
+    await login(ws, { username: 'ana@x.ro', password: 'p&ss' });
     expect(sent[0].url).toBe('https://srv.test/API/files/login.php?mode=login');
     expect(JSON.parse(postData(sent[0].init) as string)).toEqual({ username: 'ana@x.ro', password: 'p&ss' });
   });
