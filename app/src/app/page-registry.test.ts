@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PAGE_SEGMENTS } from './page-names';
-import { PageRegistry, loadersFromModules, pageRegistry } from './page-registry';
+import { PAGE_SEGMENTS, type PageName } from './page-names';
+import { PAGE_LOADERS, PageRegistry, pageRegistry } from './page-registry';
 import { deferred } from '../../test/fakes/fake-api';
 
 let nextId = 0;
@@ -79,15 +79,11 @@ describe('PageRegistry', () => {
   });
 });
 
-describe('loadersFromModules', () => {
-  it('maps page folders to page names and ignores files that are not a folder page', () => {
-    const acasa = async () => undefined;
-    const stray = async () => undefined;
-    const loaders = loadersFromModules({
-      '../pages/acasa/acasa.page.ts': acasa,
-      '../pages/login/helper.page.ts': stray,
-      '../pages/nu-exista/nu-exista.page.ts': stray,
-    });
-    expect(loaders).toEqual({ AcasaPage: acasa });
+describe('the page modules', () => {
+  it.each(Object.keys(PAGE_SEGMENTS) as PageName[])('%s: its module defines page-<segment>', async (name) => {
+    await PAGE_LOADERS[name]();
+    expect(customElements.get(`page-${PAGE_SEGMENTS[name]}`)).toBeDefined();
+    expect(pageRegistry.tagOf(name)).toBe(`page-${PAGE_SEGMENTS[name]}`);
+    expect(pageRegistry.has(name)).toBe(true);
   });
 });

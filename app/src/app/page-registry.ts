@@ -99,26 +99,37 @@ function toSegment(name: string): string {
     .toLowerCase();
 }
 
-/** Loaders of the page folders, keyed by page name. */
-export function loadersFromModules(modules: Record<string, PageLoader>): Partial<Record<PageName, PageLoader>> {
-  const bySegment = new Map<string, PageLoader>();
-  for (const [path, loader] of Object.entries(modules)) {
-    const match = /\/pages\/([^/]+)\/([^/]+)\.page\.ts$/.exec(path);
-    if (match && match[1] === match[2]) bySegment.set(match[1], loader);
-  }
-  const loaders: Partial<Record<PageName, PageLoader>> = {};
-  for (const [name, segment] of Object.entries(PAGE_SEGMENTS) as [PageName, string][]) {
-    const loader = bySegment.get(segment);
-    if (loader) loaders[name] = loader;
-  }
-  return loaders;
-}
+/** Each page's module, by name (a page missing here fails the type check). */
+export const PAGE_LOADERS: Record<PageName, PageLoader> = {
+  AcasaPage: () => import('../pages/acasa/acasa.page'),
+  CategoriiMeditatiiPage: () => import('../pages/categorii-meditatii/categorii-meditatii.page'),
+  CautaPage: () => import('../pages/cauta/cauta.page'),
+  ContNouDetaliiPage: () => import('../pages/cont-nou-detalii/cont-nou-detalii.page'),
+  ContNouPage: () => import('../pages/cont-nou/cont-nou.page'),
+  DesprePage: () => import('../pages/despre/despre.page'),
+  FavoritePage: () => import('../pages/favorite/favorite.page'),
+  InformatiiContPage: () => import('../pages/informatii-cont/informatii-cont.page'),
+  LoginPage: () => import('../pages/login/login.page'),
+  MaimultPage: () => import('../pages/maimult/maimult.page'),
+  MeditatiiPage: () => import('../pages/meditatii/meditatii.page'),
+  MuzicaPage: () => import('../pages/muzica/muzica.page'),
+  MaximePage: () => import('../pages/maxime/maxime.page'),
+  ProfilPage: () => import('../pages/profil/profil.page'),
+  ProgramContinutPage: () => import('../pages/program-continut/program-continut.page'),
+  MeditatieInfoPage: () => import('../pages/meditatie-info/meditatie-info.page'),
+  ProgramePage: () => import('../pages/programe/programe.page'),
+  PrivicyPolicyPage: () => import('../pages/privicy-policy/privicy-policy.page'),
+  RecuperareParolaPage: () => import('../pages/recuperare-parola/recuperare-parola.page'),
+  StartPollPage: () => import('../pages/start-poll/start-poll.page'),
+  SuportPage: () => import('../pages/suport/suport.page'),
+  TabsPage: () => import('./tabs/tabs.page'),
+  TermsPage: () => import('../pages/terms/terms.page'),
+  UpdateAppPage: () => import('../pages/update-app/update-app.page'),
+  RespiraPage: () => import('../pages/respira/respira.page'),
+};
 
 export const pageRegistry = new PageRegistry(
-  {
-    ...loadersFromModules(import.meta.glob<unknown>('../pages/*/*.page.ts')),
-    TabsPage: () => import('./tabs/tabs.page'),
-  },
+  PAGE_LOADERS,
   // The first screen makes do with the shell's elements (see ionic-elements.ts) and needs no Facebook.
   { prepare: preparePage, startupPages: ['TabsPage', 'AcasaPage'] },
 );
