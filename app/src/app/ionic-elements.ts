@@ -23,7 +23,7 @@ export function defineShellElements(): void {
 type Group = 'frame' | 'back' | 'list' | 'form' | 'home';
 
 const groups: Record<Group, () => Promise<void>> = {
-  frame: () => import('./ionic-frame-elements').then((m) => m.defineFrameElements()),
+  frame: () => import('../components/page-header/page-header').then((m) => m.defineFrameElements()),
   back: () => import('./ionic-back-button').then((m) => m.defineBackButton()),
   list: () => import('./ionic-list-elements').then((m) => m.defineListElements()),
   form: () => import('./ionic-form-elements').then((m) => m.defineFormElements()),

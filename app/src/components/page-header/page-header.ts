@@ -1,5 +1,18 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { DirectiveResult } from 'lit/directive.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+
+/**
+ * The title bar's Ionic elements (and the buttons of the pages that have one), defined with the first
+ * page that shows it (app/ionic-elements.ts); they travel in one file with the header that draws them.
+ * The back button and its slot load apart: a page set as a stack's root has none to show.
+ */
+export function defineFrameElements(): void {
+  for (const define of [defineHeader, defineToolbar, defineTitle, defineButton]) define();
+}
 
 export interface PageHeaderOptions {
   title: string;
