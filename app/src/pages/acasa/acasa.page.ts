@@ -3,7 +3,6 @@ import { state } from '../../app/reactive-fields';
 import { PageBase, definePage } from '../../app/page-base';
 import { settings } from '../../app/settings';
 import { POLL_KEY } from '../../services/ls/ls-provider';
-import { REAUTH_TEXT, reauthenticate } from '../../services/ls/reauthenticate';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { QuoteRow } from '../../services/ws/api-types';
 import { replyFirstRow, replyRows } from '../../services/ws/reply';
@@ -62,6 +61,8 @@ export class AcasaPage extends PageBase {
       return; // a failed call ends this chain only
     }
     if (reply.r !== 'ok') {
+      // a dead session is rare: the rule's code is fetched then, not with the home screen
+      const { REAUTH_TEXT, reauthenticate } = await import('../../services/ls/reauthenticate');
       await reauthenticate(this.services, this.nav, REAUTH_TEXT, 'LoginPage');
       return;
     }
