@@ -9,7 +9,7 @@ import { replyRows } from '../../services/ws/reply';
 import { BG_COLORS, START_COLOR, drawColor } from './bg-colors';
 import { quoteSlide } from './quote-slide';
 import './maxime.css';
-import { lastQuotes } from '../../services/ws/calls/quotes';
+import { lastQuotes } from '../../services/ws/calls/maxims';
 
 /** What the slide-change handler reads of the carousel. */
 export type SlideState = Pick<Swiper, 'initialized' | 'realIndex'>;

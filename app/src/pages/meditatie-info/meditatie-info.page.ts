@@ -24,7 +24,7 @@ import type { KeepRequest } from '../../platform/downloads/downloads';
 import { isJsonObject } from '../../services/ws/reply';
 import './meditatie-info.css';
 import { contentItem } from '../../services/ws/calls/content';
-import { addFavorite, insertRating, removeFavorite } from '../../services/ws/calls/favorites';
+import { addFavorite, insertRating, removeFavorite } from '../../services/ws/calls/marks';
 
 export const REAUTH_TEXT = 'Este necesara o reautentificare. Veti fi redirectionat catre pagina de autentificare.';
 export const VOTE_THANKS = 'Multumim pentru vot';

@@ -4,9 +4,11 @@ import { deleteSession, editUser, facebookLogin, login } from './calls/account';
 import { appSetting } from './calls/app-setting';
 import { contact } from './calls/contact';
 import { contentCategoryList, contentItem, contentList, contentListTags, listProgramsWithContentCount, programItem } from './calls/content';
-import { addFavorite, getUserFavorites, insertRating, removeFavorite } from './calls/favorites';
+import { getUserFavorites } from './calls/favorites';
+import { addFavorite, insertRating, removeFavorite } from './calls/marks';
 import { insertAnswers } from './calls/poll';
-import { lastQuotes, quoteOfDay } from './calls/quotes';
+import { lastQuotes } from './calls/maxims';
+import { quoteOfDay } from './calls/quotes';
 import type { ApiParams } from './api-types';
 
 interface Sent {

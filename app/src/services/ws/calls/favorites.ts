@@ -1,25 +1,7 @@
-// What a user marks: the favourites and the stars.
+// A user's favourites, read at every sign-in and home entry.
 import type { WsApi } from '../ws-provider';
-import type { FavoriteRow, ParamValue, SessionIds } from '../api-types';
+import type { FavoriteRow, SessionIds } from '../api-types';
 
 export function getUserFavorites(ws: WsApi, ids: SessionIds) {
   return ws.apiCall<FavoriteRow[]>('favorites', [['mode', 'get_user_favorites'], ['id_user', ids.idul], ['id_sesiune', ids.id_sesiune]]);
-}
-
-export function addFavorite(ws: WsApi, idContent: ParamValue, ids: SessionIds) {
-  return ws.apiCall('favorites', [['mode', 'add_favorite'], ['id_content', idContent], ['id_user', ids.idul], ['id_sesiune', ids.id_sesiune]]);
-}
-
-export function removeFavorite(ws: WsApi, idContent: ParamValue, ids: SessionIds) {
-  return ws.apiCall('favorites', [['mode', 'remove_favorite'], ['id_content', idContent], ['id_user', ids.idul], ['id_sesiune', ids.id_sesiune]]);
-}
-
-export function insertRating(ws: WsApi, idContent: ParamValue, ids: SessionIds, vote: number) {
-  return ws.apiCall('rating', [
-    ['mode', 'insert_rating'],
-    ['id_content', idContent],
-    ['id_user', ids.idul],
-    ['id_sesiune', ids.id_sesiune],
-    ['vote', vote],
-  ]);
 }
