@@ -30,31 +30,17 @@ const groups: Record<Group, () => Promise<void>> = {
   home: () => import('./ionic-home-elements').then((m) => m.defineHomeElements()),
 };
 
-/** What each page shows beyond the title bar; a page missing here gets every group. */
+/** What a page shows beyond the title bar (a page not named here shows nothing more). */
 const PAGE_GROUPS: Partial<Record<PageName, Group[]>> = {
-  ContNouPage: [],
   ContNouDetaliiPage: ['form'],
   LoginPage: ['form'],
   RecuperareParolaPage: ['form'],
+  CautaPage: ['form'],
   InformatiiContPage: ['form', 'list'],
   SuportPage: ['form', 'list'],
   ProfilPage: ['list'],
   ProgramContinutPage: ['list'],
-  CategoriiMeditatiiPage: [],
-  MeditatiiPage: [],
-  ProgramePage: [],
-  MuzicaPage: [],
-  MaximePage: [],
-  CautaPage: ['form'],
-  FavoritePage: [],
-  MaimultPage: [],
-  DesprePage: [],
-  RespiraPage: [],
-  TermsPage: [],
-  PrivicyPolicyPage: [],
-  UpdateAppPage: [],
   StartPollPage: ['home'],
-  MeditatieInfoPage: [],
 };
 
 const loading = new Map<Group, Promise<void>>();
@@ -74,7 +60,7 @@ function loadGroup(group: Group): Promise<void> {
 
 /** Defines the Ionic elements a page needs (every group when no page is named); a root page skips the back button. */
 export async function loadPageElements(page?: string, asRoot = false): Promise<void> {
-  const wanted = page === undefined ? undefined : PAGE_GROUPS[page as PageName];
+  const wanted = page === undefined ? undefined : (PAGE_GROUPS[page as PageName] ?? []);
   const back: Group[] = asRoot ? [] : ['back'];
   await Promise.all((['frame', ...back, ...(wanted ?? ['list', 'form', 'home'])] as Group[]).map(loadGroup));
 }
