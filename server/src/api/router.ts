@@ -8,13 +8,18 @@ import { findSession } from '../auth/sessions.js';
 import { COMPRESS_THRESHOLD, compress, pickEncoding } from './compression.js';
 
 const ID = /^\d{1,15}$/;
+/** Vary of an API reply that may be compressed, beside the `Vary: Origin` that every reply carries. */
+const VARY_ORIGIN_ENCODING = 'Origin, Accept-Encoding';
 
 /** First value of each name; arrays come from repeated names. */
 function flattenQuery(raw: unknown): Query {
   const query: Record<string, string> = Object.create(null) as Record<string, string>;
   if (raw && typeof raw === 'object') {
-    for (const [name, value] of Object.entries(raw as Record<string, unknown>)) {
-      const first = Array.isArray(value) ? value[0] : value;
+    // for-in rather than Object.entries: no array per name on every call.
+    for (const name in raw) {
+      if (!Object.hasOwn(raw, name)) continue;
+      const value = (raw as Record<string, unknown>)[name];
+      const first = Array.isArray(value) ? (value[0] as unknown) : value;
       if (typeof first === 'string') query[name] = first;
     }
   }
@@ -60,7 +65,7 @@ function body(request: FastifyRequest, reply: FastifyReply, result: ApiReply | P
   if (plain.length <= COMPRESS_THRESHOLD / 3 || Buffer.byteLength(plain) <= COMPRESS_THRESHOLD) return plain;
   const encoding = pickEncoding(request.headers['accept-encoding']);
   const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  reply.header('vary', vary === 'Origin' ? VARY_ORIGIN_ENCODING : vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
   if (!encoding) return plain;
   reply.header('content-encoding', encoding);
   return result instanceof PreparedReply ? result.encoded(encoding) : compress(Buffer.from(plain), encoding);
@@ -72,7 +77,8 @@ function notFound(reply: FastifyReply): ApiReply {
 }
 
 export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[], around?: ApiFrame) {
-  const byName = new Map(endpoints.map((e) => [e.name, e]));
+  // By the address's last part: endpoint names are letters and underscores only (defineEndpoint checks).
+  const byFile = new Map(endpoints.map((e) => [`${e.name}.php`, e]));
 
   return async function plugin(app: FastifyInstance): Promise<void> {
     registerBodyParsers(app);
@@ -87,8 +93,7 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
     };
 
     const answer = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | PreparedReply> => {
-      const match = /^([a-z_]+)\.php$/.exec(request.params.file);
-      const endpoint = match ? byName.get(match[1]) : undefined;
+      const endpoint = byFile.get(request.params.file);
       if (!endpoint) return notFound(reply);
       const query = flattenQuery(request.query);
       const postData = request.method === 'POST' ? parsePostData(request.body) : undefined;
