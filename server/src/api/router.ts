@@ -42,12 +42,23 @@ function pickOperation(endpoint: Endpoint, query: Query): ModeDefinition | undef
   return mode !== undefined && Object.hasOwn(endpoint.modes, mode) ? endpoint.modes[mode] : undefined;
 }
 
-/** The user of a live session named by the query, or undefined. */
-export async function sessionFromQuery(services: AppServices, query: Query, userParam = 'id_user'): Promise<SessionUser | undefined> {
+/** The user of a live session named by the query, or undefined; at once (no promise) for a remembered session. */
+export function sessionFromQuery(services: AppServices, query: Query, userParam = 'id_user'): SessionUser | undefined | Promise<SessionUser | undefined> {
   const idUser = query[userParam]?.trim();
   const token = query.id_sesiune;
   if (idUser === undefined || !ID.test(idUser) || token === undefined) return undefined;
   return findSession(services.db, Number(idUser), token, services.config, services.now());
+}
+
+type Maybe<T> = T | Promise<T>;
+
+/**
+ * `next` of the value, now or once it is there. The common call (a remembered session, a kept reply) is
+ * answered within the tick that parsed it: each promise on the way cost a share of a small reply.
+ * A throw from `next` reaches Fastify's error handler either way.
+ */
+function after<T, U>(value: Maybe<T>, next: (value: T) => Maybe<U>): Maybe<U> {
+  return value instanceof Promise ? value.then(next) : next(value);
 }
 
 export interface ApiFrame {
@@ -84,27 +95,30 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
     registerBodyParsers(app);
     await services.limiter.attach(app);
 
-    const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<string | Buffer | FastifyReply | undefined> => {
+    const handle = (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Maybe<string | Buffer> => {
       // Refusals thrown from here on get the same headers from the error handler.
       reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
-      const result = await answer(request, reply);
-      if (around && (reply.statusCode >= 400 || reply.elapsedTime >= SLOW_MS)) around.log(request, reply, reply.statusCode);
-      return body(request, reply, result);
+      return after(answer(request, reply), (result) => {
+        if (around && (reply.statusCode >= 400 || reply.elapsedTime >= SLOW_MS)) around.log(request, reply, reply.statusCode);
+        return body(request, reply, result);
+      });
     };
 
-    const answer = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | PreparedReply> => {
+    const answer = (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Maybe<ApiReply | PreparedReply> => {
       const endpoint = byFile.get(request.params.file);
       if (!endpoint) return notFound(reply);
       const query = flattenQuery(request.query);
       const postData = request.method === 'POST' ? parsePostData(request.body) : undefined;
       const operation = pickOperation(endpoint, query);
       if (!operation) return refuse(messages.unknownMode);
-
-      let session: SessionUser | undefined;
-      if (operation.session !== 'none') {
-        session = await sessionFromQuery(services, query, operation.sessionUserParam);
+      if (operation.session === 'none') return run(request, operation, query, postData, undefined);
+      return after(sessionFromQuery(services, query, operation.sessionUserParam), (session) => {
         if (!session && operation.session === 'required') return refuse(messages.sessionInvalid, { session_status: false });
-      }
+        return run(request, operation, query, postData, session);
+      });
+    };
+
+    const run = (request: FastifyRequest, operation: ModeDefinition, query: Query, postData: unknown, session: SessionUser | undefined): Maybe<ApiReply | PreparedReply> => {
       // Written out: spreading the services object here cost a quarter of a small reply's throughput.
       const ctx: HandlerContext = {
         db: services.db,
@@ -121,17 +135,23 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
         log: request.log,
         ip: request.ip,
       };
-      let result: ApiReply | PreparedReply;
-      try {
-        result = await operation.run(ctx, postData);
-      } catch (error) {
-        // The session was good: a refused parameter must not read as a lost session (the app signs out on that).
+      // The session was good: a refused parameter must not read as a lost session (the app signs out on that).
+      const refused = (error: unknown): ApiReply => {
         if (error instanceof BadInput && operation.session === 'required') return refuse(error.mesaj, { session_status: true });
         throw error;
+      };
+      const finish = (result: ApiReply | PreparedReply): ApiReply | PreparedReply => {
+        if (result instanceof PreparedReply) return result;
+        if (operation.session === 'required' && result.session_status === undefined) result.session_status = true;
+        return result;
+      };
+      let result: Maybe<ApiReply | PreparedReply>;
+      try {
+        result = operation.run(ctx, postData);
+      } catch (error) {
+        return refused(error);
       }
-      if (result instanceof PreparedReply) return result;
-      if (operation.session === 'required' && result.session_status === undefined) result.session_status = true;
-      return result;
+      return result instanceof Promise ? result.then(finish, refused) : finish(result);
     };
 
     // Only GET and POST run an operation: HEAD (and every other method) is not found, never a GET without its body.
