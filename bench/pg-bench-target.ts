@@ -67,7 +67,14 @@ async function start(): Promise<void> {
   const db = openDatabase(database);
   const app = buildApp({ config, db, serveApp: false, log: { write: () => undefined } });
   const servers: Server[] = [];
-  exitWithParent({ servers: servers, app, db, dataDir });
+  exitWithParent({
+    servers,
+    close: async () => {
+      await app.close();
+      await db.kysely.destroy();
+    },
+    dataDir,
+  });
 
   if (seed) {
     await migrateToLatest(db);

@@ -1,13 +1,14 @@
 // The server side of the throughput bench, in its own process so that the load generator does not share
-// its event loop: the real app over a seeded database (the demo catalogue, plus VALORNA_BENCH_EXTRA items)
-// and, per operation, a bare node:http server sending the identical bytes, compressed as the app sent them.
+// its event loop: the real server as `npm start` runs it (the bundle, in a process of its own) over a
+// database seeded here first (the demo catalogue, plus VALORNA_BENCH_EXTRA items), and, per operation, a
+// bare node:http server sending the identical bytes, compressed as the server sent them.
 // Every server listens on a free port; the addresses go to the parent over IPC. Runs until killed.
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from '../server/src/app.js';
 import { exitWithParent } from './lib/target-exit.js';
+import { startServer } from './lib/server-process.js';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/connect.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
@@ -85,50 +86,62 @@ function listen(server: Server): Promise<number> {
   });
 }
 
+/** The bench's user with a few favourites, over the catalogue of the given size; the database is closed after. */
+async function prepareData(dataDir: string, extra: number): Promise<{ idUser: number; item: number }> {
+  const config = loadConfig({ VALORNA_DATA_DIR: dataDir });
+  const db = openDatabase({ file: config.databaseFile });
+  try {
+    await migrateToLatest(db);
+    if (extra > 0) await seedLargeCatalogue(db, extra);
+    else await seedDemoContent(db);
+    const now = isoNow();
+    const user = await db.kysely
+      .insertInto('users')
+      .values({
+        nume_utilizator: 'bench',
+        nume_utilizator_norm: 'bench',
+        nume: 'Bench',
+        email: 'bench@exemplu.ro',
+        email_norm: 'bench@exemplu.ro',
+        password_hash: await hashPassword(PASSWORD, TEST_SCRYPT_COST),
+        fb_provider: null,
+        data_creare_cont: now,
+        data_modificare_cont: now,
+      })
+      .returning('idul')
+      .executeTakeFirstOrThrow();
+    const published = await db.kysely.selectFrom('content').select('idul').where('publicat', '=', 1).orderBy('idul').execute();
+    await db.kysely
+      .insertInto('favorites')
+      .values(published.slice(0, FAVOURITES).map((row) => ({ id_user: user.idul, id_content: row.idul, created_at: now })))
+      .execute();
+    return { idUser: user.idul, item: published[0].idul };
+  } finally {
+    await db.kysely.destroy();
+  }
+}
+
 async function start(): Promise<void> {
   const extra = Number(process.env.VALORNA_BENCH_EXTRA ?? 0);
   const dataDir = mkdtempSync(join(tmpdir(), 'valorna-bench-api-'));
-  const config = loadConfig({ VALORNA_DATA_DIR: dataDir, PORT: '0', VALORNA_RATE_LIMIT_OFF: '1', VALORNA_LOG_LEVEL: 'info', VALORNA_SCRYPT_COST: String(TEST_SCRYPT_COST) });
-  const db = openDatabase({ file: config.databaseFile });
-  // Log lines are written as in production, to a sink that drops them.
-  const app = buildApp({ config, db, serveApp: false, log: { write: () => undefined } });
   const bare: Server[] = [];
-  exitWithParent({ servers: bare, app, db, dataDir });
+  let stopServer: () => Promise<void> = async () => undefined;
+  exitWithParent({ servers: bare, close: () => stopServer(), dataDir });
 
-  await migrateToLatest(db);
-  if (extra > 0) await seedLargeCatalogue(db, extra);
-  else await seedDemoContent(db);
-  const now = isoNow();
-  const user = await db.kysely
-    .insertInto('users')
-    .values({
-      nume_utilizator: 'bench',
-      nume_utilizator_norm: 'bench',
-      nume: 'Bench',
-      email: 'bench@exemplu.ro',
-      email_norm: 'bench@exemplu.ro',
-      password_hash: await hashPassword(PASSWORD, TEST_SCRYPT_COST),
-      fb_provider: null,
-      data_creare_cont: now,
-      data_modificare_cont: now,
-    })
-    .returning('idul')
-    .executeTakeFirstOrThrow();
-  const published = await db.kysely.selectFrom('content').select('idul').where('publicat', '=', 1).orderBy('idul').execute();
-  await db.kysely
-    .insertInto('favorites')
-    .values(published.slice(0, FAVOURITES).map((row) => ({ id_user: user.idul, id_content: row.idul, created_at: now })))
-    .execute();
-  const item = published[0].idul;
-
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const appPort = typeof address === 'object' && address ? address.port : 0;
-  const base = `http://127.0.0.1:${appPort}/API/files`;
+  const { idUser, item } = await prepareData(dataDir, extra);
+  // The static app routes register as in production (the API does not depend on the build's contents).
+  const appDir = join(dataDir, 'app');
+  mkdirSync(appDir);
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Valorna</title>\n');
+  // Not the demo: the database is seeded above (demo mode would make the media and seed its own catalogue).
+  // Log lines at the production level, to nowhere; sign-in at the tests' scrypt cost.
+  const server = await startServer({ appDir, dataDir, env: { VALORNA_DEMO: '0', VALORNA_LOG_LEVEL: 'info', VALORNA_SCRYPT_COST: String(TEST_SCRYPT_COST) } });
+  stopServer = server.stop;
+  const base = `${server.base}/API/files`;
   const loginBody = new URLSearchParams({ postData: JSON.stringify({ username: 'bench', password: PASSWORD }) }).toString();
   const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
   const signIn = JSON.parse((await fetchRaw(`${base}/login.php?mode=login`, 'POST', formHeaders, loginBody)).body.toString()) as { continut: { id_sesiune: string } };
-  const session = `id_user=${user.idul}&is_admin=0&id_sesiune=${encodeURIComponent(signIn.continut.id_sesiune)}`;
+  const session = `id_user=${idUser}&is_admin=0&id_sesiune=${encodeURIComponent(signIn.continut.id_sesiune)}`;
 
   const operations: Array<Omit<BenchTarget, 'appUrl' | 'bareUrl' | 'wireBytes' | 'plainBytes' | 'encoding' | 'headers' | 'holds' | 'method'> & { path: string; method?: 'POST'; count: (reply: { continut?: unknown }) => string; headers?: Record<string, string> }> = [
     { name: 'content_list (session)', path: `/content.php?mode=content_list&${session}`, budget: 0.75, count: rows },

@@ -7,6 +7,7 @@ import autocannon from 'autocannon';
 import type { BenchTarget } from './server-bench-target.js';
 import { envNumber, fmt, size as bytes, spread, withRange } from './lib/stats.js';
 import { figure, heading, note } from './lib/report.js';
+import { buildServer } from './lib/builds.js';
 
 const CONNECTIONS = 100;
 const DURATION_S = envNumber('VALORNA_BENCH_SECONDS', 2);
@@ -98,6 +99,8 @@ async function measure(extra: number, label: string, results: ApiFigure[]): Prom
 
 export async function runServerBench(): Promise<ApiFigure[]> {
   const results: ApiFigure[] = [];
+  // The targets start the bundle that `npm start` serves.
+  buildServer();
   await measure(0, "the demo's size", results);
   await measure(EXTRA_ITEMS, `${EXTRA_ITEMS} extra items`, results);
   return results;

@@ -20,10 +20,14 @@ export function buildApp(outDir: string): void {
   vite(join(ROOT, 'app'), ['--outDir', outDir]);
 }
 
-/** The server bundle that `npm start` runs (server/dist/). */
+let serverBuilt = false;
+
+/** The server bundle that `npm start` runs (server/dist/), once per bench run. */
 export function buildServer(): void {
+  if (serverBuilt) return;
   const result = spawnSync(process.execPath, [join(ROOT, 'server', 'build.mjs')], { cwd: ROOT, encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`the server bundle failed:\n${result.stderr}`);
+  serverBuilt = true;
 }
 
 export const REFERENCE_DIR = join(ROOT, 'bench', 'reference');

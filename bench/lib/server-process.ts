@@ -1,4 +1,4 @@
-// The real server as `npm start` runs it (node server/dist/main.js, demo mode), in a
+// The real server as `npm start` runs it (node server/dist/main.js, demo mode unless `env` says not), in a
 // child process of its own, on a free port, over a data folder that the caller owns.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -20,7 +20,8 @@ export interface RunningServer {
 export interface ServerOptions {
   appDir: string;
   dataDir: string;
-  demoPassword: string;
+  /** The demo account's password (demo mode only). */
+  demoPassword?: string;
   env?: Record<string, string>;
 }
 
@@ -39,7 +40,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       VALORNA_DEMO: '1',
       VALORNA_DATA_DIR: options.dataDir,
       VALORNA_APP_DIR: options.appDir,
-      VALORNA_DEMO_PASSWORD: options.demoPassword,
+      ...(options.demoPassword === undefined ? {} : { VALORNA_DEMO_PASSWORD: options.demoPassword }),
       VALORNA_RATE_LIMIT_OFF: '1',
       VALORNA_LOG_LEVEL: 'warn',
       ...options.env,

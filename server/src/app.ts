@@ -11,8 +11,8 @@ import { BODY_LIMIT } from './api/body.js';
 import { BadInput, messages, refuse } from './api/reply.js';
 import { redactUrl } from './api/log-redaction.js';
 import { ServerLogController } from './api/log-controller.js';
-import fastifyCors from '@fastify/cors';
-import { corsHeadersFor, corsOptions } from './api/cors.js';
+import { lazyChildLogger } from './api/lazy-child-logger.js';
+import { cors } from './api/cors.js';
 import { answerClientError } from './api/client-errors.js';
 import { capConnectionsPerAddress } from './api/connection-cap.js';
 import { endpoints as allEndpoints } from './routes/index.js';
@@ -72,6 +72,7 @@ const FILE_HEADERS = ['content-encoding', 'content-length', 'content-range', 'et
 export function buildApp(options: AppOptions): FastifyInstance {
   const { config, db } = options;
   const timeoutMs = config.requestTimeoutSeconds * 1000;
+  const crossOrigin = cors(config.corsOrigins);
   const app = Fastify({
     logger: loggerOptions(config, options.log),
     bodyLimit: BODY_LIMIT,
@@ -89,6 +90,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     http: { maxHeaderSize: 65536, requestTimeout: timeoutMs, connectionsCheckingInterval: 1000 },
     routerOptions: { maxParamLength: 500 },
     logController: new ServerLogController(),
+    childLoggerFactory: lazyChildLogger,
     // An address that cannot be decoded (or an overlong one) names nothing; Fastify's own answer would echo it.
     frameworkErrors(error, request, generic) {
       const reply = generic as unknown as FastifyReply;
@@ -99,7 +101,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
         .code(status)
         .header('cache-control', 'no-store')
         .header('x-content-type-options', 'nosniff')
-        .headers(corsHeadersFor(config.corsOrigins, request.headers.origin))
+        .headers(crossOrigin.headersFor(request.headers.origin))
         .send(refuse(status === 500 ? messages.internal : messages.notFound));
     },
   });
@@ -119,7 +121,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   if (config.trustProxy === false) capConnectionsPerAddress(app.server, config.connectionsPerAddress);
   // First, so that every reply gets them, refusals and errors included.
-  app.register(fastifyCors, corsOptions(config.corsOrigins));
+  crossOrigin.register(app);
   // nosniff is set where each reply is made (the API's handler, the refusals below, a hook on the file
   // routes): one more hook on every API call costs a measurable share of a small reply.
 

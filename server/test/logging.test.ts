@@ -60,6 +60,23 @@ describe('log lines', () => {
   });
 });
 
+describe("a request's log line", () => {
+  it('carries the id of its own request, at the level and with the fields the server writes', async () => {
+    t = await makeTestApp({ env: { VALORNA_LOG_LEVEL: 'info' } });
+    await t.app.inject({ method: 'GET', url: '/API/files/lipsa.php' });
+    await t.app.inject({ method: 'GET', url: '/nici-aceasta' });
+    await apiGet(t.app, 'app_settings', { mode: 'app_setting', id_parametru: 7 });
+    const lines = t.logs.map((line) => JSON.parse(line) as { reqId?: string; level?: number; status?: number; url?: string; msg?: string });
+    const failed = lines.filter((l) => l.msg === 'request completed');
+    expect(failed.map((l) => [l.url, l.status, l.level])).toEqual([
+      ['/API/files/lipsa.php', 404, 30],
+      ['/nici-aceasta', 404, 30],
+    ]);
+    expect(failed.every((l) => typeof l.reqId === 'string' && l.reqId !== '')).toBe(true);
+    expect(failed[0].reqId).not.toBe(failed[1].reqId);
+  });
+});
+
 describe('a request the HTTP parser refuses', () => {
   it('is answered and logged, even at trace level, without its raw bytes', async () => {
     t = await makeTestApp({ env: { VALORNA_LOG_LEVEL: 'trace' } });

@@ -23,4 +23,15 @@ describe('LruMap', () => {
     map.deleteWhere((v) => v > 5);
     expect([map.get('a'), map.size]).toEqual([undefined, 1]);
   });
+
+  it('deleting by value counts no entry as used', () => {
+    const map = new LruMap<string, number>(3);
+    map.set('a', 1);
+    map.set('b', 2);
+    map.set('c', 3);
+    map.deleteWhere((v) => v === 2);
+    map.set('d', 4);
+    map.set('e', 5);
+    expect([map.get('a'), map.get('c'), map.get('d'), map.get('e')]).toEqual([undefined, 3, 4, 5]);
+  });
 });

@@ -8,13 +8,18 @@ import { findSession } from '../auth/sessions.js';
 import { COMPRESS_THRESHOLD, compress, pickEncoding } from './compression.js';
 
 const ID = /^\d{1,15}$/;
+/** Vary of an API reply that may be compressed, beside the `Vary: Origin` that every reply carries. */
+const VARY_ORIGIN_ENCODING = 'Origin, Accept-Encoding';
 
 /** First value of each name; arrays come from repeated names. */
 function flattenQuery(raw: unknown): Query {
   const query: Record<string, string> = Object.create(null) as Record<string, string>;
   if (raw && typeof raw === 'object') {
-    for (const [name, value] of Object.entries(raw as Record<string, unknown>)) {
-      const first = Array.isArray(value) ? value[0] : value;
+    // for-in rather than Object.entries: no array per name on every call.
+    for (const name in raw) {
+      if (!Object.hasOwn(raw, name)) continue;
+      const value = (raw as Record<string, unknown>)[name];
+      const first = Array.isArray(value) ? (value[0] as unknown) : value;
       if (typeof first === 'string') query[name] = first;
     }
   }
@@ -37,12 +42,23 @@ function pickOperation(endpoint: Endpoint, query: Query): ModeDefinition | undef
   return mode !== undefined && Object.hasOwn(endpoint.modes, mode) ? endpoint.modes[mode] : undefined;
 }
 
-/** The user of a live session named by the query, or undefined. */
-export async function sessionFromQuery(services: AppServices, query: Query, userParam = 'id_user'): Promise<SessionUser | undefined> {
+/** The user of a live session named by the query, or undefined; at once (no promise) for a remembered session. */
+export function sessionFromQuery(services: AppServices, query: Query, userParam = 'id_user'): SessionUser | undefined | Promise<SessionUser | undefined> {
   const idUser = query[userParam]?.trim();
   const token = query.id_sesiune;
   if (idUser === undefined || !ID.test(idUser) || token === undefined) return undefined;
   return findSession(services.db, Number(idUser), token, services.config, services.now());
+}
+
+type Maybe<T> = T | Promise<T>;
+
+/**
+ * `next` of the value, now or once it is there. The common call (a remembered session, a kept reply) is
+ * answered within the tick that parsed it: each promise on the way cost a share of a small reply.
+ * A throw from `next` reaches Fastify's error handler either way.
+ */
+function after<T, U>(value: Maybe<T>, next: (value: T) => Maybe<U>): Maybe<U> {
+  return value instanceof Promise ? value.then(next) : next(value);
 }
 
 export interface ApiFrame {
@@ -60,7 +76,7 @@ function body(request: FastifyRequest, reply: FastifyReply, result: ApiReply | P
   if (plain.length <= COMPRESS_THRESHOLD / 3 || Buffer.byteLength(plain) <= COMPRESS_THRESHOLD) return plain;
   const encoding = pickEncoding(request.headers['accept-encoding']);
   const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  reply.header('vary', vary === 'Origin' ? VARY_ORIGIN_ENCODING : vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
   if (!encoding) return plain;
   reply.header('content-encoding', encoding);
   return result instanceof PreparedReply ? result.encoded(encoding) : compress(Buffer.from(plain), encoding);
@@ -72,34 +88,37 @@ function notFound(reply: FastifyReply): ApiReply {
 }
 
 export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[], around?: ApiFrame) {
-  const byName = new Map(endpoints.map((e) => [e.name, e]));
+  // By the address's last part: endpoint names are letters and underscores only (defineEndpoint checks).
+  const byFile = new Map(endpoints.map((e) => [`${e.name}.php`, e]));
 
   return async function plugin(app: FastifyInstance): Promise<void> {
     registerBodyParsers(app);
     await services.limiter.attach(app);
 
-    const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<string | Buffer | FastifyReply | undefined> => {
+    const handle = (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Maybe<string | Buffer> => {
       // Refusals thrown from here on get the same headers from the error handler.
       reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
-      const result = await answer(request, reply);
-      if (around && (reply.statusCode >= 400 || reply.elapsedTime >= SLOW_MS)) around.log(request, reply, reply.statusCode);
-      return body(request, reply, result);
+      return after(answer(request, reply), (result) => {
+        if (around && (reply.statusCode >= 400 || reply.elapsedTime >= SLOW_MS)) around.log(request, reply, reply.statusCode);
+        return body(request, reply, result);
+      });
     };
 
-    const answer = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Promise<ApiReply | PreparedReply> => {
-      const match = /^([a-z_]+)\.php$/.exec(request.params.file);
-      const endpoint = match ? byName.get(match[1]) : undefined;
+    const answer = (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Maybe<ApiReply | PreparedReply> => {
+      const endpoint = byFile.get(request.params.file);
       if (!endpoint) return notFound(reply);
       const query = flattenQuery(request.query);
       const postData = request.method === 'POST' ? parsePostData(request.body) : undefined;
       const operation = pickOperation(endpoint, query);
       if (!operation) return refuse(messages.unknownMode);
-
-      let session: SessionUser | undefined;
-      if (operation.session !== 'none') {
-        session = await sessionFromQuery(services, query, operation.sessionUserParam);
+      if (operation.session === 'none') return run(request, operation, query, postData, undefined);
+      return after(sessionFromQuery(services, query, operation.sessionUserParam), (session) => {
         if (!session && operation.session === 'required') return refuse(messages.sessionInvalid, { session_status: false });
-      }
+        return run(request, operation, query, postData, session);
+      });
+    };
+
+    const run = (request: FastifyRequest, operation: ModeDefinition, query: Query, postData: unknown, session: SessionUser | undefined): Maybe<ApiReply | PreparedReply> => {
       // Written out: spreading the services object here cost a quarter of a small reply's throughput.
       const ctx: HandlerContext = {
         db: services.db,
@@ -116,17 +135,23 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
         log: request.log,
         ip: request.ip,
       };
-      let result: ApiReply | PreparedReply;
-      try {
-        result = await operation.run(ctx, postData);
-      } catch (error) {
-        // The session was good: a refused parameter must not read as a lost session (the app signs out on that).
+      // The session was good: a refused parameter must not read as a lost session (the app signs out on that).
+      const refused = (error: unknown): ApiReply => {
         if (error instanceof BadInput && operation.session === 'required') return refuse(error.mesaj, { session_status: true });
         throw error;
+      };
+      const finish = (result: ApiReply | PreparedReply): ApiReply | PreparedReply => {
+        if (result instanceof PreparedReply) return result;
+        if (operation.session === 'required' && result.session_status === undefined) result.session_status = true;
+        return result;
+      };
+      let result: Maybe<ApiReply | PreparedReply>;
+      try {
+        result = operation.run(ctx, postData);
+      } catch (error) {
+        return refused(error);
       }
-      if (result instanceof PreparedReply) return result;
-      if (operation.session === 'required' && result.session_status === undefined) result.session_status = true;
-      return result;
+      return result instanceof Promise ? result.then(finish, refused) : finish(result);
     };
 
     // Only GET and POST run an operation: HEAD (and every other method) is not found, never a GET without its body.

@@ -1,42 +1,39 @@
+// toad-cache's LRU keeps its order in a linked list: a hit moves two pointers, where re-inserting into a
+// Map (delete, then set) cost a measurable share of every session-checked call.
+import { LruMap as ToadLru } from 'toad-cache';
+
 /** A Map bounded to `limit` entries that drops the least recently used one to make room. */
 export class LruMap<K, V> {
-  private readonly entries = new Map<K, V>();
+  private readonly lru: ToadLru<V>;
 
-  constructor(private readonly limit: number) {}
+  constructor(limit: number) {
+    this.lru = new ToadLru<V>(limit);
+  }
 
   get size(): number {
-    return this.entries.size;
+    return this.lru.size;
   }
 
   /** The value, now counted as the most recently used. */
   get(key: K): V | undefined {
-    const value = this.entries.get(key);
-    if (value === undefined) return undefined;
-    // A Map iterates in insertion order: put the entry last again.
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    return value;
+    return this.lru.get(key);
   }
 
   set(key: K, value: V): void {
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    while (this.entries.size > this.limit) {
-      const oldest = this.entries.keys().next();
-      if (oldest.done) break;
-      this.entries.delete(oldest.value);
-    }
+    this.lru.set(key, value);
   }
 
   delete(key: K): void {
-    this.entries.delete(key);
+    this.lru.delete(key);
   }
 
   deleteWhere(test: (value: V) => boolean): void {
-    for (const [key, value] of this.entries) if (test(value)) this.entries.delete(key);
+    // Read through the entries, not get(): that would count every entry as used.
+    const doomed = [...this.lru.items].filter(([, entry]) => test(entry.value)).map(([key]) => key as unknown);
+    this.lru.deleteMany(doomed);
   }
 
   clear(): void {
-    this.entries.clear();
+    this.lru.clear();
   }
 }

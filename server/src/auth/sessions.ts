@@ -58,14 +58,17 @@ function alive(entry: { lastSeen: number; expiresAt: number }, config: Config, n
   return entry.expiresAt > now && entry.lastSeen + config.sessionIdleDays * DAY_MS > now;
 }
 
-/** The session's user when `token` is a live session of `idUser`, else undefined. */
-export async function findSession(
+/**
+ * The session's user when `token` is a live session of `idUser`, else undefined. A remembered session is
+ * answered at once, without a promise: that is most calls, and the router then answers in the same tick.
+ */
+export function findSession(
   db: Kysely<Database>,
   idUser: number,
   token: string,
   config: Config,
   now: number,
-): Promise<SessionUser | undefined> {
+): SessionUser | undefined | Promise<SessionUser | undefined> {
   if (token === '' || token.length > 200) return undefined;
   const hash = tokenHash(token);
   const cache = caches.get(db);
@@ -74,7 +77,10 @@ export async function findSession(
     return known.session.idUser === idUser && alive(known, config, now) ? known.session : undefined;
   }
   cache?.delete(hash);
+  return readSession(db, hash, idUser, config, now);
+}
 
+async function readSession(db: Kysely<Database>, hash: string, idUser: number, config: Config, now: number): Promise<SessionUser | undefined> {
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.idul', 'sessions.id_user')
@@ -96,7 +102,7 @@ export async function findSession(
   }
   const { session_row, last_seen_at: _seen, expires_at: _expires, ...user } = row;
   const session: SessionUser = { idUser: user.idul, admin: Number(user.admin) === 1, user, sessionRowId: session_row };
-  cache?.set(hash, { session, checkedAt: now, lastSeen, expiresAt });
+  caches.get(db)?.set(hash, { session, checkedAt: now, lastSeen, expiresAt });
   return session;
 }
 

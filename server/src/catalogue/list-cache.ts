@@ -23,6 +23,8 @@ const MAX_ENTRIES = 5_000;
 interface Entry {
   at: number;
   reply: Promise<PreparedReply>;
+  /** The reply once made: handed over as it is, so that the router answers without a promise. */
+  made?: PreparedReply;
 }
 
 const caches = new WeakMap<Kysely<Database>, Map<string, Entry>>();
@@ -40,19 +42,24 @@ function cacheOf(db: Kysely<Database>): Map<string, Entry> {
  * The reply made by `make`, computed at most once per key and period; callers that arrive while it is
  * being made share the one query. A failure is not kept.
  */
-export function cachedReply(db: Kysely<Database>, key: string, now: number, make: () => Promise<ApiReply>): Promise<PreparedReply> {
+export function cachedReply(db: Kysely<Database>, key: string, now: number, make: () => Promise<ApiReply>): PreparedReply | Promise<PreparedReply> {
   const cache = cacheOf(db);
   const hit = cache.get(key);
-  if (hit && now - hit.at >= 0 && now - hit.at < LIST_CACHE_MS) return hit.reply;
+  if (hit && now - hit.at >= 0 && now - hit.at < LIST_CACHE_MS) return hit.made ?? hit.reply;
   cache.delete(key);
   // The oldest entry goes first (a Map iterates in insertion order).
   if (cache.size >= MAX_ENTRIES) cache.delete(cache.keys().next().value as string);
   const reply = make().then((made) => PreparedReply.of(made));
-  const entry = { at: now, reply };
+  const entry: Entry = { at: now, reply };
   cache.set(key, entry);
-  reply.catch(() => {
-    if (cache.get(key) === entry) cache.delete(key);
-  });
+  reply.then(
+    (made) => {
+      entry.made = made;
+    },
+    () => {
+      if (cache.get(key) === entry) cache.delete(key);
+    },
+  );
   return reply;
 }
 
@@ -61,12 +68,12 @@ export function cachedReply(db: Kysely<Database>, key: string, now: number, make
  * that serves its database alone sees every such write: on PostgreSQL, where several nodes may write,
  * each call reads the database.
  */
-export function cachedOwnReply(db: Kysely<Database>, dialect: SqlDialect, key: string, now: number, make: () => Promise<ApiReply>): Promise<PreparedReply> {
+export function cachedOwnReply(db: Kysely<Database>, dialect: SqlDialect, key: string, now: number, make: () => Promise<ApiReply>): PreparedReply | Promise<PreparedReply> {
   return dialect === 'postgres' ? make().then((made) => PreparedReply.of(made)) : cachedReply(db, key, now, make);
 }
 
 /** `{ r: "ok", continut: rows, ...extra }` of `load`, kept like cachedReply. */
-export function cachedList(db: Kysely<Database>, key: string, now: number, load: () => Promise<unknown[]>, extra: Record<string, unknown> = {}): Promise<PreparedReply> {
+export function cachedList(db: Kysely<Database>, key: string, now: number, load: () => Promise<unknown[]>, extra: Record<string, unknown> = {}): PreparedReply | Promise<PreparedReply> {
   return cachedReply(db, key, now, async () => ok(await load(), extra));
 }
 
