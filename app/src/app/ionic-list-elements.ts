@@ -1,4 +1,7 @@
-// Lists, cards and the grid: loaded with the first page that shows one.
+// Lists, cards and the grid: loaded with the first page that shows one. Each such page has a title bar
+// too; depending on its file makes the helper that buttons, items and cards share travel once, in that
+// file, rather than in a small file of its own before every page with a title bar.
+import '../components/page-header/page-header';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
