@@ -4,7 +4,6 @@ import { defineShellElements } from './app/ionic-elements';
 import { createServices } from './services/create-services';
 import { preloadFirstScreen } from './app/first-screen-pictures';
 import { startHomeElements } from './app/home-elements';
-import { isSignedOut } from './services/ls/signed-in';
 import { whenFirstPageEntered } from './app/nav/lifecycle-gate';
 import './app/app-root';
 // The two pages of every start travel in the start-up chunk (the registry's imports of them then resolve
@@ -19,8 +18,10 @@ initialize({ mode: 'ios', backButtonText: 'Inapoi' });
 defineShellElements();
 
 const services = createServices();
-startHomeElements(services.ls.getUserLS().then((user) => !isSignedOut(user)));
-void preloadFirstScreen(services.ls).catch((err: unknown) => console.warn('Pozele primului ecran nu s-au putut pregati', err));
+// One read of the stored user decides what the first screen fetches.
+const stored = services.ls.getUserLS();
+startHomeElements(stored);
+void preloadFirstScreen(stored).catch((err: unknown) => console.warn('Pozele primului ecran nu s-au putut pregati', err));
 
 const root = document.createElement('valorna-root') as AppRoot;
 root.services = services;

@@ -13,7 +13,7 @@ describe('preloadFirstScreen', () => {
     const services = createTestServices();
     if (stored !== undefined) services.platform.store.data.set(USER_KEY, stored);
     const head = document.createElement('div');
-    await preloadFirstScreen(services.ls, head);
+    await preloadFirstScreen(services.ls.getUserLS(), head);
     const links = [...head.querySelectorAll('link')];
     expect(links.map((l) => new URL(l.href, 'http://x').pathname)).toEqual(expected);
     expect(links.every((l) => l.rel === 'preload' && l.getAttribute('as') === 'image' && l.type === 'image/webp')).toBe(true);

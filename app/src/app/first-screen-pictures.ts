@@ -1,4 +1,4 @@
-import type { LsProvider } from '../services/ls/ls-provider';
+import type { UserRecord } from '../services/ls/user-record';
 import { isSignedOut } from '../services/ls/signed-in';
 
 // What the first screen shows, by who is stored: the home screen for a signed-in user, the welcome
@@ -7,8 +7,9 @@ import { isSignedOut } from '../services/ls/signed-in';
 const HOME = ['/assets/nufar_blue.webp', '/assets/logo_cerc.webp'];
 const WELCOME = ['/assets/login_bg.webp', '/assets/logo.webp'];
 
-export async function preloadFirstScreen(ls: LsProvider, head: HTMLElement = document.head): Promise<void> {
-  const user = await ls.getUserLS();
+/** `stored`: the stored user, read once at start-up for everything that depends on it. */
+export async function preloadFirstScreen(stored: Promise<UserRecord>, head: HTMLElement = document.head): Promise<void> {
+  const user = await stored;
   for (const href of isSignedOut(user) ? WELCOME : HOME) {
     const link = document.createElement('link');
     link.rel = 'preload';

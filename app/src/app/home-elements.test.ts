@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { signedOutRecord } from '../services/ls/user-record';
+
 const calls = vi.hoisted(() => ({ loads: 0, open: (): void => undefined }));
 
 vi.mock('./ionic-elements', () => ({
@@ -23,14 +25,14 @@ beforeEach(() => {
 describe('the home screen elements by first screen', () => {
   it('a signed-in start fetches them at once', async () => {
     const { startHomeElements, whenHomeElements } = await import('./home-elements');
-    startHomeElements(Promise.resolve(true));
+    startHomeElements(Promise.resolve({ idul: 7, id_sesiune: 's' }));
     await whenHomeElements();
     expect(calls.loads).toBeGreaterThan(0);
   });
 
   it('a signed-out start fetches them only once the welcome page is up', async () => {
     const { startHomeElements, whenHomeElements } = await import('./home-elements');
-    startHomeElements(Promise.resolve(false));
+    startHomeElements(Promise.resolve(signedOutRecord()));
     let ready = false;
     void whenHomeElements().then(() => (ready = true));
     await flush();

@@ -3,13 +3,16 @@
 // once the welcome page is up.
 import { afterFirstScreen } from './after-first-screen';
 import { loadHomeElements } from './ionic-elements';
+import { isSignedOut } from '../services/ls/signed-in';
+import type { UserRecord } from '../services/ls/user-record';
 
 let started: Promise<void> | undefined;
 
-export function startHomeElements(signedIn: Promise<boolean>): void {
+/** `stored`: the stored user, as read once at start-up. */
+export function startHomeElements(stored: Promise<UserRecord>): void {
   // A store that cannot be read counts as a signed-in start: nothing then waits.
-  started ??= signedIn.then(
-    (yes) => (yes ? undefined : afterFirstScreen()),
+  started ??= stored.then(
+    (user) => (isSignedOut(user) ? afterFirstScreen() : undefined),
     () => undefined,
   );
   whenHomeElements().catch((err: unknown) => console.warn('Elementele paginii Acasa nu s-au incarcat', err));

@@ -7,10 +7,12 @@ import searchSvg from 'ionicons-svg/search.svg?raw';
 import moreSvg from 'ionicons-svg/ellipsis-horizontal.svg?raw';
 import { glyphMask } from '../components/glyph/glyph';
 
-export const TAB_GLYPHS: Readonly<Record<string, string>> = {
+export const TAB_GLYPHS = {
   home: glyphMask(homeSvg),
   play: glyphMask(playSvg),
   'ios-musical-notes': glyphMask(notesSvg),
   search: glyphMask(searchSvg),
   more: glyphMask(moreSvg),
-};
+} as const;
+
+export type TabGlyph = keyof typeof TAB_GLYPHS;

@@ -4,7 +4,7 @@ import type { PageName } from '../page-names';
 import { StackNavController, type IonNavLike } from '../nav/stack-nav-controller';
 import { TabGlue } from '../nav/tab-glue';
 import { glyph } from '../../components/glyph/glyph';
-import { TAB_GLYPHS } from '../icons';
+import { TAB_GLYPHS, type TabGlyph } from '../icons';
 import './tabs.css';
 
 /** What ion-app's hardware back button event hands its listeners. */
@@ -15,7 +15,7 @@ interface BackButtonDetail {
 interface TabInfo {
   id: string;
   title: string;
-  icon: string;
+  icon: TabGlyph;
   root: () => PageName;
 }
 
