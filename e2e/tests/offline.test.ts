@@ -108,8 +108,19 @@ test('the web build installs as an app', async () => {
   await page.close();
 });
 
-test('with the server stopped and no network the app opens, says "Esti offline", and a page that needs the server offers its way out', async () => {
+/** The banner's note, whichever of its two states it is in. */
+function banner(page: Page) {
+  return page.locator('valorna-offline-banner .offline-banner');
+}
+
+// After a reload that the worker answers, some Chromium builds read navigator.onLine as true even
+// with the network emulated off: the app then finds out from its calls, and says the server is out of reach.
+const CANNOT_REACH = /^\s*(Esti offline|Serverul nu poate fi contactat\.\s*Reîncearcă)\s*$/;
+
+test('with the server stopped and no network the app opens, says it cannot reach the server, and a page that needs the server offers its way out', async () => {
   const page = await newPage();
+  // as those builds do: the browser claims to be online, so only the calls can tell
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }));
   await openApp(page);
   await signIn(page, 'fara-retea');
   await server.stop();
@@ -117,22 +128,84 @@ test('with the server stopped and no network the app opens, says "Esti offline",
   try {
     await page.reload();
     await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
-    const banner = page.locator('valorna-offline-banner .offline-banner');
-    await expect(banner).toHaveText('Esti offline');
+    await expect(banner(page)).toHaveText(/^\s*Serverul nu poate fi contactat\.\s*Reîncearcă\s*$/, { timeout: 15_000 });
 
     await page.locator('ion-tab-button[tab="tab2"]').click();
     const back = page.locator('page-categorii-meditatii app-loading .loading-back');
     await expect(back).toHaveText('Inapoi', { timeout: 5_000 });
     await back.click();
     await expect(page.locator('ion-tab[tab="tab2"] page-acasa')).toHaveCount(1);
-
-    await context.setOffline(false);
-    await expect(banner).toHaveCount(0);
   } finally {
     await context.setOffline(false);
     await server.start();
     await page.close();
   }
+});
+
+test('the banner: "Esti offline" while the browser is offline; the server out of reach while it says online; both go when the server answers', async () => {
+  const page = await newPage();
+  await openApp(page);
+  await signIn(page, 'banner');
+  await page.reload();
+  await expect(page.locator('page-acasa')).toBeVisible();
+  await expect(page.locator('valorna-offline-banner')).toHaveCount(1, { timeout: 15_000 });
+  await expect(banner(page)).toHaveCount(0);
+
+  // the browser's own signal, on an open page
+  await context.setOffline(true);
+  try {
+    await expect(banner(page)).toHaveText('Esti offline');
+    await expect(banner(page)).toHaveAttribute('role', 'status');
+    // a call made meanwhile fails; back online, one call finds the server and the banner goes
+    await page.locator('ion-tab-button[tab="tab3"]').click();
+  } finally {
+    await context.setOffline(false);
+  }
+  await expect(banner(page)).toHaveCount(0);
+
+  // the browser online, the server stopped: the calls tell
+  await server.stop();
+  try {
+    await page.locator('ion-tab-button[tab="tab2"]').click();
+    await expect(banner(page)).toHaveText(/^\s*Serverul nu poate fi contactat\.\s*Reîncearcă\s*$/);
+    await expect(banner(page)).toHaveAttribute('role', 'status');
+    // clear of the tab bar
+    const noteBox = await banner(page).boundingBox();
+    const barBox = await page.locator('page-tabs ion-tab-bar').boundingBox();
+    if (!noteBox || !barBox) throw new Error('bannerul sau bara lipsesc');
+    expect(noteBox.y + noteBox.height).toBeLessThanOrEqual(barBox.y);
+  } finally {
+    await server.start();
+  }
+  // "Reîncearcă" enters the visible page again: its list arrives and the banner goes
+  await banner(page).getByRole('button', { name: 'Reîncearcă' }).click();
+  await expect(banner(page)).toHaveCount(0);
+  await expect(page.locator('page-categorii-meditatii button.banner').first()).toBeVisible();
+  await page.close();
+});
+
+test('a reply that takes longer than 10 s marks the server, and when it comes it is shown and the mark goes', async () => {
+  test.setTimeout(60_000);
+  const page = await newPage();
+  await openApp(page);
+  await signIn(page, 'raspuns-tarziu');
+  await page.reload();
+  await expect(page.locator('page-acasa')).toBeVisible();
+  await expect(page.locator('valorna-offline-banner')).toHaveCount(1, { timeout: 15_000 });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/API/files/category.php?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await expect(banner(page)).toHaveText(/^\s*Serverul nu poate fi contactat\./, { timeout: 15_000 });
+  await expect(page.locator('page-categorii-meditatii button.banner')).toHaveCount(0);
+  release();
+  await expect(page.locator('page-categorii-meditatii button.banner').first()).toBeVisible();
+  await expect(banner(page)).toHaveCount(0);
+  await page.unroute('**/API/files/category.php?*');
+  await page.close();
 });
 
 /** A seeded meditation of five minutes, and a second one that stays on the server. */
@@ -206,7 +279,7 @@ test('a kept favourite plays and seeks with the server stopped and no network; r
   try {
     // a new start with neither network nor server
     await page.reload();
-    await expect(page.locator('valorna-offline-banner .offline-banner')).toHaveText('Esti offline');
+    await expect(banner(page)).toHaveText(CANNOT_REACH, { timeout: 15_000 });
     await openFromMore(page, 'Favorite');
     const kept = favorites.getByRole('button', { name: KEPT.name });
     await expect(kept.locator('.banner-badge')).toHaveText('Descarcat');

@@ -106,4 +106,33 @@ describe('TabGlue', () => {
     expect(tab2.roots).toEqual(['CategoriiMeditatiiPage', 'CategoriiMeditatiiPage']);
     expect(page('tab2').events).toEqual(['WillEnter', 'DidEnter']);
   });
+
+  describe('entering the visible page again', () => {
+    it('the visible page of the selected tab leaves and enters once more; the hidden tabs hear nothing', () => {
+      const { glue, select, page } = setup();
+      select('tab1');
+      select('tab2');
+      glue.reenter();
+      expect(page('tab2').events).toEqual(['WillEnter', 'DidEnter', 'WillLeave', 'DidLeave', 'WillEnter', 'DidEnter']);
+      expect(page('tab1').events).toEqual(['WillEnter', 'DidEnter', 'WillLeave', 'DidLeave']);
+    });
+
+    it('a selected tab whose root never loaded builds it again', async () => {
+      const { glue, select, stacks, page } = setup();
+      const tab1 = stacks.get('tab1')!;
+      tab1.missing = true;
+      select('tab1');
+      await Promise.resolve();
+      tab1.missing = false;
+      glue.reenter();
+      expect(tab1.roots).toEqual(['AcasaPage', 'AcasaPage']);
+      expect(page('tab1').events).toEqual(['WillEnter', 'DidEnter']);
+    });
+
+    it('does nothing before any tab is shown', () => {
+      const { glue, stacks } = setup();
+      glue.reenter();
+      expect([...stacks.values()].flatMap((stack) => stack.roots)).toEqual([]);
+    });
+  });
 });

@@ -42,16 +42,29 @@ export class TabGlue {
     if (left !== undefined) this.fire(left, WILL_LEAVE);
     const tab = this.tab(id);
     if (!tab) return;
-    if (!this.built.has(id)) {
-      this.built.add(id);
-      const stack = tab.stack();
-      // A root that could not load is tried again on the next visit.
-      void stack.setRoot(tab.root).then(() => {
-        if (!stack.activePage()) this.built.delete(id);
-      });
-    } else {
-      this.fire(id, WILL_ENTER);
+    if (!this.built.has(id)) this.build(tab);
+    else this.fire(id, WILL_ENTER);
+  }
+
+  /** Enters the visible page again, as a return to it would; a root that never loaded is built again. */
+  reenter(): void {
+    const tab = this.selected === undefined ? undefined : this.tab(this.selected);
+    if (!tab) return;
+    const page = tab.stack().activePage();
+    if (!page) {
+      this.build(tab);
+      return;
     }
+    for (const type of [WILL_LEAVE, DID_LEAVE, WILL_ENTER, DID_ENTER]) firePageEvent(page, type);
+  }
+
+  private build(tab: GluedTab): void {
+    this.built.add(tab.id);
+    const stack = tab.stack();
+    // A root that could not load is tried again on the next visit.
+    void stack.setRoot(tab.root).then(() => {
+      if (!stack.activePage()) this.built.delete(tab.id);
+    });
   }
 
   /** ionTabsDidChange */

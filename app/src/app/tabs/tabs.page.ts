@@ -3,6 +3,7 @@ import { PageBase, definePage } from '../page-base';
 import type { PageName } from '../page-names';
 import { StackNavController, type IonNavLike } from '../nav/stack-nav-controller';
 import { TabGlue } from '../nav/tab-glue';
+import { REENTER_EVENT } from '../nav/reenter';
 import { glyph } from '../../components/glyph/glyph';
 import { TAB_GLYPHS, type TabGlyph } from '../icons';
 import './tabs.css';
@@ -65,10 +66,12 @@ export class TabsPage extends PageBase {
   override connectedCallback(): void {
     super.connectedCallback();
     document.addEventListener('ionBackButton', this.onHardwareBack);
+    document.addEventListener(REENTER_EVENT, this.onReenter);
   }
 
   override disconnectedCallback(): void {
     document.removeEventListener('ionBackButton', this.onHardwareBack);
+    document.removeEventListener(REENTER_EVENT, this.onReenter);
     super.disconnectedCallback();
   }
 
@@ -81,6 +84,8 @@ export class TabsPage extends PageBase {
       else next();
     });
   };
+
+  private readonly onReenter = () => this.glue.reenter();
 
   private readonly onWillChange = (ev: CustomEvent<{ tab: string }>) => {
     if (ev.target === ev.currentTarget) this.glue.willChange(ev.detail.tab);

@@ -1,6 +1,7 @@
 import { settings } from '../../app/settings';
 import { errorText } from '../error-text';
 import { isJsonObject } from './reply';
+import { serverReachability, type ServerReachability } from './server-reachability';
 import type { ApiParams, ApiReply, ParamValue } from './api-types';
 
 export type MediaKind = 'image' | 'audio' | 'video';
@@ -12,6 +13,7 @@ export interface WsOptions {
   apiRoot?: string;
   mediaRoot?: string;
   fetch?: FetchLike;
+  reachability?: ServerReachability;
 }
 
 /** The plain text form of a value; a value never set is written empty. */
@@ -53,11 +55,13 @@ export class WsProvider {
   readonly adresaServer: string;
   readonly adresaMedia: string;
   private readonly fetchFn: FetchLike;
+  private readonly reachability: ServerReachability;
 
   constructor(options: WsOptions = {}) {
     this.adresaServer = options.apiRoot ?? settings.apiRoot;
     this.adresaMedia = options.mediaRoot ?? settings.mediaRoot;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.reachability = options.reachability ?? serverReachability;
   }
 
   /** GET without a body; POST of a multipart form whose one field `postData` holds the body as JSON. */
@@ -72,9 +76,12 @@ export class WsProvider {
     }
     const label = describe(endpoint, params);
     let response: Response;
+    const outcome = this.reachability.track();
     try {
       response = await this.fetchFn(address, init);
+      outcome.reached();
     } catch (error) {
+      outcome.failed();
       // the address carries session ids and passwords: it never goes into a message
       console.warn(`Apel ${label} esuat: serverul nu poate fi contactat (${scrub(errorText(error), address)})`);
       throw error;
