@@ -14,6 +14,10 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEn
 // controlled yet (the very first start), which run the build this worker has just stored.
 // The start address / is the precached index.html.
 precacheAndRoute(self.__WB_MANIFEST);
+// ...unless the user asks to restart into this version from the notice that says it is ready.
+self.addEventListener('message', (event) => {
+  if (isSkipWaiting(event.data)) void self.skipWaiting();
+});
 cleanupOutdatedCaches();
 clientsClaim();
 
@@ -24,5 +28,9 @@ const keptMedia = new CacheFirst({
   matchOptions: { ignoreVary: true },
   plugins: [new RangeRequestsPlugin(), { cacheWillUpdate: async () => null }],
 });
+function isSkipWaiting(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'SKIP_WAITING';
+}
+
 const MEDIA = new Set<RequestDestination>(['audio', 'video', 'image']);
 registerRoute(({ request }) => MEDIA.has(request.destination), keptMedia);

@@ -387,3 +387,32 @@ test('a new build deployed while the app is open takes over only at the next sta
     .not.toBe(before);
   expect(after).toMatch(/\/assets\/main-/);
 });
+
+test('a waiting version says so; "Repornește" restarts into it on the same address, and nothing reloads before the tap', async () => {
+  const page = await newPage();
+  await openApp(page);
+  await expect(page.locator('valorna-update-notice')).toHaveCount(1, { timeout: 15_000 });
+  const before = await mainScript(page);
+  const address = page.url();
+  const notice = page.locator('valorna-update-notice .update-notice');
+  await expect(notice).toHaveCount(0);
+
+  // the build that the previous journey replaced comes back, as a new deploy
+  deploy(E2E_APP_DIR);
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect(notice).toHaveText(/^\s*O versiune nouă este pregătită\.\s*Repornește\s*$/, { timeout: 20_000 });
+  await expect(notice).toHaveAttribute('role', 'status');
+  await page.waitForTimeout(1000);
+  expect(await mainScript(page)).toBe(before);
+
+  const reloaded = page.waitForEvent('load');
+  await notice.getByRole('button', { name: 'Repornește' }).click();
+  await reloaded;
+  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  expect(page.url()).toBe(address);
+  const after = await mainScript(page);
+  expect(after).toMatch(/\/assets\/main-/);
+  expect(after).not.toBe(before);
+  await expect(page.locator('valorna-update-notice .update-notice')).toHaveCount(0);
+  await page.close();
+});

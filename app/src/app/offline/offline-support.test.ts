@@ -1,18 +1,30 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker, startOfflineSupport } from './offline-support';
+import { registerServiceWorker, startOfflineSupport, type MakeWatch, type WorkerWatch } from './offline-support';
+import { RESTART_TEXT, UPDATE_READY_TEXT, type UpdateNotice } from './update-notice';
 import { OFFLINE_TEXT, RETRY_TEXT, UNREACHABLE_TEXT } from './offline-banner';
 import { REENTER_EVENT } from '../nav/reenter';
 import { serverReachability } from '../../services/ws/server-reachability';
 
-function fakeContainer(result: Promise<unknown> = Promise.resolve({})) {
-  const calls: Array<[string, RegistrationOptions | undefined]> = [];
-  return {
-    calls,
-    register: (url: string | URL, options?: RegistrationOptions) => {
-      calls.push([String(url), options]);
-      return result as Promise<ServiceWorkerRegistration>;
+/** A stand-in for workbox-window's watch: records the registration and lets the test fire its events. */
+function fakeWatch(result: Promise<unknown> = Promise.resolve({})) {
+  const calls: Array<[string, RegistrationOptions]> = [];
+  const listeners = new Map<string, Array<(event: { isUpdate?: boolean }) => void>>();
+  let skipped = 0;
+  const watch: WorkerWatch = {
+    register: () => result,
+    addEventListener: (type: string, listener: (event: { isUpdate?: boolean }) => void) => {
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+    },
+    messageSkipWaiting: () => {
+      skipped += 1;
     },
   };
+  const makeWatch: MakeWatch = (url, options) => {
+    calls.push([url, options]);
+    return watch;
+  };
+  const fire = (type: string, event: { isUpdate?: boolean } = {}) => listeners.get(type)?.forEach((listener) => listener(event));
+  return { calls, makeWatch, fire, skipped: () => skipped };
 }
 
 function setOnline(online: boolean): void {
@@ -28,9 +40,9 @@ afterEach(() => {
 
 describe('registerServiceWorker', () => {
   it('registers /sw.js for the whole app, always checking the worker itself for a new version', async () => {
-    const container = fakeContainer();
-    await registerServiceWorker('web', container, true);
-    expect(container.calls).toEqual([['/sw.js', { scope: '/', updateViaCache: 'none' }]]);
+    const worker = fakeWatch();
+    await registerServiceWorker('web', { makeWatch: worker.makeWatch, production: true });
+    expect(worker.calls).toEqual([['/sw.js', { scope: '/', updateViaCache: 'none' }]]);
   });
 
   it.each([
@@ -38,16 +50,66 @@ describe('registerServiceWorker', () => {
     ['the phone build (Android)', 'android', true],
     ['the development server', 'web', false],
   ] as const)('registers nothing in %s', async (_name, kind, production) => {
-    const container = fakeContainer();
-    await registerServiceWorker(kind, container, production);
-    expect(container.calls).toEqual([]);
+    const worker = fakeWatch();
+    await registerServiceWorker(kind, { makeWatch: worker.makeWatch, production });
+    expect(worker.calls).toEqual([]);
   });
 
   it('a browser without workers, or one that refuses, leaves a diagnostic line only', async () => {
-    await expect(registerServiceWorker('web', undefined, true)).resolves.toBeUndefined();
+    await expect(registerServiceWorker('web', { makeWatch: undefined, production: true })).resolves.toBeUndefined();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(registerServiceWorker('web', fakeContainer(Promise.reject(new Error('SecurityError'))), true)).resolves.toBeUndefined();
+    const refusing = fakeWatch(Promise.reject(new Error('SecurityError')));
+    await expect(registerServiceWorker('web', { makeWatch: refusing.makeWatch, production: true })).resolves.toBeUndefined();
     expect(warn.mock.calls.flat().join(' ')).toContain('SecurityError');
+  });
+});
+
+describe('the notice of a new version', () => {
+  async function setup() {
+    const worker = fakeWatch();
+    const notice = document.createElement('valorna-update-notice') as UpdateNotice;
+    document.body.append(notice);
+    const reload = vi.fn();
+    await registerServiceWorker('web', { makeWatch: worker.makeWatch, production: true, notice, reload });
+    const text = async () => {
+      await notice.updateComplete;
+      return notice.querySelector('.update-notice')?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+    };
+    const tap = () => notice.querySelector<HTMLButtonElement>('.update-restart')?.click();
+    return { worker, notice, reload, text, tap };
+  }
+
+  it('says nothing until a new version waits, and reloads nothing by itself', async () => {
+    const { worker, reload, text } = await setup();
+    expect(await text()).toBeNull();
+    worker.fire('waiting');
+    expect(await text()).toBe(`${UPDATE_READY_TEXT} ${RESTART_TEXT}`);
+    expect(reload).not.toHaveBeenCalled();
+    expect(worker.skipped()).toBe(0);
+  });
+
+  it('"Repornește" lets the waiting version take over, then reloads once it controls the window', async () => {
+    const { worker, reload, text, tap } = await setup();
+    worker.fire('waiting');
+    await text();
+    tap();
+    tap();
+    expect(worker.skipped()).toBe(1);
+    expect(reload).not.toHaveBeenCalled();
+    worker.fire('controlling', { isUpdate: true });
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("the first start's worker taking control is no update; another window's restart offers the same restart here", async () => {
+    const { worker, reload, text, tap } = await setup();
+    worker.fire('controlling', { isUpdate: false });
+    expect(await text()).toBeNull();
+    worker.fire('controlling', { isUpdate: true });
+    expect(await text()).toBe(`${UPDATE_READY_TEXT} ${RESTART_TEXT}`);
+    expect(reload).not.toHaveBeenCalled();
+    tap();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(worker.skipped()).toBe(0);
   });
 });
 
