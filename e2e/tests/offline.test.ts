@@ -346,6 +346,51 @@ test('a kept favourite plays and seeks with the server stopped and no network; r
   await page.close();
 });
 
+test("a favourites reply that arrives after its user signed out is never shown to the next user offline", async () => {
+  const page = await newPage();
+  await openApp(page);
+  const first = await signIn(page, 'copie-a');
+  await addFavorites(first, [KEPT.id]);
+  await page.reload();
+
+  // A's list leaves the server while A is signed in, and reaches the app only after A has signed out
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const favoritesCall = '**/API/files/favorites.php?mode=get_user_favorites*';
+  let fetched: Promise<void> = Promise.resolve();
+  await page.route(favoritesCall, (route) => {
+    fetched = (async () => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    })();
+  });
+  await openFromMore(page, 'Favorite');
+  await page.locator('page-favorite ion-back-button').click();
+  await page.locator('page-maimult').getByText('Profil', { exact: true }).click();
+  await page.locator('page-profil ion-item', { hasText: 'Contul meu' }).click();
+  await page.locator('page-informatii-cont ion-button', { hasText: 'Iesire din cont' }).click();
+  await expect(page.locator('ion-tab[tab="tab5"] page-login')).toBeVisible();
+  release();
+  await fetched;
+  await page.unroute(favoritesCall);
+  await page.waitForTimeout(500);
+
+  // B signs in on the same browser and opens the favourites without network
+  await signIn(page, 'copie-b');
+  await page.reload();
+  await expect(page.locator('page-acasa')).toBeVisible();
+  await context.setOffline(true);
+  try {
+    await openFromMore(page, 'Favorite');
+    await expect(page.locator('page-favorite app-loading .loading-back')).toHaveText('Inapoi', { timeout: 5_000 });
+    await expect(page.locator('page-favorite button.banner')).toHaveCount(0);
+  } finally {
+    await context.setOffline(false);
+  }
+  await page.close();
+});
+
 test('a new build deployed while the app is open takes over only at the next start', async () => {
   const page = await newPage();
   await openApp(page);

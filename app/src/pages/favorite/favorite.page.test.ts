@@ -174,7 +174,7 @@ describe('FavoritePage without network', () => {
     services.api.respond('favorites/get_user_favorites', ok(ROWS));
     await enter(page);
     await flush();
-    expect(await services.platform.kept.favoritesReply()).toEqual(ok(ROWS));
+    expect(await services.platform.kept.favoritesReply()).toEqual({ owner: String(ANA.idul), reply: ok(ROWS) });
   });
 
   it('an empty stored list shows the message', async () => {

@@ -59,16 +59,18 @@ export class FavoritePage extends ListPage {
   /** Taken before the rows get their picture addresses: the copy is the reply as it came. */
   private keepCopy(reply: ApiReply<FavoriteRow[]>): void {
     const copy = structuredClone(reply);
+    const owner = this.userData.idul;
+    const currentOwner = async () => (await this.services.ls.getUserLS()).idul;
     this.services.platform
       .downloads()
-      .then((downloads) => keepFavoritesCopy(downloads, copy))
+      .then((downloads) => keepFavoritesCopy(downloads, copy, owner, currentOwner))
       .catch((error: unknown) => console.warn(`Copia favoritelor nu a putut fi pastrata (${errorText(error)})`));
   }
 
   private async showStoredCopy(): Promise<void> {
     let stored;
     try {
-      stored = await offlineFavorites(await this.services.platform.downloads());
+      stored = await offlineFavorites(await this.services.platform.downloads(), this.userData.idul);
     } catch (error) {
       console.warn(`Copia favoritelor nu a putut fi citita (${errorText(error)})`);
     }
