@@ -145,9 +145,9 @@ test.describe('account screens', () => {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       if (i === 0) {
         await expect(button).toHaveAttribute('aria-busy', 'true');
-        await expect(button).toBeDisabled();
+        await expect(button.locator('button.button-native')).toBeDisabled();
         await expect(button.locator('ion-spinner')).toBeVisible();
-        await expect(login.locator('ion-button.account-fb')).toBeDisabled();
+        await expect(login.locator('ion-button.account-fb button.button-native')).toBeDisabled();
       }
       await page.waitForTimeout(150);
     }

@@ -3,32 +3,31 @@ import { CLEAR_BUTTON_LABEL, SEARCH_FIELD_LABEL, nameSearchbarParts } from './se
 
 afterEach(() => document.body.replaceChildren());
 
-/** The box as Ionic draws it: its own field and clear button, named in English. */
-function drawnBox(ready?: Promise<void>): HTMLElement & { componentOnReady?: () => Promise<unknown> } {
-  const box = document.createElement('div') as HTMLElement & { componentOnReady?: () => Promise<unknown> };
-  box.innerHTML = '<div class="searchbar-input-container"><input aria-label="search text" /><button class="searchbar-clear-button" aria-label="reset"></button></div>';
-  if (ready) box.componentOnReady = () => ready;
-  document.body.append(box);
-  return box;
+const DRAWN = '<div class="searchbar-input-container"><input aria-label="search text" /><button class="searchbar-clear-button" aria-label="reset"></button></div>';
+
+/** The box's host; `drawn` gives it the parts Ionic draws, named in English. */
+function box(drawn: boolean): HTMLElement {
+  const host = document.createElement('ion-searchbar');
+  if (drawn) host.innerHTML = DRAWN;
+  document.body.append(host);
+  return host;
 }
 
-const names = (box: Element) => [box.querySelector('input'), box.querySelector('button')].map((el) => el?.getAttribute('aria-label'));
+const names = (host: Element) => [host.querySelector('input'), host.querySelector('button')].map((el) => el?.getAttribute('aria-label'));
 
 describe('nameSearchbarParts', () => {
-  it('names the field and the clear button in Romanian', async () => {
-    const box = drawnBox();
-    await nameSearchbarParts(box);
-    expect(names(box)).toEqual([SEARCH_FIELD_LABEL, CLEAR_BUTTON_LABEL]);
+  it('names the field and the clear button of a drawn box in Romanian', async () => {
+    const host = box(true);
+    await nameSearchbarParts(host);
+    expect(names(host)).toEqual([SEARCH_FIELD_LABEL, CLEAR_BUTTON_LABEL]);
   });
 
-  it('waits for the box to be drawn before naming its parts', async () => {
-    let drawn!: () => void;
-    const box = drawnBox(new Promise<void>((resolve) => (drawn = resolve)));
-    const naming = nameSearchbarParts(box);
-    await Promise.resolve();
-    expect(names(box)).toEqual(['search text', 'reset']);
-    drawn();
+  it('waits for the box to draw its parts, and names them then', async () => {
+    const host = box(false);
+    const naming = nameSearchbarParts(host);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    host.innerHTML = DRAWN;
     await naming;
-    expect(names(box)).toEqual([SEARCH_FIELD_LABEL, CLEAR_BUTTON_LABEL]);
+    expect(names(host)).toEqual([SEARCH_FIELD_LABEL, CLEAR_BUTTON_LABEL]);
   });
 });

@@ -4,14 +4,29 @@
 export const SEARCH_FIELD_LABEL = 'Caută după cuvânt';
 export const CLEAR_BUTTON_LABEL = 'Șterge textul';
 
-interface SearchbarHost extends Element {
-  componentOnReady?: () => Promise<unknown>;
+/** Names the parts if they are drawn; true once named. */
+function nameParts(searchbar: Element): boolean {
+  const field = searchbar.querySelector('input');
+  const clear = searchbar.querySelector('.searchbar-clear-button');
+  if (!field || !clear) return false;
+  // Ionic writes its names only as it first draws the parts, so these stay through later renders
+  field.setAttribute('aria-label', SEARCH_FIELD_LABEL);
+  clear.setAttribute('aria-label', CLEAR_BUTTON_LABEL);
+  return true;
 }
 
-/** Gives the box's own field and clear button their Romanian names. */
-export async function nameSearchbarParts(searchbar: SearchbarHost): Promise<void> {
-  await searchbar.componentOnReady?.();
-  // Ionic sets its English names only when it first draws them, so these stay through later renders
-  searchbar.querySelector('input')?.setAttribute('aria-label', SEARCH_FIELD_LABEL);
-  searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', CLEAR_BUTTON_LABEL);
+/**
+ * Gives the box's own field and clear button their Romanian names, as soon as the box has drawn them
+ * (the box's element draws itself some time after the page has placed it).
+ */
+export function nameSearchbarParts(searchbar: Element): Promise<void> {
+  if (nameParts(searchbar)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (!nameParts(searchbar)) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(searchbar, { childList: true, subtree: true });
+  });
 }

@@ -60,6 +60,12 @@ function clientX(event: Event): number | undefined {
   return typeof x === 'number' ? x : undefined;
 }
 
+/**
+ * A drag on the progress bar is the bar's: near the screen's left edge the stack's swipe-back would
+ * take it (it listens on the stack, so the press must not reach it).
+ */
+const keepFromBackSwipe = { handleEvent: (event: Event) => event.stopPropagation(), passive: true };
+
 /** One content item: its picture, the player, the heart, the star row and the details. */
 export class MeditatieInfoPage extends PageBase {
   @state() content_details: Partial<ContentDetails> = {};
@@ -620,6 +626,8 @@ export class MeditatieInfoPage extends PageBase {
           aria-valuemin="0"
           aria-valuemax="100"
           aria-valuenow=${drag ?? Math.round(this.barPercent)}
+          @touchstart=${keepFromBackSwipe}
+          @mousedown=${keepFromBackSwipe}
           @pointerdown=${(event: PointerEvent) => this.onBarDown(event)}
           @pointermove=${(event: PointerEvent) => this.onBarMove(event)}
           @pointerup=${(event: PointerEvent) => this.onBarUp(event)}
