@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { APP_SETTING_NAMES } from './src/app/setting-names';
 import { webApp } from './build/web-app';
 import { ionicDeferredWorkAfterFirstScreen } from './build/ionic-deferred-work';
+import { viewportPerBuild } from './build/viewport';
 
 // The app runs Ionic in its iOS mode on every platform, so the Material styles
 // that every built Ionic component carries are dead weight in the bundle.
@@ -115,8 +116,14 @@ export default defineConfig(({ mode }) => ({
   envPrefix: [...APP_SETTING_NAMES],
   base: '/',
   resolve: { alias: [{ find: /^ionicons-svg\//, replacement: IONICONS_SVG }] },
-  // Only the production build is the installable app (not the test harness, nor unit tests).
-  plugins: [iosOnlyIonicStyles(), contentOwnOverlayHelper(), ionicDeferredWorkAfterFirstScreen(), mode === 'production' ? webApp() : []],
+  // Only the production build is the installable app (not the phone build, the test harness, nor unit tests).
+  plugins: [
+    iosOnlyIonicStyles(),
+    contentOwnOverlayHelper(),
+    ionicDeferredWorkAfterFirstScreen(),
+    viewportPerBuild(mode),
+    mode === 'production' ? webApp() : [],
+  ],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -6,4 +6,4 @@ export { ownServer, type OwnServer } from './own-server';
 export { CHROMIUM_FLAGS, REPO_ROOT } from './env';
 export { signedInUser, storeBeforeStart, type SignedIn } from './session';
 export { startSignedIn, tabButton } from './session';
-export { expectAccessible, severeViolations } from './accessibility';
+export { expectAccessible, expectReadableAndNamed, severeViolations } from './accessibility';

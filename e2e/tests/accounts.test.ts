@@ -120,6 +120,44 @@ test.describe('account screens', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))).toBeNull();
   });
 
+  test('on a slow network three taps on "Autentificare" send one sign-in: the button is busy until the home screen', async ({ page, request }) => {
+    const username = unique('slow');
+    const email = `${username}@exemplu.ro`;
+    await createAccountThroughApi(request, username, email);
+    const signIns: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('/login.php?mode=login')) signIns.push(req.url());
+    });
+    await page.route('**/API/files/login.php?mode=login*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(BASE_URL);
+    await page.locator('page-cont-nou .login-link').click();
+    const login = page.locator('page-login');
+    await typeInto(login.locator('ion-input[type="text"]'), email);
+    await typeInto(login.locator('ion-input[type="password"]'), PASSWORD);
+    const button = login.locator('ion-button.account-main');
+    const box = await button.boundingBox();
+    if (!box) throw new Error('butonul lipseste');
+    // taps where the button is, as a finger gives them: a disabled button takes none
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      if (i === 0) {
+        await expect(button).toHaveAttribute('aria-busy', 'true');
+        await expect(button.locator('button.button-native')).toBeDisabled();
+        await expect(button.locator('ion-spinner')).toBeVisible();
+        await expect(login.locator('ion-button.account-fb button.button-native')).toBeDisabled();
+      }
+      await page.waitForTimeout(150);
+    }
+    await expect(page.locator('page-start-poll ion-title')).toHaveText('Scurt Chestionar');
+    await expect(page.locator('page-login')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(signIns).toHaveLength(1);
+    await expect(page.locator('page-start-poll')).toHaveCount(1);
+  });
+
   test('Facebook: an unknown profile is refused, sign-up creates the account, then Facebook signs in', async ({ page }) => {
     const name = 'Ilinca Rusu';
     const email = `${unique('fb')}@exemplu.ro`;

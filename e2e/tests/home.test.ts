@@ -2,7 +2,7 @@
 // questionnaire sent with answers (putting it off is part of the accounts journey). Both start
 // from a user signed in through the web API.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { BASE_URL, expect, expectAccessible, openDb, signedInUser as signUp, storeBeforeStart, test } from '../support';
+import { BASE_URL, expect, expectAccessible, expectReadableAndNamed, openDb, signedInUser as signUp, storeBeforeStart, test } from '../support';
 
 /** A fresh account, signed in; its stored record as the sign-in screen would keep it. */
 async function signedInUser(request: APIRequestContext, label: string): Promise<Record<string, unknown>> {
@@ -12,6 +12,17 @@ async function signedInUser(request: APIRequestContext, label: string): Promise<
 const API = `${BASE_URL}/API/files`;
 
 /** Drags the questionnaire one slide on, as a finger would, and waits for the slide to settle. */
+/** The names in the browser's own accessibility tree: what a screen reader gets. */
+async function textsHeard(page: Page): Promise<Set<string>> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Array<{ ignored: boolean; name?: { value?: unknown } }> };
+    return new Set(nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? '').trim()));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function swipeLeft(page: Page): Promise<void> {
   const bullets = page.locator('page-start-poll .poll-bullet');
   const before = await bullets.evaluateAll((all) => all.findIndex((b) => b.classList.contains('is-active')));
@@ -98,6 +109,14 @@ test.describe('home tab', () => {
       await active.getByRole('button', { name: label }).click();
     }
     await expect(poll.locator('.poll-bullet').nth(2)).toHaveClass(/is-active/);
+    // a screen reader gets the slide in view only, and "E OK, trimite" reads at 4.5:1
+    const questions = (await poll.locator('.poll-question').allTextContents()).map((text) => text.trim());
+    const inView = ((await active.locator('.poll-question').textContent()) ?? '').trim();
+    expect(questions).toHaveLength(3);
+    const heard = await textsHeard(page);
+    expect(questions.filter((question) => heard.has(question))).toEqual([inView]);
+    await expect(active.locator('.poll-send')).toBeVisible();
+    await expectReadableAndNamed(page, 'the questionnaire, ready to send');
     await active.locator('.poll-send').click();
 
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.poll_status'))).toBe('{"poll_status":true}');

@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { CHROMIUM_FLAGS, E2E_APP_DIR, REPO_ROOT, chromiumPath, expect, ownServer, test, type OwnServer } from '../support';
+import { CHROMIUM_FLAGS, E2E_APP_DIR, REPO_ROOT, chromiumPath, expect, expectReadableAndNamed, ownServer, test, type OwnServer } from '../support';
 
 let server: OwnServer;
 let appDir: string;
@@ -284,6 +284,12 @@ test('a kept favourite plays and seeks with the server stopped and no network; r
     const kept = favorites.getByRole('button', { name: KEPT.name });
     await expect(kept.locator('.banner-badge')).toHaveText('Descarcat');
     await expect(favorites.locator('button.banner .banner-subtitle')).toHaveText(['Necesita conexiune la internet']);
+    // the one that needs the network opens nothing and says so
+    await favorites.locator('button.banner', { has: page.locator('.banner-subtitle') }).click();
+    await expect(toast(page, 'Necesita conexiune la internet')).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(page.locator('page-meditatie-info')).toHaveCount(0);
+    await expect(favorites).toBeVisible();
 
     await kept.click();
     await expect(player.locator('ion-title')).toHaveText(KEPT.name);
@@ -339,7 +345,20 @@ test('a kept favourite plays and seeks with the server stopped and no network; r
   await page.locator('page-maimult').getByText('Profil', { exact: true }).click();
   const line = page.locator('page-profil .profil-downloads-size');
   await expect(line).toHaveText(/^Descarcari: [1-9][\d,]* MB$/);
-  await page.locator('page-profil .profil-downloads-clear').click();
+  const kept = await line.textContent();
+  await expectReadableAndNamed(page, 'the profile with downloads');
+  // asked first: "Renunță" keeps them
+  const clear = page.locator('page-profil .profil-downloads-clear');
+  const question = page.locator('ion-alert', { hasText: 'Ștergi toate descărcările?' });
+  await clear.click();
+  await expect(question.getByRole('button', { name: 'Șterge', exact: true })).toBeVisible();
+  await expectReadableAndNamed(page, 'the question before deleting every download');
+  await question.getByRole('button', { name: 'Renunță' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(line).toHaveText(kept ?? '');
+  expect(await page.evaluate(() => caches.has('valorna-descarcari'))).toBe(true);
+  await clear.click();
+  await question.getByRole('button', { name: 'Șterge', exact: true }).click();
   await expect(line).toHaveText('Descarcari: 0 MB');
   await expect(toast(page, 'Descarcarile au fost sterse')).toBeVisible();
   expect(await page.evaluate(() => caches.has('valorna-descarcari'))).toBe(false);

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BASE_URL, E2E_DATA_DIR, expect, openDb, signedInUser, storeBeforeStart, test, type SignedIn } from '../support';
+import { BASE_URL, E2E_DATA_DIR, expect, expectReadableAndNamed, openDb, signedInUser, storeBeforeStart, test, type SignedIn } from '../support';
 
 const API = `${BASE_URL}/API/files`;
 /** A seeded meditation of five minutes: "Ancora respirației". */
@@ -155,6 +155,53 @@ test.describe('player', () => {
     await expect(player.getByRole('button', { name: 'Oprește' })).toBeDisabled();
     const audio = await lastAudio(page);
     expect(audio).toEqual({ paused: true, currentTime: 0 });
+  });
+
+  test('the bar under a finger: a drag moves the time with it and seeks where it lifts; taps above and below the line seek', async ({ page, request }) => {
+    const user = await signedInUser(request, 'player-drag');
+    await startApp(page, user);
+    const player = await openFromMeditations(page, 'Anxietate și stres', SEEDED_NAME);
+    const time = player.locator('.player-time');
+    await player.getByRole('button', { name: 'Redă' }).click();
+    await expect(time).toHaveText(/^04:5\d$/, { timeout: 2000 });
+    await player.getByRole('button', { name: 'Pauză' }).click();
+    const heard = (await lastAudio(page))?.currentTime ?? 0;
+    expect(heard).toBeLessThan(5);
+    await expectReadableAndNamed(page, 'the player');
+
+    const bar = player.getByRole('slider', { name: 'Progres' });
+    const box = await bar.boundingBox();
+    if (!box) throw new Error('bara de progres lipseste');
+    const centre = box.y + box.height / 2;
+    const at = (share: number) => box.x + box.width * share;
+    await page.mouse.move(at(0.1), centre);
+    await page.mouse.down();
+    await page.mouse.move(at(0.5), centre, { steps: 5 });
+    await expect(time).toHaveText(/^02:(29|30)$/);
+    await expect(bar).toHaveAttribute('aria-valuenow', /^(49|50)$/);
+    // a finger that strays off the line keeps the bar
+    await page.mouse.move(at(0.8), centre - 30, { steps: 5 });
+    await expect(time).toHaveText(/^01:0\d$/);
+    // nothing sought while the finger is down
+    expect((await lastAudio(page))?.currentTime).toBeCloseTo(heard, 1);
+    await page.mouse.up();
+    await expect.poll(async () => (await lastAudio(page))?.currentTime ?? 0).toBeGreaterThan(230);
+    await expect(bar).toHaveAttribute('aria-valuenow', /^(79|80)$/);
+    await expect(player.getByRole('button', { name: 'Redă' })).toBeVisible();
+
+    // the band takes taps on both sides of the line, the picture above it included
+    for (const [share, dy, seconds] of [
+      [0.25, -12, 75],
+      [0.6, -17, 180],
+      [0.4, 14, 120],
+    ] as const) {
+      await page.mouse.click(at(share), centre + dy);
+      await expect.poll(async () => Math.round((await lastAudio(page))?.currentTime ?? 0), { message: `${dy} px from the centre` }).toBeGreaterThanOrEqual(seconds - 3);
+      expect((await lastAudio(page))?.currentTime).toBeLessThanOrEqual(seconds + 1);
+    }
+    await player.getByRole('button', { name: 'Redă' }).click();
+    await expect(player.getByRole('button', { name: 'Pauză' })).toBeVisible();
+    await player.getByRole('button', { name: 'Oprește' }).click();
   });
 
   test('an item without loop played to its end returns to stop by itself', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 // Journeys of the search tab and of the favourites list, signed in through the web API, on the
 // production build against the real server.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BASE_URL, expect, signedInUser, storeBeforeStart, test } from '../support';
+import { BASE_URL, expect, expectReadableAndNamed, signedInUser, storeBeforeStart, test } from '../support';
 
 const API = `${BASE_URL}/API/files`;
 
@@ -75,9 +75,14 @@ test.describe('search tab', () => {
     await expect(box).toHaveValue('ReSPIRA');
     const narrower = all.filter((row) => (row.tags ?? '').toLowerCase().includes('respira'));
     await expect(listItems(search).first()).toHaveAttribute('aria-setsize', String(narrower.length));
-    await search.locator('ion-searchbar .searchbar-clear-button').click();
+    // the box's field and clear button speak Romanian, also after the box has drawn itself again
+    await expect(search.getByRole('searchbox', { name: 'Caută după cuvânt' })).toHaveValue('ReSPIRA');
+    await expect(search.locator('ion-searchbar input')).toHaveAccessibleName('Caută după cuvânt');
+    await expectReadableAndNamed(page, 'the search tab');
+    await search.getByRole('button', { name: 'Șterge textul' }).click();
     await expect(box).toHaveValue('');
     await expect(listItems(search).first()).toHaveAttribute('aria-setsize', String(all.length));
+    await expect(search.locator('ion-searchbar .searchbar-clear-button')).toHaveAttribute('aria-label', 'Șterge textul');
   });
 
   test('the long list keeps only the banners near the screen, 170 px each; the header slides away and back', async ({ page, request }) => {

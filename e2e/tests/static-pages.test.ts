@@ -1,7 +1,7 @@
 // Journeys of the four fixed pages: each opens from its entry, shows its content without a
 // server call, and its back button returns to the page that opened it.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BASE_URL, expect, expectAccessible, signedInUser, storeBeforeStart, test } from '../support';
+import { BASE_URL, expect, expectAccessible, expectReadableAndNamed, signedInUser, storeBeforeStart, test } from '../support';
 
 /** A fresh e-mail account, signed in through the web API; returns the sign-in record. */
 async function signedInRecord(request: APIRequestContext): Promise<Record<string, unknown>> {
@@ -29,6 +29,7 @@ async function openProfile(page: Page): Promise<Locator> {
   const profile = page.locator('page-profil');
   await expect(profile.locator('ion-title')).toHaveText('Profilul meu');
   await expectAccessible(page, 'the profile');
+  await expectReadableAndNamed(page, 'the profile');
   return profile;
 }
 

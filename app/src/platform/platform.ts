@@ -11,6 +11,7 @@ import type { MediaSessionLoader } from './media-session/media-session';
 import type { ExternalOpener } from './external/external';
 import type { PlatformInfo } from './platform-info/platform-info';
 import type { DownloadsLoader } from './downloads/downloads';
+import type { ConfirmDialog } from './confirm/confirm';
 
 /** The native bridge, one adapter per capability. */
 export interface Platform {
@@ -18,6 +19,8 @@ export interface Platform {
   statusBar: StatusBar;
   splash: SplashScreen;
   alert: BlockingAlert;
+  /** A question with two answers, before a step that cannot be undone. */
+  confirm: ConfirmDialog;
   nativeToast: NativeToast;
   toast: FrameworkToast;
   share: ShareSheet;

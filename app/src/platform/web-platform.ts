@@ -21,6 +21,7 @@ export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
     statusBar: new WebStatusBar(),
     splash: new WebSplashScreen(),
     alert: new WindowAlert(),
+    confirm: lazyAdapter(() => import('./confirm/confirm.ionic').then((m) => new m.IonicConfirmDialog())),
     nativeToast: lazyAdapter(() => toasts().then((m) => new m.IonicNativeToast())),
     toast: lazyAdapter(() => toasts().then((m) => new m.IonicFrameworkToast())),
     share: new WebShareSheet(),

@@ -53,11 +53,14 @@ describe.each([
     await vi.advanceTimersByTimeAsync(5000);
     expect(m.nav.ops).toHaveLength(0);
     shown.resolve();
-    await run;
     await vi.advanceTimersByTimeAsync(2999);
     expect(m.nav.ops).toHaveLength(0);
+    // still busy while the navigation waits: the button sends nothing more
+    expect(m.page.busy).toBe('facebook');
     await vi.advanceTimersByTimeAsync(1);
+    await run;
     expect(m.nav.ops).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+    expect(m.services.api.callsTo('insert_account/insert_fb_user')).toHaveLength(1);
     expect(m.services.platform.store.data.size).toBe(0);
   });
 

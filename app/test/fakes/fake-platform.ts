@@ -7,6 +7,8 @@ import { MemoryStore } from '../../src/platform/key-value-store/key-value-store.
 import { FakeAudio, FakeAudioFactory } from '../../src/platform/audio/audio.fake';
 import { FakeMediaSession } from '../../src/platform/media-session/media-session.fake';
 import { FakeAlert } from '../../src/platform/alert/alert.fake';
+import { FakeConfirmDialog } from '../../src/platform/confirm/confirm.fake';
+import type { ConfirmOptions } from '../../src/platform/confirm/confirm';
 import { FakeNativeToast } from '../../src/platform/native-toast/native-toast.fake';
 import { FakeFrameworkToast } from '../../src/platform/framework-toast/framework-toast.fake';
 import { FakeShareSheet } from '../../src/platform/share/share.fake';
@@ -23,6 +25,9 @@ export interface FakePlatform extends Platform {
   store: MemoryStore;
   log: string[];
   alerts: string[];
+  /** The questions asked, and the answer each gets. */
+  confirms: ConfirmOptions[];
+  confirmAnswer: boolean;
   nativeToasts: NativeToastOptions[];
   toasts: FrameworkToastOptions[];
   shares: ShareOptions[];
@@ -41,6 +46,8 @@ export function createFakePlatform(kind: PlatformKind = 'web'): FakePlatform {
   const p: FakePlatform = {
     log: [],
     alerts: [],
+    confirms: [],
+    confirmAnswer: true,
     nativeToasts: [],
     toasts: [],
     shares: [],
@@ -51,6 +58,7 @@ export function createFakePlatform(kind: PlatformKind = 'web'): FakePlatform {
     statusBar: new FakeStatusBar(() => p.log),
     splash: new FakeSplashScreen(() => p.log),
     alert: new FakeAlert(() => p.alerts),
+    confirm: new FakeConfirmDialog(() => p.confirms, () => p.confirmAnswer),
     nativeToast: new FakeNativeToast(() => p.nativeToasts),
     toast: new FakeFrameworkToast(() => p.toasts),
     share: new FakeShareSheet(() => p.shares),

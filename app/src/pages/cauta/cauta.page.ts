@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { ref } from 'lit/directives/ref.js';
 import { state } from '../../app/reactive-fields';
 import { playerParams } from '../../app/nav/nav-values';
 import { definePage } from '../../app/page-base';
@@ -12,6 +13,7 @@ import { addListImages } from '../../services/ws/media-fields';
 import { replyRows } from '../../services/ws/reply';
 import { FREE_WORD, chipText, orderWords } from './search-words';
 import { TagIndex } from './tag-filter';
+import { SEARCH_FIELD_LABEL, nameSearchbarParts } from './searchbar-names';
 import './cauta.css';
 import { contentListTags, listWords } from '../../services/ws/calls/content';
 
@@ -95,6 +97,11 @@ export class CautaPage extends ListPage {
     this.onInput(this.mySearchedText);
   };
 
+  // one callback for every render: the box is named once, when it is drawn
+  private readonly searchbarDrawn = (element: Element | undefined): void => {
+    if (element) nameSearchbarParts(element).catch((error: unknown) => console.warn('Caseta de cautare nu a putut fi denumita', error));
+  };
+
   // one function for every render, so a scroll (which re-renders for the header) leaves the banners alone
   private readonly itemBanner = (item: ContentItem): BannerOptions => ({
     title: textOf(item.nume),
@@ -116,8 +123,9 @@ export class CautaPage extends ListPage {
       placeholder=""
       show-clear-button="always"
       show-cancel-button="never"
-      aria-label="Caută după cuvânt"
+      aria-label=${SEARCH_FIELD_LABEL}
       @ionInput=${this.typed}
+      ${ref(this.searchbarDrawn)}
     ></ion-searchbar>`;
     return listScreen(this, this.headerScroll, {
       title: 'Caută',

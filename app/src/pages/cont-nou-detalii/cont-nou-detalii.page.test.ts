@@ -3,7 +3,7 @@ import './cont-nou-detalii.page';
 import type { ContNouDetaliiPage } from './cont-nou-detalii.page';
 import { ACCOUNT_CREATED_MESSAGE } from '../../services/account/facebook-sign-up';
 import { VALIDATE_MESSAGE } from '../../services/utile/utile-provider';
-import type { FakeReply } from '../../../test/fakes/fake-api';
+import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
 import { flush } from '../../../test/fakes/fake-services';
 import { mountPage, tap, textOf, typeInto, type Mounted } from '../../../test/fakes/mount-page';
 
@@ -52,11 +52,13 @@ describe('ContNouDetaliiPage e-mail sign-up', () => {
     vi.useFakeTimers();
     m.services.api.respond('insert_account/insert_user', { r: 'ok' });
     await fill('ion', 'ion@example.ro', 'parola');
-    await m.page.createAccount();
+    const run = m.page.createAccount();
+    await vi.advanceTimersByTimeAsync(0);
     expect(m.services.platform.nativeToasts).toEqual([{ message: ACCOUNT_CREATED_MESSAGE, duration: '3000', position: 'bottom' }]);
     await vi.advanceTimersByTimeAsync(2999);
     expect(m.nav.ops).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
+    await run;
     expect(m.nav.ops).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
     expect(m.services.platform.store.data.size).toBe(0);
   });
@@ -67,8 +69,9 @@ describe('ContNouDetaliiPage e-mail sign-up', () => {
     m.services.platform.nativeToast.show = () => Promise.reject(new Error('toast indisponibil'));
     m.services.api.respond('insert_account/insert_user', { r: 'ok' });
     await fill('ion', 'ion@example.ro', 'parola');
-    await m.page.createAccount();
+    const run = m.page.createAccount();
     await vi.advanceTimersByTimeAsync(3000);
+    await run;
     expect(m.nav.last).toMatchObject({ op: 'setRoot', page: 'LoginPage' });
   });
 
@@ -90,18 +93,39 @@ describe('ContNouDetaliiPage e-mail sign-up', () => {
     expect(m.nav.ops).toHaveLength(0);
   });
 
-  it('a second tap while waiting sends again; the first success still leads to LoginPage', async () => {
+  it('taps while the call is out or the navigation waits send nothing; the first success leads to LoginPage', async () => {
     vi.useFakeTimers();
-    let n = 0;
-    m.services.api.respond('insert_account/insert_user', () => (++n === 1 ? { r: 'ok' } : { r: 'error', mesaj: 'Utilizatorul exista deja' }));
+    m.services.api.respond('insert_account/insert_user', { r: 'ok' });
     await fill('ion', 'ion@example.ro', 'parola');
+    const run = m.page.createAccount();
     await m.page.createAccount();
+    await m.page.updateComplete;
+    const button = m.page.querySelector('ion-button.account-main');
+    expect([button?.hasAttribute('disabled'), button?.querySelector('ion-spinner') !== null]).toEqual([true, true]);
+    expect(m.page.querySelector('ion-button.account-fb')?.hasAttribute('disabled')).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     await m.page.createAccount();
-    expect(m.page.errors).toBe('Utilizatorul exista deja');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(m.services.api.callsTo('insert_account/insert_user')).toHaveLength(2);
+    await run;
+    expect(m.services.api.callsTo('insert_account/insert_user')).toHaveLength(1);
     expect(m.nav.ops).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+  });
+
+  it('a Facebook sign-up under way keeps the e-mail button from sending', async () => {
+    const answer = deferred<FakeReply>();
+    m.services.platform.fb = { login: { accessToken: 'fb-1' }, profile: { email: 'ion@example.ro', name: 'Ion' } };
+    m.services.api.respond('insert_account/insert_fb_user', () => answer.promise);
+    await fill('ion', 'ion@example.ro', 'parola');
+    const facebook = m.page.getFbUserData();
+    await flush();
+    await m.page.updateComplete;
+    expect(m.page.busy).toBe('facebook');
+    expect(m.page.querySelector('ion-button.account-fb ion-spinner')).not.toBeNull();
+    await m.page.createAccount();
+    expect(m.services.api.callsTo('insert_account/insert_user')).toHaveLength(0);
+    answer.resolve({ r: 'error', mesaj: 'Contul exista deja' });
+    await facebook;
+    expect([m.page.busy, m.page.errors]).toEqual([undefined, 'Contul exista deja']);
   });
 });
 

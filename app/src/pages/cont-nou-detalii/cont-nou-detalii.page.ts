@@ -14,6 +14,7 @@ import { errorText } from '../../services/error-text';
 import { replyMessage } from '../../services/ws/reply';
 import { webpPicture } from '../../components/picture/webp-picture';
 import { insertUser } from '../../services/ws/calls/account';
+import { busyStart, whileBusy, type BusyAction } from '../../components/account-form/busy';
 
 export interface NewAccount {
   username: string;
@@ -30,8 +31,14 @@ export class ContNouDetaliiPage extends PageBase {
   @state() isVisible = true;
   @state() fbUserData: FbUserData | undefined;
   @state() fbToken: string | undefined;
+  /** A sign-up is out, or its navigation waits: further taps send nothing. */
+  @state() busy: BusyAction | undefined;
 
-  async createAccount(): Promise<void> {
+  createAccount(): Promise<void> {
+    return whileBusy(this, 'email', () => this.signUp());
+  }
+
+  private async signUp(): Promise<void> {
     this.errors = '';
     const { username, email, password } = this.newaccount;
     const message = this.services.utile.validate(username, email, password);
@@ -123,15 +130,29 @@ export class ContNouDetaliiPage extends PageBase {
             @ionInput=${(e: Event) => this.edit('password', e)}
             @click=${(e: Event) => this.onfocus(e)}
           ></ion-input>
-          <ion-button class="account-main" expand="block" color="white" @click=${() => void this.createAccount()}>
-            ${glyph(mail, { slot: 'start', name: 'mail' })}
+          <ion-button
+            class="account-main"
+            expand="block"
+            color="white"
+            ?disabled=${this.busy !== undefined}
+            aria-busy=${this.busy === 'email' ? 'true' : 'false'}
+            @click=${() => void this.createAccount()}
+          >
+            ${busyStart(this, 'email', glyph(mail, { slot: 'start', name: 'mail' }))}
             Înregistrează-te
           </ion-button>
           ${this.isVisible
             ? html`
                 <p class="account-sep">SAU</p>
-                <ion-button class="account-fb" expand="block" color="fbcolor" @click=${() => void this.getFbUserData()}>
-                  ${glyph(logoFacebook, { slot: 'start', name: 'logo-facebook' })}
+                <ion-button
+                  class="account-fb"
+                  expand="block"
+                  color="fbcolor"
+                  ?disabled=${this.busy !== undefined}
+                  aria-busy=${this.busy === 'facebook' ? 'true' : 'false'}
+                  @click=${() => void this.getFbUserData()}
+                >
+                  ${busyStart(this, 'facebook', glyph(logoFacebook, { slot: 'start', name: 'logo-facebook' }))}
                   Continuă cu Facebook
                 </ion-button>
                 <button type="button" class="account-link login-link" @click=${() => this.goToLoginPage()}>

@@ -10,6 +10,7 @@ import { afterFirstScreen } from '../../app/after-first-screen';
 import '../../components/account-form/account-form.css';
 import './cont-nou.css';
 import { webpPicture } from '../../components/picture/webp-picture';
+import { busyStart, type BusyAction } from '../../components/account-form/busy';
 
 // The Facebook sign-up is fetched once the screen shows (it is the first screen of a newcomer), well
 // before a tap on its button.
@@ -20,6 +21,8 @@ export class ContNouPage extends PageBase {
   @state() errors = '';
   @state() fbUserData: FbUserData | undefined;
   @state() fbToken: string | undefined;
+  /** A Facebook sign-up is out, or its navigation waits. */
+  @state() busy: BusyAction | undefined;
 
   goToCreateAccountDetails(): void {
     void this.nav.push('ContNouDetaliiPage');
@@ -58,8 +61,15 @@ export class ContNouPage extends PageBase {
             ${glyph(mail, { slot: 'start', name: 'mail' })}
             Înregistrează-te gratuit cu Email
           </ion-button>
-          <ion-button class="account-fb" expand="block" color="fbcolor" @click=${() => void this.getFbUserData()}>
-            ${glyph(logoFacebook, { slot: 'start', name: 'logo-facebook' })}
+          <ion-button
+            class="account-fb"
+            expand="block"
+            color="fbcolor"
+            ?disabled=${this.busy !== undefined}
+            aria-busy=${this.busy === 'facebook' ? 'true' : 'false'}
+            @click=${() => void this.getFbUserData()}
+          >
+            ${busyStart(this, 'facebook', glyph(logoFacebook, { slot: 'start', name: 'logo-facebook' }))}
             Continuă cu Facebook
           </ion-button>
           <button type="button" class="account-link login-link" @click=${() => this.goToLoginPage()}>

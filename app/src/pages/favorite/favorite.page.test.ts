@@ -142,7 +142,7 @@ describe('FavoritePage without network', () => {
   const subtitles = (page: FavoritePage) =>
     [...page.querySelectorAll('app-banner-list button.banner')].map((b) => textOf(b.querySelector('.banner-subtitle')) || textOf(b.querySelector('.banner-badge')));
 
-  it('shows the last list the server gave: kept items marked, the others needing the network; a tap still opens the player', async () => {
+  it('shows the last list the server gave: kept items marked and opened, the others needing the network and told so', async () => {
     const { page, nav, services } = await mount(ok(ROWS));
     await enter(page);
     await flush();
@@ -158,12 +158,21 @@ describe('FavoritePage without network', () => {
     tap(page.querySelectorAll('app-banner-list button.banner')[1]);
     await flush();
     expect(nav.last).toMatchObject({ op: 'push', page: 'MeditatieInfoPage', params: { content_id: '5' } });
+    // one that needs the network opens nothing and says so
+    const pushes = nav.ops.length;
+    tap(page.querySelectorAll('app-banner-list button.banner')[0]);
+    await flush();
+    expect(nav.ops).toHaveLength(pushes);
+    expect(services.platform.toasts).toEqual([{ message: 'Necesita conexiune la internet', durationMs: 3000, position: 'bottom' }]);
 
     // the network back: the server's list, unmarked
     services.api.respond('favorites/get_user_favorites', ok([ROWS[0]]));
     await enter(page);
     expect(shown(page)).toEqual(['Somn linistit']);
     expect(subtitles(page)).toEqual(['']);
+    tap(page.querySelectorAll('app-banner-list button.banner')[0]);
+    await flush();
+    expect(nav.last).toMatchObject({ op: 'push', page: 'MeditatieInfoPage', params: { content_id: 12 } });
   });
 
   it('keeps the reply as it came, and only a reply the server accepted', async () => {

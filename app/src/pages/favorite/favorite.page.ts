@@ -82,6 +82,13 @@ export class FavoritePage extends ListPage {
   }
 
   goToContentItem(row: FavoriteRow): void {
+    // shown from the stored copy: an item not kept on the device would open an empty player
+    if (this.keptIds && !this.keptIds.has(String(row.id_content))) {
+      this.services.platform.toast
+        .show({ message: NEEDS_NETWORK, durationMs: 3000, position: 'bottom' })
+        .catch((error: unknown) => console.warn(`Mesajul nu a putut fi afisat (${errorText(error)})`));
+      return;
+    }
     this.pushPage('MeditatieInfoPage', playerParams(row.id_content, this.userData));
   }
 

@@ -94,6 +94,42 @@ describe('LoginPage e-mail sign-in', () => {
     expect(m.page.errors).toBe(LOGIN_FAILED_MESSAGE);
   });
 
+  it('busy from the tap until the home screen is root: three taps send one sign-in', async () => {
+    const answer = deferred<FakeReply>();
+    m.services.api.respond('login/login', () => answer.promise);
+    m.services.api.respond('favorites/get_user_favorites', { r: 'ok', continut: [] });
+    await typeCredentials('ana@example.ro', 'parola');
+    const first = m.page.verifyCredentials();
+    tap(mainButton());
+    tap(mainButton());
+    await m.page.updateComplete;
+    expect(m.services.api.callsTo('login/login')).toHaveLength(1);
+    expect([mainButton()?.hasAttribute('disabled'), mainButton()?.getAttribute('aria-busy')]).toEqual([true, 'true']);
+    expect(mainButton()?.querySelector('ion-spinner')).not.toBeNull();
+    expect(mainButton()?.querySelector('[data-glyph="mail"]')).toBeNull();
+    // the other way in waits too
+    expect(m.page.querySelector('ion-button.account-fb')?.hasAttribute('disabled')).toBe(true);
+    answer.resolve(OK_LOGIN);
+    await first;
+    await m.page.updateComplete;
+    expect(m.nav.ops).toEqual([{ op: 'setRoot', page: 'AcasaPage', params: undefined }]);
+    expect(m.services.api.callsTo('login/login')).toHaveLength(1);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refusal', { r: 'error' }],
+    ['no network', new Error('Failed to fetch')],
+  ])('after %s the button is free again and the next tap sends', async (_label, reply) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    m.services.api.respond('login/login', reply);
+    await typeCredentials('ana@example.ro', 'parola');
+    await m.page.verifyCredentials();
+    await m.page.updateComplete;
+    expect([mainButton()?.hasAttribute('disabled'), mainButton()?.querySelector('ion-spinner')]).toEqual([false, null]);
+    await m.page.verifyCredentials();
+    expect(m.services.api.callsTo('login/login')).toHaveLength(2);
+  });
+
   it.each<[string, FakeReply]>([
     ['no network', new Error('Failed to fetch')],
     ['HTTP 500', { httpStatus: 500, statusText: 'Internal Server Error' }],
@@ -210,6 +246,22 @@ describe('LoginPage Facebook sign-in', () => {
     expect(stored('userData')).toEqual(USER);
     expect(stored('userFavorites')).toEqual([4]);
     expect(m.nav.last).toMatchObject({ op: 'setRoot', page: 'AcasaPage' });
+  });
+
+  it('a Facebook sign-in under way: the e-mail button sends nothing until it ends', async () => {
+    const answer = deferred<FakeReply>();
+    m.services.platform.fb = { login: { accessToken: TOKEN }, profile: { email: 'ana@example.ro', name: 'Ana' } };
+    m.services.api.respond('login/facebook_login', () => answer.promise);
+    await typeCredentials('ana@example.ro', 'parola');
+    const run = m.page.getFbUserData();
+    await flush();
+    await m.page.updateComplete;
+    expect(m.page.querySelector('ion-button.account-fb ion-spinner')).not.toBeNull();
+    await m.page.verifyCredentials();
+    expect(m.services.api.callsTo('login/login')).toHaveLength(0);
+    answer.resolve({ r: 'error', mesaj: 'Contul Facebook nu este inregistrat' });
+    await run;
+    expect(m.page.busy).toBeUndefined();
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { replyMessage, replyRecord, replyRows } from '../../services/ws/reply';
 import { webpPicture } from '../../components/picture/webp-picture';
 import { facebookLogin, login } from '../../services/ws/calls/account';
 import { getUserFavorites } from '../../services/ws/calls/favorites';
+import { busyStart, whileBusy, type BusyAction } from '../../components/account-form/busy';
 
 export const LOGIN_FAILED_MESSAGE = 'Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.';
 
@@ -31,9 +32,15 @@ export class LoginPage extends PageBase {
   @state() favorites: FavoriteId[] = [];
   @state() fbUserData: FbUserData | undefined;
   @state() fbToken: string | undefined;
+  /** A sign-in is out, or the home screen is on its way: further taps send nothing. */
+  @state() busy: BusyAction | undefined;
 
-  async verifyCredentials(): Promise<void> {
+  verifyCredentials(): Promise<void> {
     this.isVisible = true;
+    return whileBusy(this, 'email', () => this.emailSignIn());
+  }
+
+  private async emailSignIn(): Promise<void> {
     this.errors = '';
     const { username, password } = this.credentials;
     const message = this.services.utile.validate(username, password);
@@ -73,7 +80,11 @@ export class LoginPage extends PageBase {
     return withFacebookProfile(this, (profile) => this.facebookLogin(profile));
   }
 
-  async facebookLogin(fbUserData: FbUserData): Promise<void> {
+  facebookLogin(fbUserData: FbUserData): Promise<void> {
+    return whileBusy(this, 'facebook', () => this.facebookSignIn(fbUserData));
+  }
+
+  private async facebookSignIn(fbUserData: FbUserData): Promise<void> {
     this.errors = '';
     const message = this.services.utile.validate(fbUserData.email);
     this.errors = message ?? '';
@@ -152,15 +163,29 @@ export class LoginPage extends PageBase {
             @ionInput=${(e: Event) => (this.credentials = { ...this.credentials, password: inputValue(e) })}
             @click=${(e: Event) => this.onfocus(e)}
           ></ion-input>
-          <ion-button class="account-main" expand="block" color="pink" @click=${() => void this.verifyCredentials()}>
-            ${glyph(mail, { slot: 'start', name: 'mail' })}
+          <ion-button
+            class="account-main"
+            expand="block"
+            color="pink"
+            ?disabled=${this.busy !== undefined}
+            aria-busy=${this.busy === 'email' ? 'true' : 'false'}
+            @click=${() => void this.verifyCredentials()}
+          >
+            ${busyStart(this, 'email', glyph(mail, { slot: 'start', name: 'mail' }))}
             Autentificare
           </ion-button>
           ${this.isVisible
             ? html`
                 <p class="account-sep">SAU</p>
-                <ion-button class="account-fb" expand="block" color="fbcolor" @click=${() => void this.getFbUserData()}>
-                  ${glyph(logoFacebook, { slot: 'start', name: 'logo-facebook' })}
+                <ion-button
+                  class="account-fb"
+                  expand="block"
+                  color="fbcolor"
+                  ?disabled=${this.busy !== undefined}
+                  aria-busy=${this.busy === 'facebook' ? 'true' : 'false'}
+                  @click=${() => void this.getFbUserData()}
+                >
+                  ${busyStart(this, 'facebook', glyph(logoFacebook, { slot: 'start', name: 'logo-facebook' }))}
                   Continuă cu Facebook
                 </ion-button>
                 <button type="button" class="account-link create-link" @click=${() => this.goToCreateAccount()}>

@@ -362,6 +362,49 @@ describe('MeditatieInfoPage seek', () => {
     expect(page.timers.active).toBe(1);
   });
 
+  function pointer(element: HTMLElement, type: string, x: number, pointerId = 1): void {
+    element.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, pointerId, isPrimary: true, button: type === 'pointermove' ? -1 : 0 }));
+  }
+
+  it.each(['stop', 'play', 'pause'] as const)('a drag while in %s: bar and time follow the finger; the seek happens where it lifts', async (from) => {
+    const { page, audio } = await loaded();
+    states[from](page);
+    await page.updateComplete;
+    const bar = placeAt(page.querySelector('[aria-label="Progres"]'), 0, 400);
+    const before = audio.currentTime;
+    pointer(bar, 'pointerdown', 40);
+    pointer(bar, 'pointermove', 200);
+    await page.updateComplete;
+    expect([fillWidth(page), timeText(page), bar.getAttribute('aria-valuenow')]).toEqual(['50%', '02:30', '50']);
+    expect(audio.currentTime).toBe(before);
+    // ticks while the finger is down leave the finger's place alone
+    await tick(page);
+    pointer(bar, 'pointermove', 600); // past the end: stays on the bar
+    await page.updateComplete;
+    expect([fillWidth(page), timeText(page)]).toEqual(['100%', '00:00']);
+    pointer(bar, 'pointermove', 300);
+    pointer(bar, 'pointerup', 300);
+    click(bar, 300); // the tap's own click seeks nothing more
+    await page.updateComplete;
+    expect(audio.currentTime).toBeCloseTo(0.75 * DURATION, 10);
+    expect([page.progressive_bar_width, page.state, page.timers.active]).toEqual(['75%', from, 1]);
+    await tick(page);
+    expect(timeText(page)).toBe('01:15');
+  });
+
+  it('a drag the system takes over (a scroll) seeks nothing and gives the bar back', async () => {
+    const { page, audio } = await loaded();
+    const bar = placeAt(page.querySelector('[aria-label="Progres"]'), 0, 400);
+    pointer(bar, 'pointerdown', 100);
+    pointer(bar, 'pointermove', 120);
+    pointer(bar, 'pointercancel', 120);
+    await page.updateComplete;
+    expect([audio.currentTime, timeText(page), fillWidth(page)]).toEqual([0, '05:00', '0px']);
+    // the next plain tap seeks as ever
+    click(bar, 100);
+    expect(page.progressive_bar_width).toBe('25%');
+  });
+
   it('a tap before the duration is known is ignored', async () => {
     const { page, services } = await mount();
     await enter(page);
@@ -441,6 +484,10 @@ describe('MeditatieInfoPage rating', () => {
     await settle(page);
     expect(page.content_details.rating).toBe(5);
     expect(page.stars_width).toBe(70);
+    // the slider says what the stars draw, not the vote the server did not take
+    await page.updateComplete;
+    const slider = page.querySelector('[aria-label="Evaluare"]');
+    expect([slider?.getAttribute('aria-valuenow'), slider?.getAttribute('aria-valuetext')]).toEqual(['3.5', '3,5 din 5 stele']);
     expect(services.platform.toasts.map((t) => t.message)).toEqual(toasts);
     expect(services.api.callsTo('rating/insert_rating')).toHaveLength(1);
   });

@@ -16,7 +16,8 @@ import { toMediaAddresses } from '../../services/ws/media-fields';
 import { replyRows, sessionValid } from '../../services/ws/reply';
 import { errorText } from '../../services/error-text';
 import { hourText, minuteText, secondText, timeParts } from './time-left';
-import { starsWidth, voteAt } from './stars';
+import { starsSaid, starsWidth, voteAt } from './stars';
+import { barPercentAt, timeLeftAtPercent } from './progress-drag';
 import { heartGlyph, heartOutlineGlyph, pauseGlyph, playGlyph, starGlyph, starOutlineGlyph, stopGlyph } from './glyphs';
 import { ItemDownload } from '../../components/download-control/item-download';
 import { downloadControl } from '../../components/download-control/download-control';
@@ -59,6 +60,12 @@ function clientX(event: Event): number | undefined {
   return typeof x === 'number' ? x : undefined;
 }
 
+/**
+ * A drag on the progress bar is the bar's: near the screen's left edge the stack's swipe-back would
+ * take it (it listens on the stack, so the press must not reach it).
+ */
+const keepFromBackSwipe = { handleEvent: (event: Event) => event.stopPropagation(), passive: true };
+
 /** One content item: its picture, the player, the heart, the star row and the details. */
 export class MeditatieInfoPage extends PageBase {
   @state() content_details: Partial<ContentDetails> = {};
@@ -75,6 +82,8 @@ export class MeditatieInfoPage extends PageBase {
   @state() stars_width: number | undefined;
   @state() displayStatus: string | undefined;
   @state() private favoriteBusy = false;
+  /** Where a finger held on the progress bar is, in whole percent; the seek waits for it to lift. */
+  @state() private dragPercent: number | undefined;
 
   audio: AudioPlayer | undefined;
   timer_handler: ReturnType<typeof setTimeout> | undefined;
@@ -95,6 +104,10 @@ export class MeditatieInfoPage extends PageBase {
   private audioBroken = false;
   /** The lock screen's controls, once their code has loaded (nothing plays before the item's reply anyway). */
   private media: MediaSessionControl | undefined;
+  /** The pointer that holds the progress bar. */
+  private dragPointer: number | undefined;
+  /** The click that follows a lift on the bar is the same tap, already sought. */
+  private skipBarClick = false;
 
   private get ids(): SessionIds {
     return { idul: onWire(this.user_id), admin: onWire(this.is_admin), id_sesiune: onWire(this.id_sesiune) };
@@ -310,7 +323,8 @@ export class MeditatieInfoPage extends PageBase {
 
   timer(): void {
     const audio = this.audio;
-    if (!audio) return;
+    // a finger on the bar owns the bar and the time until it lifts (its seek restarts the ticks)
+    if (!audio || this.dragPercent !== undefined) return;
     const position = audio.currentTime;
     const duration = audio.duration;
     // nothing has moved yet (or a stop rewound it); an unknown duration has nothing to count from
@@ -341,12 +355,65 @@ export class MeditatieInfoPage extends PageBase {
 
   /** A tap on the progress bar, measured from the bar's own left edge and width. */
   seek(event: Event): void {
+    const percent = this.percentOnBar(event);
+    if (percent !== undefined) this.seekToPercent(percent);
+  }
+
+  private percentOnBar(event: Event): number | undefined {
     const x = clientX(event);
     const bar = event.currentTarget as HTMLElement | null;
-    if (x === undefined || !bar) return;
+    if (x === undefined || !bar) return undefined;
     const box = bar.getBoundingClientRect();
-    if (!(box.width > 0)) return;
-    this.seekToPercent(Math.floor(((x - box.left) / box.width) * 100));
+    return barPercentAt(x, box.left, box.width);
+  }
+
+  private get seekable(): boolean {
+    const duration = this.audio?.duration;
+    return duration !== undefined && Number.isFinite(duration) && duration > 0;
+  }
+
+  /** A finger (or the mouse) down on the bar: the bar and the time follow it until it lifts. */
+  private onBarDown(event: PointerEvent): void {
+    this.skipBarClick = false;
+    if (!event.isPrimary || event.button !== 0 || !this.seekable) return;
+    const percent = this.percentOnBar(event);
+    if (percent === undefined) return;
+    this.dragPointer = event.pointerId;
+    (event.currentTarget as Partial<HTMLElement> | null)?.setPointerCapture?.(event.pointerId);
+    this.dragPercent = percent;
+  }
+
+  private onBarMove(event: PointerEvent): void {
+    if (event.pointerId !== this.dragPointer) return;
+    const percent = this.percentOnBar(event);
+    if (percent !== undefined) this.dragPercent = percent;
+  }
+
+  /** The seek happens when the finger lifts, where it lifts. */
+  private onBarUp(event: PointerEvent): void {
+    if (event.pointerId !== this.dragPointer) return;
+    const percent = this.percentOnBar(event) ?? this.dragPercent;
+    this.endDrag();
+    this.skipBarClick = true;
+    if (percent !== undefined) this.seekToPercent(percent);
+  }
+
+  /** The system took the gesture (a scroll): nothing is sought. */
+  private onBarCancel(event: PointerEvent): void {
+    if (event.pointerId === this.dragPointer) this.endDrag();
+  }
+
+  private endDrag(): void {
+    this.dragPointer = undefined;
+    this.dragPercent = undefined;
+  }
+
+  private onBarClick(event: Event): void {
+    if (this.skipBarClick) {
+      this.skipBarClick = false;
+      return;
+    }
+    this.seek(event);
   }
 
   /** Moves to a whole percentage of the item; ignored while the duration is unknown. */
@@ -509,7 +576,8 @@ export class MeditatieInfoPage extends PageBase {
   }
 
   private onStarsKey(event: KeyboardEvent): void {
-    const now = Math.round(Number(this.content_details.rating) || 0);
+    // from what the row draws and says, not from a vote the server did not take
+    const now = Math.round(starsSaid(this.stars_width).value);
     const vote = { ArrowLeft: now - 1, ArrowDown: now - 1, ArrowRight: now + 1, ArrowUp: now + 1, Home: 1, End: 5 }[event.key];
     if (vote === undefined) return;
     event.preventDefault();
@@ -525,7 +593,10 @@ export class MeditatieInfoPage extends PageBase {
   override render() {
     const d = this.content_details;
     const playing = this.state === 'play';
-    const rating = Number(d.rating);
+    const stars = starsSaid(this.stars_width);
+    const drag = this.dragPercent;
+    const barWidth = drag !== undefined ? `${drag}%` : this.progressive_bar_width === undefined ? '0' : String(this.progressive_bar_width);
+    const timeText = drag !== undefined && this.audio ? timeLeftAtPercent(drag, this.audio.duration) : this.remain_time;
     return html`
       ${pageHeader({ title: typeof d.nume === 'string' ? d.nume : '', back: true, noBorder: true })}
       <ion-content fullscreen class="player-content">
@@ -554,14 +625,20 @@ export class MeditatieInfoPage extends PageBase {
           aria-label="Progres"
           aria-valuemin="0"
           aria-valuemax="100"
-          aria-valuenow=${Math.round(this.barPercent)}
-          @click=${(event: Event) => this.seek(event)}
+          aria-valuenow=${drag ?? Math.round(this.barPercent)}
+          @touchstart=${keepFromBackSwipe}
+          @mousedown=${keepFromBackSwipe}
+          @pointerdown=${(event: PointerEvent) => this.onBarDown(event)}
+          @pointermove=${(event: PointerEvent) => this.onBarMove(event)}
+          @pointerup=${(event: PointerEvent) => this.onBarUp(event)}
+          @pointercancel=${(event: PointerEvent) => this.onBarCancel(event)}
+          @click=${(event: Event) => this.onBarClick(event)}
           @keydown=${(event: KeyboardEvent) => this.onBarKey(event)}
         >
-          <div class="player-bar-fill" style=${styleMap({ width: this.progressive_bar_width === undefined ? '0' : String(this.progressive_bar_width) })}></div>
+          <div class="player-bar-fill" style=${styleMap({ width: barWidth })}></div>
         </div>
         <section class="player-controls">
-          <p class="player-time" aria-live="off">${this.remain_time}</p>
+          <p class="player-time" aria-live="off">${timeText}</p>
           <div class="player-buttons">
             <div class="player-column player-column-main">
               ${playing
@@ -588,7 +665,8 @@ export class MeditatieInfoPage extends PageBase {
             aria-label="Evaluare"
             aria-valuemin="0"
             aria-valuemax="5"
-            aria-valuenow=${Number.isFinite(rating) ? rating : 0}
+            aria-valuenow=${stars.value}
+            aria-valuetext=${stars.text}
             @click=${(event: Event) => this.clientRating(event)}
             @keydown=${(event: KeyboardEvent) => this.onStarsKey(event)}
           >

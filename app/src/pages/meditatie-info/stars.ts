@@ -21,3 +21,15 @@ export function voteAt(x: number, width: number): number | undefined {
   const stars = Math.max(1, place / 20);
   return Math.min(5, Math.ceil(stars));
 }
+
+/** What the star row draws, for a screen reader: the stars shown, in half steps, and its words. */
+export interface StarsSaid {
+  value: number;
+  text: string;
+}
+
+/** An unset width draws the five stars whole, and says so. */
+export function starsSaid(width: number | undefined): StarsSaid {
+  const value = Math.min(5, Math.max(0, (width ?? 100) / 20));
+  return { value, text: `${String(value).replace('.', ',')} din 5 stele` };
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, flush, type TestServices } from '../../../test/fakes/fake-services';
 import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
 import { linkSettings } from '../../app/link-settings';
-import { DELETE_ALL_LABEL, DELETED_ALL_TEXT, ProfilPage } from './profil.page';
+import { DELETE_ALL_LABEL, DELETE_ALL_QUESTION, DELETED_ALL_TEXT, ProfilPage } from './profil.page';
 import { FakeDownloads } from '../../../test/fakes/fake-platform';
 import './profil.page';
 
@@ -153,6 +153,22 @@ describe('ProfilPage downloads', () => {
     expect(await services.platform.kept.favoritesReply()).toBeUndefined();
     expect(line()).toBe('Descarcari: 0 MB');
     expect(services.platform.toasts.map((t) => t.message)).toEqual([DELETED_ALL_TEXT]);
+    expect(services.platform.confirms).toEqual([{ header: DELETE_ALL_QUESTION, confirm: 'Șterge', cancel: 'Renunță' }]);
+  });
+
+  it('"Renunță" to the question deletes nothing', async () => {
+    await services.platform.kept.keep({ id: '1', urls: ['/API/media/audio/a.mp3'] });
+    services.platform.confirmAnswer = false;
+    await mount();
+    await enter();
+    clearButton().click();
+    await flush();
+    await page.updateComplete;
+    expect(services.platform.confirms).toHaveLength(1);
+    expect(services.platform.kept.clears).toBe(0);
+    expect(line()).toBe('Descarcari: 1 MB');
+    expect(services.platform.toasts).toEqual([]);
+    expect(clearButton().hasAttribute('disabled')).toBe(false);
   });
 
   it('a store that cannot be read leaves the line at 0 MB and no error on screen', async () => {

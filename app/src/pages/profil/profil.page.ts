@@ -10,6 +10,9 @@ import './profil.css';
 
 export const DELETE_ALL_LABEL = 'Sterge toate descarcarile';
 export const DELETED_ALL_TEXT = 'Descarcarile au fost sterse';
+export const DELETE_ALL_QUESTION = 'Ștergi toate descărcările?';
+export const DELETE_ALL_CONFIRM = 'Șterge';
+export const DELETE_ALL_CANCEL = 'Renunță';
 
 interface FooterLink {
   label: string;
@@ -45,6 +48,9 @@ export class ProfilPage extends PageBase {
     if (this.deleting) return;
     this.deleting = true;
     try {
+      // every download at one tap cannot be undone: asked first
+      const sure = await this.services.platform.confirm.ask({ header: DELETE_ALL_QUESTION, confirm: DELETE_ALL_CONFIRM, cancel: DELETE_ALL_CANCEL });
+      if (!sure) return;
       await (await this.services.platform.downloads()).clear();
       this.services.platform.toast
         .show({ message: DELETED_ALL_TEXT, durationMs: 3000, position: 'bottom' })
@@ -87,7 +93,6 @@ export class ProfilPage extends PageBase {
         class="profil-downloads-clear"
         fill="clear"
         size="small"
-        color="pink"
         ?disabled=${!bytes || this.deleting}
         @click=${() => void this.deleteAllDownloads()}
         >${DELETE_ALL_LABEL}</ion-button

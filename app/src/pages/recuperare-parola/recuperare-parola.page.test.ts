@@ -59,20 +59,60 @@ describe('RecuperareParolaPage', () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(m.nav.ops).toHaveLength(0);
     shown.resolve();
-    await run;
     await vi.advanceTimersByTimeAsync(2999);
     expect(m.nav.ops).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
+    await run;
     expect(m.nav.ops).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
   });
 
   it('the timer still leads to LoginPage after the screen was left', async () => {
     m.services.api.respond('reset_password/check_email', { r: 'ok' });
     await typeEmail('ana@example.ro');
-    await m.page.sendMail();
+    const run = m.page.sendMail();
+    await vi.advanceTimersByTimeAsync(0);
     m.page.remove();
     await vi.advanceTimersByTimeAsync(3000);
+    await run;
     expect(m.nav.last).toMatchObject({ op: 'setRoot', page: 'LoginPage' });
+  });
+
+  it('busy from the tap until LoginPage is root: more taps send nothing, the button shows a spinner', async () => {
+    const answer = deferred<FakeReply>();
+    m.services.api.respond('reset_password/check_email', () => answer.promise);
+    await typeEmail('ana@example.ro');
+    const button = () => m.page.querySelector('ion-button.recovery-send');
+    const looks = () => ({
+      disabled: button()?.hasAttribute('disabled'),
+      busy: button()?.getAttribute('aria-busy'),
+      spinner: button()?.querySelector('ion-spinner') !== null,
+    });
+    const run = m.page.sendMail();
+    await m.page.updateComplete;
+    expect(looks()).toEqual({ disabled: true, busy: 'true', spinner: true });
+    await m.page.sendMail();
+    expect(m.services.api.callsTo('reset_password/check_email')).toHaveLength(1);
+    answer.resolve({ r: 'ok' });
+    await vi.advanceTimersByTimeAsync(2000);
+    // the toast is up and the navigation waits: still busy
+    await m.page.sendMail();
+    await m.page.updateComplete;
+    expect(looks()).toEqual({ disabled: true, busy: 'true', spinner: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    await run;
+    await m.page.updateComplete;
+    expect(m.services.api.callsTo('reset_password/check_email')).toHaveLength(1);
+    expect(m.nav.ops).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+  });
+
+  it('a refusal ends the busy state: the next tap sends again', async () => {
+    m.services.api.respond('reset_password/check_email', { r: 'error', mesaj: 'Adresa de e-mail nu exista' });
+    await typeEmail('ana@example.ro');
+    await m.page.sendMail();
+    await m.page.updateComplete;
+    expect(m.page.querySelector('ion-button.recovery-send')?.hasAttribute('disabled')).toBe(false);
+    await m.page.sendMail();
+    expect(m.services.api.callsTo('reset_password/check_email')).toHaveLength(2);
   });
 
   it.each<[string, FakeReply, string]>([

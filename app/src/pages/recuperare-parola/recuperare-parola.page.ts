@@ -9,6 +9,7 @@ import './recuperare-parola.css';
 import { errorText } from '../../services/error-text';
 import { replyMessage } from '../../services/ws/reply';
 import { checkEmail } from '../../services/ws/calls/account';
+import { busyStart, whileBusy, type BusyAction } from '../../components/account-form/busy';
 
 export const RESET_SENT_MESSAGE = 'Un link de resetare a fost expediat catre adresa dumneavoastra de e-mail!';
 
@@ -16,8 +17,14 @@ export const RESET_SENT_MESSAGE = 'Un link de resetare a fost expediat catre adr
 export class RecuperareParolaPage extends PageBase {
   @state() email = '';
   @state() errors = '';
+  /** The request is out, or its navigation waits: further taps send nothing. */
+  @state() busy: BusyAction | undefined;
 
-  async sendMail(): Promise<void> {
+  sendMail(): Promise<void> {
+    return whileBusy(this, 'email', () => this.requestReset());
+  }
+
+  private async requestReset(): Promise<void> {
     this.errors = '';
     const message = this.services.utile.validate(this.email);
     if (message) {
@@ -56,7 +63,15 @@ export class RecuperareParolaPage extends PageBase {
             .value=${this.email}
             @ionInput=${(e: Event) => (this.email = inputValue(e))}
           ></ion-input>
-          <ion-button class="recovery-send" expand="block" color="pink" @click=${() => void this.sendMail()}>Trimite</ion-button>
+          <ion-button
+            class="recovery-send"
+            expand="block"
+            color="pink"
+            ?disabled=${this.busy !== undefined}
+            aria-busy=${this.busy !== undefined ? 'true' : 'false'}
+            @click=${() => void this.sendMail()}
+            >${busyStart(this, 'email')}Trimite</ion-button
+          >
           <p class="account-error ${this.errors ? '' : 'is-empty'}" role="alert">${this.errors}</p>
         </div>
       </ion-content>

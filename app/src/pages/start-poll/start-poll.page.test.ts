@@ -155,6 +155,16 @@ describe('StartPollPage slides', () => {
     expect([...page.querySelectorAll('.poll-bullet')].map((b) => b.classList.contains('is-active'))).toEqual([false, true]);
   });
 
+  it('only the slide in view reaches a screen reader: the others are inert', async () => {
+    const { page } = await mount({ r: 'ok', continut: [Q_STARE, Q_TIMP, Q_TEXT] });
+    const inert = () => slides(page).map((s) => s.hasAttribute('inert'));
+    expect(inert()).toEqual([false, true, true]);
+    await goToSlide(page, 2);
+    expect(inert()).toEqual([true, true, false]);
+    await goToSlide(page, 1);
+    expect(inert()).toEqual([true, false, true]);
+  });
+
   it('destroys the swiper when the page leaves the document', async () => {
     const { page } = await mount();
     const swiper = page.querySelector<SwiperHost>('.poll-swiper')?.swiper;

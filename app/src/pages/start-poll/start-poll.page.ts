@@ -166,7 +166,7 @@ export class StartPollPage extends PageBase {
         <div class="poll-loading" style="display: ${this.displayStatus}"><app-loading .nav=${this.nav}></app-loading></div>
         <div class="swiper poll-swiper">
           <div class="swiper-wrapper">
-            ${this.poll.map((question, index) => this.renderSlide(question, index === last && canSend))}
+            ${this.poll.map((question, index) => this.renderSlide(question, index === last && canSend, index === (this.activeSlideIndex ?? 0)))}
           </div>
         </div>
       </ion-content>
@@ -185,10 +185,11 @@ export class StartPollPage extends PageBase {
     `;
   }
 
-  private renderSlide(question: QuestionRow, showSend: boolean) {
+  /** Only the slide in view reaches a screen reader and the keyboard; the others wait off-screen. */
+  private renderSlide(question: QuestionRow, showSend: boolean, inView: boolean) {
     const options = question.tip === 'select' && Array.isArray(question.rows) ? question.rows.filter(isRecord) : [];
     return html`
-      <div class="swiper-slide poll-slide">
+      <div class="swiper-slide poll-slide" ?inert=${!inView}>
         <div class="poll-slide-inner">
           <h2 class="poll-question">${question.text_intrebare}</h2>
           ${options.length > 0
@@ -209,7 +210,7 @@ export class StartPollPage extends PageBase {
             : nothing}
           <div class="poll-actions">
             ${showSend
-              ? html`<ion-button class="poll-send" expand="block" shape="round" ?disabled=${this.busy} @click=${() => void this.sendAnswers()}
+              ? html`<ion-button class="poll-send" expand="block" shape="round" color="primary" ?disabled=${this.busy} @click=${() => void this.sendAnswers()}
                   >E OK, trimite</ion-button
                 >`
               : nothing}

@@ -4,11 +4,14 @@ import { toastThenLogin } from './toast-then-login';
 import { errorText } from '../error-text';
 import { replyMessage } from '../ws/reply';
 import { insertFbUser } from '../ws/calls/account';
+import { whileBusy, type BusyHost } from '../../components/account-form/busy';
+// the welcome page's busy button shows it; that page fetches this file before any tap
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 
 export const ACCOUNT_CREATED_MESSAGE = 'Cont creat cu succes!';
 
 /** The state and operations that both account-creation screens share. */
-export interface FacebookSignUpHost extends FacebookProfileHost {
+export interface FacebookSignUpHost extends FacebookProfileHost, BusyHost {
   errors: string;
   nav: NavController;
   facebookSignUp(fbUserData: FbUserData): Promise<void>;
@@ -20,7 +23,12 @@ export function runFacebookProfile(host: FacebookSignUpHost): Promise<void> {
 }
 
 /** Creates the account from the Facebook profile; the server checks the token against the e-mail. */
-export async function runFacebookSignUp(host: FacebookSignUpHost, fbUserData: FbUserData): Promise<void> {
+export function runFacebookSignUp(host: FacebookSignUpHost, fbUserData: FbUserData): Promise<void> {
+  defineSpinner();
+  return whileBusy(host, 'facebook', () => signUpWithFacebook(host, fbUserData));
+}
+
+async function signUpWithFacebook(host: FacebookSignUpHost, fbUserData: FbUserData): Promise<void> {
   host.errors = '';
   const message = host.services.utile.validate(fbUserData.name, fbUserData.email);
   if (message) {
