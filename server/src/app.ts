@@ -24,6 +24,7 @@ import { demoFacebookRoutes } from './auth/facebook/demo-provider.js';
 import { resetPageRoutes } from './auth/reset-page.js';
 import { keepSessionsInMemory } from './auth/sessions.js';
 import { sharedRateLimitStore } from './db/rate-limit-store.js';
+import { isDatabaseUnavailable } from './db/unavailable.js';
 
 const SLOW_REQUEST_MS = 1000;
 
@@ -158,6 +159,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setErrorHandler((error: FastifyError | BadInput, request, reply) => {
     if (error instanceof BadInput) {
       return reply.code(200).header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(refuse(error.mesaj));
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: { type: error.name, code: 'code' in error ? error.code : undefined } }, 'Baza de date indisponibila');
+      return sendRefusal(reply, 503, messages.unavailable);
     }
     const status = 'statusCode' in error && error.statusCode ? error.statusCode : 500;
     if (status >= 500) {
