@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppServices, Endpoint, HandlerContext, ModeDefinition, SessionUser } from './endpoint.js';
 import { BadInput, messages, PreparedReply, refuse, type ApiReply } from './reply.js';
-import type { Query } from './params.js';
+import { fitsIntColumn, type Query } from './params.js';
 import { registerBodyParsers, type RawBody } from './body.js';
 import { findSession } from '../auth/sessions.js';
 import { COMPRESS_THRESHOLD, compress, pickEncoding } from './compression.js';
@@ -46,7 +46,7 @@ function pickOperation(endpoint: Endpoint, query: Query): ModeDefinition | undef
 export function sessionFromQuery(services: AppServices, query: Query, userParam = 'id_user'): SessionUser | undefined | Promise<SessionUser | undefined> {
   const idUser = query[userParam]?.trim();
   const token = query.id_sesiune;
-  if (idUser === undefined || !ID.test(idUser) || token === undefined) return undefined;
+  if (idUser === undefined || !ID.test(idUser) || token === undefined || !fitsIntColumn(Number(idUser))) return undefined;
   return findSession(services.db, Number(idUser), token, services.config, services.now());
 }
 
