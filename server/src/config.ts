@@ -32,6 +32,8 @@ export interface Config {
   databaseUrl: string | undefined;
   /** Connections each node keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /** PostgreSQL waits a call may make (statement, lock, connection), in ms. */
+  databaseLimits: { statementMs: number; lockMs: number; connectMs: number };
   corsOrigins: string[];
   /** Proxies in front: false, a number of hops, or the proxies' addresses and ranges. */
   trustProxy: false | number | string[];
@@ -146,6 +148,11 @@ export function loadConfig(env: Env = process.env): Config {
     databaseFile: join(dataDir, 'valorna.sqlite'),
     databaseUrl: optional(env, 'DATABASE_URL'),
     databasePoolSize: int(env, 'VALORNA_DB_POOL_SIZE', 10, 1, 1000),
+    databaseLimits: {
+      statementMs: int(env, 'VALORNA_DB_STATEMENT_TIMEOUT_MS', 10_000, 1, 3_600_000),
+      lockMs: int(env, 'VALORNA_DB_LOCK_TIMEOUT_MS', 3000, 1, 3_600_000),
+      connectMs: int(env, 'VALORNA_DB_CONNECT_TIMEOUT_MS', 5000, 1, 3_600_000),
+    },
     corsOrigins: [...new Set(corsOrigins)],
     trustProxy: trustProxy(optional(env, 'VALORNA_TRUST_PROXY')),
     requestTimeoutSeconds: int(env, 'VALORNA_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),

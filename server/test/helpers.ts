@@ -7,7 +7,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
-import type { Db } from '../src/db/connect.js';
+import type { Db, WaitLimits } from '../src/db/connect.js';
 import type { Database } from '../src/db/schema.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { isoNow } from '../src/db/time.js';
@@ -35,6 +35,8 @@ export interface TestApp {
 export interface TestAppOptions extends Partial<Omit<AppOptions, 'config' | 'db' | 'log' | 'now'>> {
   /** Extra environment settings, e.g. { VALORNA_DEMO: '1' }. */
   env?: Record<string, string>;
+  /** PostgreSQL wait limits of the test's database connections. */
+  limits?: WaitLimits;
 }
 
 export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -46,7 +48,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     PORT: '8130',
     ...options.env,
   });
-  const testDb = await openTestDb();
+  const testDb = await openTestDb(options.limits);
   const db = testDb.db;
   config.databaseFile = ':memory:';
   config.databaseUrl = testDb.url;
@@ -57,7 +59,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
       clock.now += ms;
     },
   };
-  const { env: _env, ...rest } = options;
+  const { env: _env, limits: _limits, ...rest } = options;
   const app = buildApp({
     serveApp: false,
     ...rest,

@@ -14,7 +14,17 @@ export interface Db {
   dialect: SqlDialect;
 }
 
-export type DbTarget = { file: string } | { url: string; poolSize?: number };
+/** How long PostgreSQL may make a call wait; past it the call fails (503) instead of hanging. */
+export interface WaitLimits {
+  /** One statement (statement_timeout). */
+  statementMs?: number;
+  /** A lock on a table or row (lock_timeout). */
+  lockMs?: number;
+  /** A connection: a new one, or a free one of a full pool. */
+  connectMs?: number;
+}
+
+export type DbTarget = { file: string } | { url: string; poolSize?: number; limits?: WaitLimits };
 
 const INT8 = 20;
 
@@ -39,7 +49,15 @@ export function openDatabase(target: DbTarget): Db {
   if ('url' in target) {
     // Loaded only for PostgreSQL: the embedded default does without its few MiB.
     const pg = createRequire(import.meta.url)('pg') as typeof import('pg');
-    const pool = new pg.Pool({ connectionString: target.url, max: target.poolSize ?? 10, types: pgTypes(pg) });
+    const limits = target.limits ?? {};
+    const pool = new pg.Pool({
+      connectionString: target.url,
+      max: target.poolSize ?? 10,
+      types: pgTypes(pg),
+      ...(limits.statementMs ? { statement_timeout: limits.statementMs } : {}),
+      ...(limits.lockMs ? { lock_timeout: limits.lockMs } : {}),
+      ...(limits.connectMs ? { connectionTimeoutMillis: limits.connectMs } : {}),
+    });
     // A connection the server drops (restart, fail-over, a terminated backend) must not end the process,
     // in use or idle: the calls on it fail, the pool drops it and the next call connects anew. A client in
     // use has no listener of pg's own, so each gets ours; the pool's is for the idle ones, which ours logs.
