@@ -13,7 +13,8 @@ import { redactUrl } from './api/log-redaction.js';
 import { ServerLogController } from './api/log-controller.js';
 import { lazyChildLogger } from './api/lazy-child-logger.js';
 import { cors } from './api/cors.js';
-import { answerClientError } from './api/client-errors.js';
+import { clientErrorAnswer } from './api/client-errors.js';
+import { PARSER_HEAD_LIMIT, refuseLargeHeads } from './api/head-size.js';
 import { capConnectionsPerAddress } from './api/connection-cap.js';
 import { endpoints as allEndpoints } from './routes/index.js';
 import { mediaRoutes } from './static/media.js';
@@ -85,10 +86,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // is closing just then sees it fail (it retries only GETs), and a short one makes that common.
     connectionTimeout: Math.max(2 * timeoutMs, (config.keepAliveSeconds + 10) * 1000),
     keepAliveTimeout: config.keepAliveSeconds * 1000,
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: clientErrorAnswer(crossOrigin.headersFor),
     // contact carries its message in the query. Node only checks the request timeout when it is given
     // at creation (Fastify sets it later), and then every 30 s unless told otherwise.
-    http: { maxHeaderSize: 65536, requestTimeout: timeoutMs, connectionsCheckingInterval: 1000 },
+    http: { maxHeaderSize: PARSER_HEAD_LIMIT, requestTimeout: timeoutMs, connectionsCheckingInterval: 1000 },
     routerOptions: { maxParamLength: 500 },
     logController: new ServerLogController(),
     childLoggerFactory: lazyChildLogger,
@@ -142,6 +143,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   }
   // With every request logged by the hook, the places that answer log nothing of their own.
   const logFailure = everyRequest ? () => undefined : logLine;
+  // Right after the CORS headers are set, before any other work on the request.
+  refuseLargeHeads(app, logFailure);
 
   // Sent as JSON text whatever the route had set: a file route's type, encoding and validators no longer hold.
   // What an error says about itself (a 416's Content-Range: bytes */size) goes with it.
