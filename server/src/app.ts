@@ -26,6 +26,8 @@ import { resetPageRoutes } from './auth/reset-page.js';
 import { keepSessionsInMemory } from './auth/sessions.js';
 import { sharedRateLimitStore } from './db/rate-limit-store.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
+import { ClientGone, HashQueue } from './auth/hash-queue.js';
+import { HASH_CONCURRENCY } from './auth/passwords.js';
 
 const SLOW_REQUEST_MS = 1000;
 
@@ -45,6 +47,8 @@ export interface AppOptions {
   endpoints?: readonly Endpoint[];
   /** Serve the built app at / (default true). */
   serveApp?: boolean;
+  /** The password-hash queue (default: one made from the settings). */
+  hashes?: HashQueue;
 }
 
 function loggerOptions(config: Config, log: LogSink | false | undefined): FastifyServerOptions['logger'] {
@@ -118,6 +122,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     fb: options.fb ?? createFbVerifier(config, db.kysely, now),
     // On PostgreSQL the counts are shared by every node, on the database's clock unless a test gives one.
     limiter: new RateLimits(config, now, sharedRateLimitStore(db, { now: options.now })),
+    hashes: options.hashes ?? new HashQueue(HASH_CONCURRENCY, { perKey: config.hashWaiting.perAddress, total: config.hashWaiting.total }),
     now,
   };
 
@@ -159,10 +164,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
       .send(JSON.stringify(refuse(mesaj)));
   };
 
-  app.setErrorHandler((error: FastifyError | BadInput, request, reply) => {
+  app.setErrorHandler((error: FastifyError | BadInput | ClientGone, request, reply) => {
     if (error instanceof BadInput) {
       return reply.code(200).header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(refuse(error.mesaj));
     }
+    // Nobody reads this answer: the client closed before its password was hashed.
+    if (error instanceof ClientGone) return sendRefusal(reply, 503, messages.unavailable);
     if (isDatabaseUnavailable(error)) {
       request.log.warn({ err: { type: error.name, code: 'code' in error ? error.code : undefined } }, 'Baza de date indisponibila');
       return sendRefusal(reply, 503, messages.unavailable);

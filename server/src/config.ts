@@ -43,6 +43,8 @@ export interface Config {
   /** Open connections allowed from one address (without a proxy in front). */
   connectionsPerAddress: number;
   scryptCost: number;
+  /** Password hashes that may wait for a thread: from one address, and in all. */
+  hashWaiting: { perAddress: number; total: number };
   sessionIdleDays: number;
   sessionMaxDays: number;
   resetTokenMinutes: number;
@@ -159,6 +161,10 @@ export function loadConfig(env: Env = process.env): Config {
     keepAliveSeconds: int(env, 'VALORNA_KEEP_ALIVE_SECONDS', 72, 1, 600),
     connectionsPerAddress: int(env, 'VALORNA_CONNECTIONS_PER_ADDRESS', 256, 1, 100_000),
     scryptCost: int(env, 'VALORNA_SCRYPT_COST', 17, 1, 20),
+    hashWaiting: {
+      perAddress: int(env, 'VALORNA_HASH_WAITING_PER_ADDRESS', 4, 1, 10_000),
+      total: int(env, 'VALORNA_HASH_WAITING', 64, 1, 100_000),
+    },
     sessionIdleDays: int(env, 'VALORNA_SESSION_IDLE_DAYS', 30, 1, 3650),
     sessionMaxDays: int(env, 'VALORNA_SESSION_MAX_DAYS', 180, 1, 3650),
     resetTokenMinutes: 60,

@@ -111,14 +111,14 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
       const postData = request.method === 'POST' ? parsePostData(request.body) : undefined;
       const operation = pickOperation(endpoint, query);
       if (!operation) return refuse(messages.unknownMode);
-      if (operation.session === 'none') return run(request, operation, query, postData, undefined);
+      if (operation.session === 'none') return run(request, reply, operation, query, postData, undefined);
       return after(sessionFromQuery(services, query, operation.sessionUserParam), (session) => {
         if (!session && operation.session === 'required') return refuse(messages.sessionInvalid, { session_status: false });
-        return run(request, operation, query, postData, session);
+        return run(request, reply, operation, query, postData, session);
       });
     };
 
-    const run = (request: FastifyRequest, operation: ModeDefinition, query: Query, postData: unknown, session: SessionUser | undefined): Maybe<ApiReply | PreparedReply> => {
+    const run = (request: FastifyRequest, reply: FastifyReply, operation: ModeDefinition, query: Query, postData: unknown, session: SessionUser | undefined): Maybe<ApiReply | PreparedReply> => {
       // Written out: spreading the services object here cost a quarter of a small reply's throughput.
       const ctx: HandlerContext = {
         db: services.db,
@@ -127,6 +127,7 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
         mailer: services.mailer,
         fb: services.fb,
         limiter: services.limiter,
+        hashes: services.hashes,
         now: services.now,
         query,
         params: undefined,
@@ -134,6 +135,7 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
         session,
         log: request.log,
         ip: request.ip,
+        response: reply.raw,
       };
       // The session was good: a refused parameter must not read as a lost session (the app signs out on that).
       const refused = (error: unknown): ApiReply => {
