@@ -10,6 +10,7 @@ import { loadConfig, type Config } from '../src/config.js';
 import type { Db, WaitLimits } from '../src/db/connect.js';
 import type { Database } from '../src/db/schema.js';
 import { hashPassword } from '../src/auth/passwords.js';
+import { usernameSkeleton } from '../src/auth/users.js';
 import { isoNow } from '../src/db/time.js';
 import type { UserRecord } from './user-record.js';
 import { openTestDb } from './test-database.js';
@@ -105,6 +106,7 @@ export async function createUser(db: Kysely<Database>, user: NewTestUser = {}): 
     .values({
       nume_utilizator: username,
       nume_utilizator_norm: username.toLowerCase(),
+      nume_utilizator_skeleton: usernameSkeleton(username),
       nume: user.nume === undefined ? 'Maria Pop' : user.nume,
       email,
       email_norm: email.toLowerCase(),
