@@ -1,7 +1,6 @@
 // The app the fuzz drives: the demo catalogue, two signed-in users (one an administrator), every log
 // line kept at debug level, and a snapshot of everything a call could write.
 import type { Kysely } from 'kysely';
-import type { Db } from '../../src/db/connect.js';
 import type { Database } from '../../src/db/schema.js';
 import { seedDemoContent } from '../../src/seed/content/index.js';
 import { makeTestApp, signedInUser, type TestApp } from '../helpers.js';
@@ -26,8 +25,7 @@ const WRITTEN: ReadonlyArray<keyof Database> = ['users', 'sessions', 'favorites'
 
 export async function fuzzApp(env: Record<string, string> = {}): Promise<FuzzApp> {
   const t = await makeTestApp({ env: { VALORNA_LOG_LEVEL: 'debug', VALORNA_DEMO: '1', ...env } });
-  const db: Db = { kysely: t.db, dialect: 'sqlite' };
-  await seedDemoContent(db, { now: t.clock.now });
+  await seedDemoContent(t.handle, { now: t.clock.now });
   const users: FuzzUser[] = [];
   for (const [username, admin] of [['ioana', false], ['sefa', true]] as const) {
     const signed = await signedInUser(t, { username, admin });
