@@ -122,7 +122,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     fb: options.fb ?? createFbVerifier(config, db.kysely, now),
     // On PostgreSQL the counts are shared by every node, on the database's clock unless a test gives one.
     limiter: new RateLimits(config, now, sharedRateLimitStore(db, { now: options.now })),
-    hashes: options.hashes ?? new HashQueue(HASH_CONCURRENCY, { perKey: config.hashWaiting.perAddress, total: config.hashWaiting.total }),
+    // Its caps refuse with the rate-limit message, and are off with the rate limits.
+    hashes: options.hashes ?? new HashQueue(HASH_CONCURRENCY, config.rateLimitOff ? undefined : { perKey: config.hashWaiting.perAddress, total: config.hashWaiting.total }),
     now,
   };
 
