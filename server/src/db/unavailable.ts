@@ -10,6 +10,8 @@ const UNAVAILABLE_CODES = new Set([
   '57P03',
   // too_many_connections
   '53300',
+  // SQLite: another connection held the write lock past busy_timeout
+  'SQLITE_BUSY',
   // the socket's own failures
   'ECONNREFUSED',
   'ECONNRESET',
