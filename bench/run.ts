@@ -3,7 +3,7 @@
 // items, the server's memory, its API throughput beside bare node:http, SQLite beside PostgreSQL and one
 // node beside two, then the demo media generation.
 // Figures outside their budgets are marked; the bench itself always ends well, it is no test.
-// VALORNA_BENCH_ONLY=app,lighthouse,catalogue,player,search,memory,api,hardening,databases,media runs a part of it.
+// VALORNA_BENCH_ONLY=app,lighthouse,catalogue,player,search,memory,api,hardening,flood,databases,media runs a part of it.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,7 @@ import { idleRss, LOAD_SECONDS, reportIdle, rssUnderLoad } from './memory-bench.
 import { runSearchBench } from './search-bench.js';
 import { runServerBench } from './server-bench.js';
 import { runHardeningBench } from './hardening-bench.js';
+import { runSignInFloodBench } from './sign-in-flood-bench.js';
 import { runPgBench } from './pg-bench.js';
 import { buildApp, buildReference, buildServer, scriptSizes } from './lib/builds.js';
 import { signedInStore, signInDemo, startServer } from './lib/server-process.js';
@@ -24,7 +25,7 @@ import type { Screen } from './lib/screens.js';
 import { failedSection, figure, heading, note, summary } from './lib/report.js';
 import { benchDemoMedia } from '../server/src/seed/media/bench.js';
 
-const only = new Set((process.env.VALORNA_BENCH_ONLY ?? 'app,lighthouse,catalogue,player,search,memory,api,hardening,databases,media').split(',').map((s) => s.trim()));
+const only = new Set((process.env.VALORNA_BENCH_ONLY ?? 'app,lighthouse,catalogue,player,search,memory,api,hardening,flood,databases,media').split(',').map((s) => s.trim()));
 const wants = (part: string) => only.has(part);
 
 async function section(name: string, body: () => Promise<unknown>): Promise<void> {
@@ -93,6 +94,7 @@ try {
   if (wants('search')) await section('Search filter', () => runSearchBench());
   if (wants('api')) await section('API throughput', () => runServerBench());
   if (wants('hardening')) await section('Rate limiter and sign-ins', () => runHardeningBench());
+  if (wants('flood')) await section('Sign-in during a flood', () => runSignInFloodBench());
   if (wants('databases')) await section('Databases and nodes', () => runPgBench());
   if (wants('media')) {
     await section('Demo media', async () => {

@@ -13,7 +13,8 @@ import { redactUrl } from './api/log-redaction.js';
 import { ServerLogController } from './api/log-controller.js';
 import { lazyChildLogger } from './api/lazy-child-logger.js';
 import { cors } from './api/cors.js';
-import { answerClientError } from './api/client-errors.js';
+import { clientErrorAnswer } from './api/client-errors.js';
+import { PARSER_HEAD_LIMIT, refuseLargeHeads } from './api/head-size.js';
 import { capConnectionsPerAddress } from './api/connection-cap.js';
 import { endpoints as allEndpoints } from './routes/index.js';
 import { mediaRoutes } from './static/media.js';
@@ -24,6 +25,9 @@ import { demoFacebookRoutes } from './auth/facebook/demo-provider.js';
 import { resetPageRoutes } from './auth/reset-page.js';
 import { keepSessionsInMemory } from './auth/sessions.js';
 import { sharedRateLimitStore } from './db/rate-limit-store.js';
+import { isDatabaseUnavailable } from './db/unavailable.js';
+import { ClientGone, HashQueue } from './auth/hash-queue.js';
+import { HASH_CONCURRENCY } from './auth/passwords.js';
 
 const SLOW_REQUEST_MS = 1000;
 
@@ -43,6 +47,8 @@ export interface AppOptions {
   endpoints?: readonly Endpoint[];
   /** Serve the built app at / (default true). */
   serveApp?: boolean;
+  /** The password-hash queue (default: one made from the settings). */
+  hashes?: HashQueue;
 }
 
 function loggerOptions(config: Config, log: LogSink | false | undefined): FastifyServerOptions['logger'] {
@@ -84,10 +90,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // is closing just then sees it fail (it retries only GETs), and a short one makes that common.
     connectionTimeout: Math.max(2 * timeoutMs, (config.keepAliveSeconds + 10) * 1000),
     keepAliveTimeout: config.keepAliveSeconds * 1000,
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: clientErrorAnswer(crossOrigin.headersFor),
     // contact carries its message in the query. Node only checks the request timeout when it is given
     // at creation (Fastify sets it later), and then every 30 s unless told otherwise.
-    http: { maxHeaderSize: 65536, requestTimeout: timeoutMs, connectionsCheckingInterval: 1000 },
+    http: { maxHeaderSize: PARSER_HEAD_LIMIT, requestTimeout: timeoutMs, connectionsCheckingInterval: 1000 },
     routerOptions: { maxParamLength: 500 },
     logController: new ServerLogController(),
     childLoggerFactory: lazyChildLogger,
@@ -116,6 +122,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     fb: options.fb ?? createFbVerifier(config, db.kysely, now),
     // On PostgreSQL the counts are shared by every node, on the database's clock unless a test gives one.
     limiter: new RateLimits(config, now, sharedRateLimitStore(db, { now: options.now })),
+    // Its caps refuse with the rate-limit message, and are off with the rate limits.
+    hashes: options.hashes ?? new HashQueue(HASH_CONCURRENCY, config.rateLimitOff ? undefined : { perKey: config.hashWaiting.perAddress, total: config.hashWaiting.total }),
     now,
   };
 
@@ -141,6 +149,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   }
   // With every request logged by the hook, the places that answer log nothing of their own.
   const logFailure = everyRequest ? () => undefined : logLine;
+  // Right after the CORS headers are set, before any other work on the request.
+  refuseLargeHeads(app, logFailure);
 
   // Sent as JSON text whatever the route had set: a file route's type, encoding and validators no longer hold.
   // What an error says about itself (a 416's Content-Range: bytes */size) goes with it.
@@ -155,9 +165,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
       .send(JSON.stringify(refuse(mesaj)));
   };
 
-  app.setErrorHandler((error: FastifyError | BadInput, request, reply) => {
+  app.setErrorHandler((error: FastifyError | BadInput | ClientGone, request, reply) => {
     if (error instanceof BadInput) {
       return reply.code(200).header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(refuse(error.mesaj));
+    }
+    // Nobody reads this answer: the client closed before its password was hashed.
+    if (error instanceof ClientGone) return sendRefusal(reply, 503, messages.unavailable);
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: { type: error.name, code: 'code' in error ? error.code : undefined } }, 'Baza de date indisponibila');
+      return sendRefusal(reply, 503, messages.unavailable);
     }
     const status = 'statusCode' in error && error.statusCode ? error.statusCode : 500;
     if (status >= 500) {

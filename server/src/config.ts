@@ -32,6 +32,8 @@ export interface Config {
   databaseUrl: string | undefined;
   /** Connections each node keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /** PostgreSQL waits a call may make (statement, lock, connection), in ms. */
+  databaseLimits: { statementMs: number; lockMs: number; connectMs: number };
   corsOrigins: string[];
   /** Proxies in front: false, a number of hops, or the proxies' addresses and ranges. */
   trustProxy: false | number | string[];
@@ -41,6 +43,8 @@ export interface Config {
   /** Open connections allowed from one address (without a proxy in front). */
   connectionsPerAddress: number;
   scryptCost: number;
+  /** Password hashes that may wait for a thread: from one address, and in all. */
+  hashWaiting: { perAddress: number; total: number };
   sessionIdleDays: number;
   sessionMaxDays: number;
   resetTokenMinutes: number;
@@ -146,12 +150,21 @@ export function loadConfig(env: Env = process.env): Config {
     databaseFile: join(dataDir, 'valorna.sqlite'),
     databaseUrl: optional(env, 'DATABASE_URL'),
     databasePoolSize: int(env, 'VALORNA_DB_POOL_SIZE', 10, 1, 1000),
+    databaseLimits: {
+      statementMs: int(env, 'VALORNA_DB_STATEMENT_TIMEOUT_MS', 10_000, 1, 3_600_000),
+      lockMs: int(env, 'VALORNA_DB_LOCK_TIMEOUT_MS', 3000, 1, 3_600_000),
+      connectMs: int(env, 'VALORNA_DB_CONNECT_TIMEOUT_MS', 5000, 1, 3_600_000),
+    },
     corsOrigins: [...new Set(corsOrigins)],
     trustProxy: trustProxy(optional(env, 'VALORNA_TRUST_PROXY')),
     requestTimeoutSeconds: int(env, 'VALORNA_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
     keepAliveSeconds: int(env, 'VALORNA_KEEP_ALIVE_SECONDS', 72, 1, 600),
     connectionsPerAddress: int(env, 'VALORNA_CONNECTIONS_PER_ADDRESS', 256, 1, 100_000),
     scryptCost: int(env, 'VALORNA_SCRYPT_COST', 17, 1, 20),
+    hashWaiting: {
+      perAddress: int(env, 'VALORNA_HASH_WAITING_PER_ADDRESS', 4, 1, 10_000),
+      total: int(env, 'VALORNA_HASH_WAITING', 64, 1, 100_000),
+    },
     sessionIdleDays: int(env, 'VALORNA_SESSION_IDLE_DAYS', 30, 1, 3650),
     sessionMaxDays: int(env, 'VALORNA_SESSION_MAX_DAYS', 180, 1, 3650),
     resetTokenMinutes: 60,

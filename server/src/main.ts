@@ -16,7 +16,10 @@ try {
   if (!(error instanceof SeedFailed)) console.error('Valorna: baza de date nu a putut fi pregatita:', error instanceof Error ? error.message : error);
   process.exit(1);
 }
-const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl, poolSize: config.databasePoolSize } : { file: config.databaseFile });
+// The wait limits are the serving pool's only: the seed's process migrates without them, however long that takes.
+const db = openDatabase(
+  config.databaseUrl ? { url: config.databaseUrl, poolSize: config.databasePoolSize, limits: config.databaseLimits } : { file: config.databaseFile },
+);
 
 const app = buildApp({ config, db });
 let closing = false;

@@ -10,6 +10,7 @@ import { PassThrough } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { capConnectionsPerAddress, isLoopbackAddress } from '../src/api/connection-cap.js';
 import { loadConfig } from '../src/config.js';
+import { originInPacket } from '../src/api/client-errors.js';
 import { apiUrl, makeTestApp, signedInUser, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -131,6 +132,47 @@ describe('a request head over 64 KiB', () => {
     expect(answer.text).toMatch(/^HTTP\/1\.1 431/);
     expect(answer.text.toLowerCase()).toContain('connection: close');
     expect(JSON.parse(answer.text.slice(answer.text.indexOf('\r\n\r\n') + 4))).toEqual({ r: 'error', mesaj: 'Cererea este prea mare.' });
+  });
+
+  const headOf = (text: string) => text.slice(0, text.indexOf('\r\n\r\n')).toLowerCase();
+  it.each([
+    ['an allowed origin before the overflow', 'capacitor://localhost', 'capacitor://localhost'],
+    ['an origin that is not allowed', 'https://rau.example', undefined],
+  ])('carries the CORS headers of every other refusal: %s', async (_label, origin, allowed) => {
+    t = await makeTestApp();
+    const port = await listen(t);
+    // As a browser sends it: Origin early, a large cookie after it.
+    const answer = await rawExchange(port, `GET /API/files/search_words.php?mode=list_words HTTP/1.1\r\nHost: x\r\nOrigin: ${origin}\r\nCookie: c=${'a'.repeat(70 * 1024)}\r\n\r\n`);
+    const head = headOf(answer.text);
+    expect(head).toMatch(/^http\/1\.1 431/);
+    expect(head).toContain('\r\nvary: origin\r\n');
+    if (allowed) {
+      expect(head).toContain(`\r\naccess-control-allow-origin: ${allowed}\r\n`);
+      expect(head).toContain('\r\naccess-control-allow-credentials: true\r\n');
+    } else {
+      expect(head).not.toContain('access-control-allow');
+      expect(head).not.toContain('rau.example');
+    }
+  });
+
+  it('past what the parser reads at all: still 431 in the envelope, closed, with Vary: Origin', async () => {
+    t = await makeTestApp();
+    const port = await listen(t);
+    const answer = await rawExchange(port, `GET /API/files/search_words.php?mode=list_words HTTP/1.1\r\nHost: x\r\nOrigin: capacitor://localhost\r\nCookie: c=${'a'.repeat(200 * 1024)}\r\n\r\n`);
+    const head = headOf(answer.text);
+    expect(head).toMatch(/^http\/1\.1 431/);
+    expect(head).toContain('\r\nvary: origin\r\n');
+    expect(head).toContain('\r\nconnection: close');
+    expect(answer.closed).toBe(true);
+    expect(JSON.parse(answer.text.slice(answer.text.indexOf('\r\n\r\n') + 4))).toEqual({ r: 'error', mesaj: 'Cererea este prea mare.' });
+  });
+
+  it.each([
+    ['an Origin line in the bytes at hand', Buffer.from('GET / HTTP/1.1\r\nHost: x\r\norigin:  capacitor://localhost \r\nX: y'), 'capacitor://localhost'],
+    ['an Origin line cut off', Buffer.from('GET / HTTP/1.1\r\nHost: x\r\nOrigin: capaci'), undefined],
+    ['no bytes', undefined, undefined],
+  ])('reads %s', (_label, packet, origin) => {
+    expect(originInPacket(packet)).toBe(origin);
   });
 });
 

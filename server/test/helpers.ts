@@ -7,9 +7,10 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
-import type { Db } from '../src/db/connect.js';
+import type { Db, WaitLimits } from '../src/db/connect.js';
 import type { Database } from '../src/db/schema.js';
 import { hashPassword } from '../src/auth/passwords.js';
+import { usernameSkeleton } from '../src/auth/users.js';
 import { isoNow } from '../src/db/time.js';
 import type { UserRecord } from './user-record.js';
 import { openTestDb } from './test-database.js';
@@ -35,6 +36,8 @@ export interface TestApp {
 export interface TestAppOptions extends Partial<Omit<AppOptions, 'config' | 'db' | 'log' | 'now'>> {
   /** Extra environment settings, e.g. { VALORNA_DEMO: '1' }. */
   env?: Record<string, string>;
+  /** PostgreSQL wait limits of the test's database connections. */
+  limits?: WaitLimits;
 }
 
 export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -46,7 +49,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     PORT: '8130',
     ...options.env,
   });
-  const testDb = await openTestDb();
+  const testDb = await openTestDb(options.limits);
   const db = testDb.db;
   config.databaseFile = ':memory:';
   config.databaseUrl = testDb.url;
@@ -57,7 +60,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
       clock.now += ms;
     },
   };
-  const { env: _env, ...rest } = options;
+  const { env: _env, limits: _limits, ...rest } = options;
   const app = buildApp({
     serveApp: false,
     ...rest,
@@ -103,6 +106,7 @@ export async function createUser(db: Kysely<Database>, user: NewTestUser = {}): 
     .values({
       nume_utilizator: username,
       nume_utilizator_norm: username.toLowerCase(),
+      nume_utilizator_skeleton: usernameSkeleton(username),
       nume: user.nume === undefined ? 'Maria Pop' : user.nume,
       email,
       email_norm: email.toLowerCase(),

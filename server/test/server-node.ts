@@ -16,6 +16,8 @@ export interface ServerNode {
   dataDir: string;
   /** Everything the process wrote so far. */
   output(): string;
+  /** True while the process runs. */
+  running(): boolean;
   /** SIGTERM, then the exit code. */
   stop(): Promise<number | null>;
 }
@@ -61,6 +63,7 @@ export async function startServerNode(env: Record<string, string> = {}): Promise
     port,
     dataDir,
     output: () => output,
+    running: () => child.exitCode === null && child.signalCode === null,
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       const code = await exited;

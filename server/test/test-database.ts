@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { sql } from 'kysely';
 import { afterAll, afterEach, beforeEach } from 'vitest';
-import { openDatabase, type Db } from '../src/db/connect.js';
+import { openDatabase, type Db, type WaitLimits } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 
 export const TEST_DATABASE_URL = process.env.VALORNA_TEST_DATABASE_URL?.trim() || undefined;
@@ -64,7 +64,8 @@ async function wipe(db: Db): Promise<void> {
   await sql.raw(`truncate ${tables.rows.map((t) => `"${t.name}"`).join(', ')} restart identity`).execute(db.kysely);
 }
 
-export async function openTestDb(): Promise<TestDb> {
+/** `limits` applies on PostgreSQL only (SQLite has no such waits). */
+export async function openTestDb(limits?: WaitLimits): Promise<TestDb> {
   if (!TEST_DATABASE_URL) {
     const db = openDatabase({ file: ':memory:' });
     await migrateToLatest(db);
@@ -72,7 +73,7 @@ export async function openTestDb(): Promise<TestDb> {
   }
   const reused = free.pop();
   const url = reused ?? (await createSchema()).url;
-  const db = openDatabase({ url });
+  const db = openDatabase({ url, limits });
   if (reused) await wipe(db);
   else await migrateToLatest(db);
   return {

@@ -13,18 +13,36 @@ const ANSWERS: Record<string, [number, string, string, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', clientErrorMessages.timeout, 'timeout'],
 };
 
-/** Fastify's `clientErrorHandler`, bound to the instance. */
-export function answerClientError(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, text, mesaj, label] = ANSWERS[error.code ?? ''] ?? [400, 'Bad Request', messages.badInput, 'error'];
-  // The error holds the raw bytes (address, query and all): log only what went wrong.
-  this.log.trace({ err: { type: error.name, code: error.code } }, `client ${label}`);
-  if (socket.writable) {
-    const body = JSON.stringify(refuse(mesaj));
-    socket.write(
-      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
+/**
+ * The Origin header among the bytes the parser had when it gave up, or undefined: a head too large is
+ * never parsed, and an Origin past the point where it overflowed was never read at all.
+ */
+export function originInPacket(packet: unknown): string | undefined {
+  if (!Buffer.isBuffer(packet)) return undefined;
+  const match = /\r\norigin:[ \t]*([^\r\n]*?)[ \t]*\r\n/i.exec(packet.toString('latin1'));
+  return match?.[1];
+}
+
+type ClientErrorHandler = (this: FastifyInstance, error: Error & { code?: string; rawPacket?: unknown }, socket: Socket) => void;
+
+/** Fastify's `clientErrorHandler`; `corsHeaders` gives the CORS headers of every other reply for an origin. */
+export function clientErrorAnswer(corsHeaders: (origin: string | undefined) => Record<string, string>): ClientErrorHandler {
+  return function answerClientError(error, socket) {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, text, mesaj, label] = ANSWERS[error.code ?? ''] ?? [400, 'Bad Request', messages.badInput, 'error'];
+    // The error holds the raw bytes (address, query and all): log only what went wrong.
+    this.log.trace({ err: { type: error.name, code: error.code } }, `client ${label}`);
+    if (socket.writable) {
+      const body = JSON.stringify(refuse(mesaj));
+      // Header names are fixed and values are allowed origins only: nothing of the request is echoed.
+      const cors = Object.entries(corsHeaders(originInPacket(error.rawPacket)))
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('');
+      socket.write(
+        `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n${cors}Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  };
 }

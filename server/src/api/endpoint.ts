@@ -31,6 +31,7 @@
  * `refuse(mesaj, extra?)`. A refused parameter throws BadInput, which becomes HTTP 200 `{ r: "error", mesaj }`;
  * any other error becomes a logged 500 with a plain message. Ids go out as JSON numbers.
  */
+import type { ServerResponse } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
@@ -39,6 +40,7 @@ import type { SqlDialect } from '../db/dialect.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { FbVerifier } from '../auth/facebook/verifier.js';
 import type { RateLimits } from './rate-limit.js';
+import type { HashQueue } from '../auth/hash-queue.js';
 import type { ApiReply, PreparedReply } from './reply.js';
 import { parseBody, parseParams, type Parsed, type ParamSpecs, type Query } from './params.js';
 
@@ -59,6 +61,8 @@ export interface AppServices {
   mailer: Mailer;
   fb: FbVerifier;
   limiter: RateLimits;
+  /** Password hashes of this app wait here for a thread. */
+  hashes: HashQueue;
   /** Clock in ms; tests move it. */
   now: () => number;
 }
@@ -75,6 +79,8 @@ export interface HandlerContext<P = unknown, B = unknown> extends AppServices {
   log: FastifyBaseLogger;
   /** The caller's network address (for rate limits). */
   ip: string;
+  /** The reply's stream: its close before the answer means the client has gone. */
+  response: ServerResponse;
 }
 
 export type SessionRule = 'none' | 'required' | 'optional';

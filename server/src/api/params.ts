@@ -9,6 +9,10 @@ function invalid(name: string): BadInput {
 }
 
 const INTEGER = /^-?\d{1,15}$/;
+/** Every id and number column is a 32-bit integer on both databases: a value past them names nothing. */
+export const INT_MIN = -(2 ** 31);
+export const INT_MAX = 2 ** 31 - 1;
+export const fitsIntColumn = (value: number): boolean => Number.isInteger(value) && value >= INT_MIN && value <= INT_MAX;
 
 /** A whole number in decimal; "12abc", "1.5", "" and a missing value are refused. */
 export function intParam(query: Query, name: string): number {
@@ -22,7 +26,9 @@ export function optionalIntParam(query: Query, name: string): number | undefined
   const raw = query[name]?.trim();
   if (raw === undefined || raw === '' || raw === 'null' || raw === 'undefined') return undefined;
   if (!INTEGER.test(raw)) throw invalid(name);
-  return Number(raw);
+  const value = Number(raw);
+  if (!fitsIntColumn(value)) throw invalid(name);
+  return value;
 }
 
 export interface TextOptions {

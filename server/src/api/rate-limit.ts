@@ -145,8 +145,16 @@ export async function overLimit(ctx: HandlerContext, operation: RatedOperation, 
  * place stops soon while the owner, elsewhere, still gets in; a higher ceiling per account bounds
  * guessing spread over many addresses. `settle(true)` after a success gives the calls back.
  */
-export async function signInAttempt(ctx: HandlerContext, account: string): Promise<{ refused: boolean; settle(succeeded: boolean): Promise<void> }> {
-  const none = { refused: false, settle: async () => undefined };
+export interface SignInAttempt {
+  refused: boolean;
+  /** After the password check: a success gives the counted calls back. */
+  settle(succeeded: boolean): Promise<void>;
+  /** The password was never checked (no thread for it, or the client left): not a guess. */
+  refund(): Promise<void>;
+}
+
+export async function signInAttempt(ctx: HandlerContext, account: string): Promise<SignInAttempt> {
+  const none = { refused: false, settle: async () => undefined, refund: async () => undefined };
   if (ctx.config.rateLimitOff) return none;
   const address = addressKey(ctx.ip);
   const key = accountKey(account) ?? '';
@@ -160,8 +168,8 @@ export async function signInAttempt(ctx: HandlerContext, account: string): Promi
     if (over) {
       // Only the failures decide: a refused call is not one more guess.
       await refund();
-      return { refused: true, settle: async () => undefined };
+      return { ...none, refused: true };
     }
   }
-  return { refused: false, settle: async (succeeded) => (succeeded ? refund() : undefined) };
+  return { refused: false, settle: async (succeeded) => (succeeded ? refund() : undefined), refund };
 }

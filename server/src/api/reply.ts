@@ -47,6 +47,7 @@ export const messages = {
   internal: 'A aparut o eroare. Va rugam incercati din nou.',
   notFound: 'Adresa ceruta nu exista.',
   rateLimited: 'Prea multe incercari. Va rugam incercati din nou peste cateva minute.',
+  unavailable: 'Serviciul este momentan indisponibil. Vă rugăm încercați din nou în câteva momente.',
 } as const;
 
 /** Thrown by parameter helpers and handlers for bad input; becomes HTTP 200 `{ r: "error", mesaj }`. */

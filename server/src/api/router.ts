@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppServices, Endpoint, HandlerContext, ModeDefinition, SessionUser } from './endpoint.js';
 import { BadInput, messages, PreparedReply, refuse, type ApiReply } from './reply.js';
-import type { Query } from './params.js';
+import { fitsIntColumn, type Query } from './params.js';
 import { registerBodyParsers, type RawBody } from './body.js';
 import { findSession } from '../auth/sessions.js';
 import { COMPRESS_THRESHOLD, compress, pickEncoding } from './compression.js';
@@ -46,7 +46,7 @@ function pickOperation(endpoint: Endpoint, query: Query): ModeDefinition | undef
 export function sessionFromQuery(services: AppServices, query: Query, userParam = 'id_user'): SessionUser | undefined | Promise<SessionUser | undefined> {
   const idUser = query[userParam]?.trim();
   const token = query.id_sesiune;
-  if (idUser === undefined || !ID.test(idUser) || token === undefined) return undefined;
+  if (idUser === undefined || !ID.test(idUser) || token === undefined || !fitsIntColumn(Number(idUser))) return undefined;
   return findSession(services.db, Number(idUser), token, services.config, services.now());
 }
 
@@ -111,14 +111,14 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
       const postData = request.method === 'POST' ? parsePostData(request.body) : undefined;
       const operation = pickOperation(endpoint, query);
       if (!operation) return refuse(messages.unknownMode);
-      if (operation.session === 'none') return run(request, operation, query, postData, undefined);
+      if (operation.session === 'none') return run(request, reply, operation, query, postData, undefined);
       return after(sessionFromQuery(services, query, operation.sessionUserParam), (session) => {
         if (!session && operation.session === 'required') return refuse(messages.sessionInvalid, { session_status: false });
-        return run(request, operation, query, postData, session);
+        return run(request, reply, operation, query, postData, session);
       });
     };
 
-    const run = (request: FastifyRequest, operation: ModeDefinition, query: Query, postData: unknown, session: SessionUser | undefined): Maybe<ApiReply | PreparedReply> => {
+    const run = (request: FastifyRequest, reply: FastifyReply, operation: ModeDefinition, query: Query, postData: unknown, session: SessionUser | undefined): Maybe<ApiReply | PreparedReply> => {
       // Written out: spreading the services object here cost a quarter of a small reply's throughput.
       const ctx: HandlerContext = {
         db: services.db,
@@ -127,6 +127,7 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
         mailer: services.mailer,
         fb: services.fb,
         limiter: services.limiter,
+        hashes: services.hashes,
         now: services.now,
         query,
         params: undefined,
@@ -134,6 +135,7 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
         session,
         log: request.log,
         ip: request.ip,
+        response: reply.raw,
       };
       // The session was good: a refused parameter must not read as a lost session (the app signs out on that).
       const refused = (error: unknown): ApiReply => {

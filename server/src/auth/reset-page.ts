@@ -6,6 +6,9 @@ import { acceptForms, formField } from '../static/form-body.js';
 import { hiddenField, htmlPage } from '../static/html-page.js';
 import { escapeHtml, setHtmlHeaders } from '../static/security-headers.js';
 import { hashPassword } from './passwords.js';
+import { HashQueueFull } from './hash-queue.js';
+import { hashTurn } from '../api/hash-turn.js';
+import { messages } from '../api/reply.js';
 import { forgetSessions } from './sessions.js';
 import { tokenHash } from './tokens.js';
 import { PASSWORD_MIN, passwordProblem } from './users.js';
@@ -71,7 +74,13 @@ export function resetPageRoutes(services: AppServices) {
       if (!row) return send(reply, 404, `<p>${escapeHtml(texts.invalid)}</p>`);
       const problem = passwordTooShort(password) ? texts.short : passwordProblem(password) ? texts.long : password === again ? undefined : texts.mismatch;
       if (problem) return send(reply, 400, form(token, problem));
-      const hash = await hashPassword(password, services.config.scryptCost);
+      let hash: string;
+      try {
+        hash = await hashPassword(password, services.config.scryptCost, hashTurn({ hashes: services.hashes, ip: request.ip, response: reply.raw }));
+      } catch (error) {
+        if (error instanceof HashQueueFull) return send(reply, 429, form(token, messages.rateLimited));
+        throw error;
+      }
       const now = isoNow(services.now());
       const changed = await db.transaction().execute(async (trx) => {
         // Spent first: of two sendings of one link (scrypt runs in between), only one sets a password.

@@ -2,6 +2,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, UserRow, UsersTable } from '../db/schema.js';
 import { isoNow } from '../db/time.js';
+import { confusableSkeleton } from './name-skeleton.js';
 
 export const USERNAME_MIN = 3;
 export const USERNAME_MAX = 40;
@@ -51,6 +52,12 @@ export const accountMessages = {
 export const usernameKey = (value: string): string => value.trim().normalize('NFKC').toLowerCase();
 export const emailKey = (value: string): string => value.trim().normalize('NFC').toLowerCase();
 export const legacyKey = (value: string): string => value.trim().toLowerCase();
+/**
+ * What a user name looks like (TR39's skeleton), case ignored as in its key: the skeleton of the name as
+ * typed ("Iumina" looks like "lumina"), lower-cased, and its skeleton again ("DΕMO" with a Greek Epsilon is
+ * "demo").
+ */
+export const usernameSkeleton = (value: string): string => confusableSkeleton(confusableSkeleton(value.trim().normalize('NFKC')).toLowerCase());
 
 /** Control and format characters (NUL, zero-width spaces, direction overrides): never in a name or address. */
 const HIDDEN = /[\p{Cc}\p{Cf}]/u;
@@ -112,8 +119,13 @@ export async function findUserByEmail(db: Kysely<Database>, email: string): Prom
   return exactFirst(rows, legacyKey(email));
 }
 
+/** A name is taken when its key is another's, or when it looks like another (the same confusable skeleton). */
 export async function usernameTaken(db: Kysely<Database>, username: string): Promise<boolean> {
-  const row = await db.selectFrom('users').select('idul').where('nume_utilizator_norm', 'in', keys(usernameKey(username), legacyKey(username))).executeTakeFirst();
+  const row = await db
+    .selectFrom('users')
+    .select('idul')
+    .where((eb) => eb.or([eb('nume_utilizator_norm', 'in', keys(usernameKey(username), legacyKey(username))), eb('nume_utilizator_skeleton', '=', usernameSkeleton(username))]))
+    .executeTakeFirst();
   return row !== undefined;
 }
 
@@ -143,6 +155,7 @@ export function newUserRow(user: NewUser, now: number): Insertable<UsersTable> {
   return {
     nume_utilizator: composed(user.username),
     nume_utilizator_norm: usernameKey(user.username),
+    nume_utilizator_skeleton: usernameSkeleton(user.username),
     nume: user.name == null ? null : composed(user.name),
     email: composed(user.email),
     email_norm: emailKey(user.email),

@@ -1,6 +1,7 @@
 // Checking of the questionnaire's answers text before anything is stored.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { fitsIntColumn } from '../api/params.js';
 
 export interface Answer {
   id_intrebare_head: number;
@@ -20,12 +21,8 @@ const MAX_RASPUNS = 500;
 
 /** Ids come back as the server sent them: numbers, or decimal text from older replies. */
 function wholeId(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) {
-    const n = Number(value.trim());
-    return n > 0 ? n : undefined;
-  }
-  return undefined;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value.trim()) : NaN;
+  return fitsIntColumn(n) && n > 0 ? n : undefined;
 }
 
 /** The JSON text of the answers; undefined when it is missing or not JSON. */

@@ -1,6 +1,7 @@
 // A consistent copy of the SQLite database while the server keeps running: VACUUM INTO reads one
 // snapshot (WAL lets the server write meanwhile) and writes a compact file, checked before it is named.
-import { existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+// The copy holds password hashes, addresses and (without SMTP) reset links: it is the owner's alone.
+import { closeSync, existsSync, fchmodSync, mkdirSync, openSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
@@ -18,14 +19,26 @@ export function backupName(folder: string, now = new Date()): string {
 export function backupSqlite(source: string, target: string): { target: string; bytes: number } {
   if (!existsSync(source)) throw new Error(backupMessages.missing(source));
   if (existsSync(target)) throw new Error(backupMessages.exists(target));
-  mkdirSync(dirname(target), { recursive: true });
+  // Folders made here are 0700; one that exists is left as its owner set it.
+  mkdirSync(dirname(target), { recursive: true, mode: 0o700 });
   // Written under a temporary name: a copy cut short never looks like a finished one.
   const partial = `${target}.partial`;
   rmSync(partial, { force: true });
+  // Made empty and 0600 before SQLite writes into it (VACUUM INTO takes an empty file), so that the
+  // copy is never readable by others, not even while it is written, whatever the umask.
+  const fd = openSync(partial, 'wx', 0o600);
+  try {
+    fchmodSync(fd, 0o600);
+  } finally {
+    closeSync(fd);
+  }
   const db = new BetterSqlite3(source, { readonly: true, fileMustExist: true });
   try {
     db.pragma('busy_timeout = 5000');
     db.prepare('vacuum into ?').run(partial);
+  } catch (error) {
+    rmSync(partial, { force: true });
+    throw error;
   } finally {
     db.close();
   }

@@ -14,7 +14,17 @@ export interface Db {
   dialect: SqlDialect;
 }
 
-export type DbTarget = { file: string } | { url: string; poolSize?: number };
+/** How long PostgreSQL may make a call wait; past it the call fails (503) instead of hanging. */
+export interface WaitLimits {
+  /** One statement (statement_timeout). */
+  statementMs?: number;
+  /** A lock on a table or row (lock_timeout). */
+  lockMs?: number;
+  /** A connection: a new one, or a free one of a full pool. */
+  connectMs?: number;
+}
+
+export type DbTarget = { file: string } | { url: string; poolSize?: number; limits?: WaitLimits };
 
 const INT8 = 20;
 
@@ -39,9 +49,22 @@ export function openDatabase(target: DbTarget): Db {
   if ('url' in target) {
     // Loaded only for PostgreSQL: the embedded default does without its few MiB.
     const pg = createRequire(import.meta.url)('pg') as typeof import('pg');
-    const pool = new pg.Pool({ connectionString: target.url, max: target.poolSize ?? 10, types: pgTypes(pg) });
-    // An idle connection dropped by the server (restart, fail-over) must not end the process; the next query reconnects.
-    pool.on('error', (error) => console.error('Valorna: conexiune PostgreSQL pierduta:', error.message));
+    const limits = target.limits ?? {};
+    const pool = new pg.Pool({
+      connectionString: target.url,
+      max: target.poolSize ?? 10,
+      types: pgTypes(pg),
+      ...(limits.statementMs ? { statement_timeout: limits.statementMs } : {}),
+      ...(limits.lockMs ? { lock_timeout: limits.lockMs } : {}),
+      ...(limits.connectMs ? { connectionTimeoutMillis: limits.connectMs } : {}),
+    });
+    // A connection the server drops (restart, fail-over, a terminated backend) must not end the process,
+    // in use or idle: the calls on it fail, the pool drops it and the next call connects anew. A client in
+    // use has no listener of pg's own, so each gets ours; the pool's is for the idle ones, which ours logs.
+    pool.on('connect', (client) => {
+      client.on('error', (error: Error & { code?: string }) => console.error(`Valorna: conexiune PostgreSQL pierduta (${error.code ?? 'fara cod'}): ${error.message}`));
+    });
+    pool.on('error', () => undefined);
     return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres' };
   }
   if (target.file !== ':memory:') mkdirSync(dirname(target.file), { recursive: true });

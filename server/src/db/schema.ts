@@ -11,6 +11,8 @@ export interface UsersTable {
   nume_utilizator: string;
   /** Lower-cased user name: unique, so user names differ regardless of case. */
   nume_utilizator_norm: string;
+  /** Confusable skeleton of the name's key (TR39): a new name may not share it. Null only if written by hand. */
+  nume_utilizator_skeleton: ColumnType<string | null, string | null | undefined, string | null>;
   nume: string | null;
   email: string;
   /** Lower-cased e-mail: unique. */

@@ -2,6 +2,7 @@
 import { defineEndpoint, mode } from '../api/endpoint.js';
 import { param } from '../api/params.js';
 import { overLimit } from '../api/rate-limit.js';
+import { hashTurn } from '../api/hash-turn.js';
 import { messages, ok, refuse } from '../api/reply.js';
 import { hashPassword } from '../auth/passwords.js';
 import { forgetSessions } from '../auth/sessions.js';
@@ -48,7 +49,7 @@ export default defineEndpoint('insert_account', {
         if (problem) return refuse(problem);
         if (await usernameTaken(ctx.db, username)) return refuse(accountMessages.usernameTaken);
         if (await findUserByEmail(ctx.db, email)) return refuse(accountMessages.emailTaken);
-        const passwordHash = await hashPassword(password, ctx.config.scryptCost);
+        const passwordHash = await hashPassword(password, ctx.config.scryptCost, hashTurn(ctx));
         try {
           await ctx.db.insertInto('users').values(newUserRow({ username, email, passwordHash }, ctx.now())).execute();
         } catch (error) {

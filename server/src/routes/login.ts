@@ -2,6 +2,7 @@
 import { defineEndpoint, mode, type HandlerContext } from '../api/endpoint.js';
 import { param } from '../api/params.js';
 import { overLimit, signInAttempt } from '../api/rate-limit.js';
+import { hashTurn } from '../api/hash-turn.js';
 import { messages, ok, refuse, type ApiReply } from '../api/reply.js';
 import { verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { createSession, endSession } from '../auth/sessions.js';
@@ -29,9 +30,15 @@ export default defineEndpoint('login', {
         // Counted per account, whether it is named by its e-mail or by its user name.
         const attempt = await signInAttempt(ctx, user ? `#${user.idul}` : username);
         if (attempt.refused) return refuse(messages.rateLimited);
-        const matches = user?.password_hash
-          ? await verifyPassword(password, user.password_hash)
-          : await verifyAgainstDummy(password, ctx.config.scryptCost);
+        const turn = hashTurn(ctx);
+        let matches: boolean;
+        try {
+          matches = user?.password_hash ? await verifyPassword(password, user.password_hash, turn) : await verifyAgainstDummy(password, ctx.config.scryptCost, turn);
+        } catch (error) {
+          // Past the hash queue's cap (its rate-limit refusal) or gone before its turn: nothing was tried.
+          await attempt.refund();
+          throw error;
+        }
         await attempt.settle(Boolean(user && matches));
         if (!user || !matches) return refuse(accountMessages.wrongCredentials);
         if (Number(user.blocat) === 1) return refuse(accountMessages.blocked);

@@ -1,6 +1,6 @@
 // npm run db:backup: a consistent SQLite copy while the server keeps writing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -64,12 +64,28 @@ describe.skipIf(onPostgres)('SQLite backup', () => {
     expect(readdirSync(folder).filter((f) => f.endsWith('.partial'))).toEqual([]);
   });
 
+  it('the copy is 0600 and the folders it makes 0700, whatever the umask', () => {
+    const previous = process.umask(0o002);
+    try {
+      const target = join(folder, 'noi', 'copii', 'copie.sqlite');
+      backupSqlite(file(), target);
+      expect(statSync(target).mode & 0o777).toBe(0o600);
+      expect(statSync(join(folder, 'noi')).mode & 0o777).toBe(0o700);
+      expect(statSync(join(folder, 'noi', 'copii')).mode & 0o777).toBe(0o700);
+      expect(rows(target, 'users')).toBe(1);
+    } finally {
+      process.umask(previous);
+    }
+  });
+
   it('npm run db:backup writes a dated copy into the data folder, and refuses on PostgreSQL', () => {
     const env = { ...process.env, VALORNA_DATA_DIR: folder, DATABASE_URL: '' };
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/db/cli/backup.ts'], { cwd: serverDir, env, encoding: 'utf8' });
     expect(run.status).toBe(0);
     const [copy] = readdirSync(join(folder, 'backups'));
     expect(copy).toMatch(/^valorna-\d{8}T\d{6}Z\.sqlite$/);
+    expect(statSync(join(folder, 'backups')).mode & 0o777).toBe(0o700);
+    expect(statSync(join(folder, 'backups', copy)).mode & 0o777).toBe(0o600);
     expect(rows(join(folder, 'backups', copy), 'users')).toBe(1);
     expect(backupName('/b', new Date('2026-03-01T10:00:00.123Z'))).toBe('/b/valorna-20260301T100000Z.sqlite');
 

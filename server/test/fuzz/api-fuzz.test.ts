@@ -6,11 +6,14 @@ import { emailKey, usernameKey } from '../../src/auth/users.js';
 import { tokenHash } from '../../src/auth/tokens.js';
 import { endpoints } from '../../src/routes/index.js';
 import { fuzzApp, type FuzzApp } from './fuzz-app.js';
+import { onPostgres } from '../test-database.js';
 import { requestArb, SECRET_MARK, SECRET_NAMES, type FuzzRequest } from './requests.js';
 
 const SEEDS = process.env.FUZZ_SEED ? [Number(process.env.FUZZ_SEED)] : [20260301, 7, 424242];
 const RUNS = Number(process.env.FUZZ_RUNS ?? 1500);
-if (process.env.FUZZ_SEED) console.log(`fuzz seed ${process.env.FUZZ_SEED}, ${RUNS} runs (replay: FUZZ_SEED=${process.env.FUZZ_SEED} npm run fuzz)`);
+/** A long run on PostgreSQL takes a few ms per call. */
+const SEED_TIMEOUT_MS = Math.max(120_000, RUNS * 20);
+if (process.env.FUZZ_SEED) console.log(`fuzz seed ${process.env.FUZZ_SEED}, ${RUNS} runs on ${onPostgres ? 'PostgreSQL' : 'SQLite'} (replay: FUZZ_SEED=${process.env.FUZZ_SEED} npm run fuzz)`);
 
 /** What the server may never show: a stack, SQL or an engine's message. */
 const LEAKS = /SQLITE|sqlite_|\bselect\b.+\bfrom\b|insert into|at [\w.<>]+ \(|node_modules|\/work\/|Error:|TypeError|stack/i;
@@ -114,7 +117,7 @@ async function property(req: FuzzRequest): Promise<void> {
 describe('fuzz of every operation and mode', () => {
   it.each(SEEDS)('seed %d: every reply is the envelope, never 5xx, a stack or SQL; ok writes land, refusals change nothing', async (seed) => {
     await fc.assert(fc.asyncProperty(requestArb(endpoints, f.users), property), { seed, numRuns: RUNS, endOnFailure: true });
-  }, 120_000);
+  }, SEED_TIMEOUT_MS);
 
   it('got writes of every kind through', () => {
     if (process.env.FUZZ_SEED) console.log('writes that landed:', Object.fromEntries(landed));

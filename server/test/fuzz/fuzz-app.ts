@@ -1,7 +1,6 @@
 // The app the fuzz drives: the demo catalogue, two signed-in users (one an administrator), every log
 // line kept at debug level, and a snapshot of everything a call could write.
-import type { Kysely } from 'kysely';
-import type { Db } from '../../src/db/connect.js';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../src/db/schema.js';
 import { seedDemoContent } from '../../src/seed/content/index.js';
 import { makeTestApp, signedInUser, type TestApp } from '../helpers.js';
@@ -26,14 +25,17 @@ const WRITTEN: ReadonlyArray<keyof Database> = ['users', 'sessions', 'favorites'
 
 export async function fuzzApp(env: Record<string, string> = {}): Promise<FuzzApp> {
   const t = await makeTestApp({ env: { VALORNA_LOG_LEVEL: 'debug', VALORNA_DEMO: '1', ...env } });
-  const db: Db = { kysely: t.db, dialect: 'sqlite' };
-  await seedDemoContent(db, { now: t.clock.now });
+  await seedDemoContent(t.handle, { now: t.clock.now });
   const users: FuzzUser[] = [];
   for (const [username, admin] of [['ioana', false], ['sefa', true]] as const) {
     const signed = await signedInUser(t, { username, admin });
     users.push({ idul: signed.idul, username, email: `${username}@exemplu.ro`, id_sesiune: signed.id_sesiune });
   }
+  // On PostgreSQL the rows are digested by the server, in one round trip: sending every row twice per call
+  // made a long run there slower with every row the fuzz wrote.
+  const digest = sql.raw(`select ${WRITTEN.map((table) => `(select md5(coalesce(string_agg(r::text, '|' order by r::text), '')) from ${table} r)`).join(" || ',' || ")} as digest`);
   const snapshot = async () => {
+    if (t.handle.dialect === 'postgres') return JSON.stringify((await digest.execute(t.db)).rows[0]);
     const parts: unknown[] = [];
     for (const table of WRITTEN) parts.push(await (t.db as Kysely<Database>).selectFrom(table).selectAll().execute());
     return JSON.stringify(parts);

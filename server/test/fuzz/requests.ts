@@ -19,7 +19,7 @@ export interface FuzzRequest {
   payload?: string | Buffer;
 }
 
-const weirdNumbers = ['0', '-1', '1', '2', '3', '5', '6', '0x7', '1e3', 'Infinity', 'NaN', '-0', '9007199254740993', '99999999999999999999', '1.5', ' 4 ', '٣', 'null', 'undefined', ''];
+const weirdNumbers = ['0', '-1', '1', '2', '3', '5', '6', '0x7', '1e3', 'Infinity', 'NaN', '-0', '9007199254740993', '99999999999999999999', '2147483647', '2147483648', '-2147483648', '-2147483649', '999999999999999', '1.5', ' 4 ', '٣', 'null', 'undefined', ''];
 const weirdTexts = ['', ' ', 'null', '<b>x</b>', "' OR '1'='1", '"; DROP TABLE users; --', 'ș ț ă î â', 'ｄｅｍｏ', 'de\u200Bmo', '\u202Etxt', 'a\u0000b', '%00', '%', '%E0%A4%A', '../../etc/passwd', '{"a":1}', '[1,2]', 'x'.repeat(300), 'ioana@exemplu.ro', 'IOANA@exemplu.ro', 'nou@exemplu.ro', 'x>,<victim@evil.example', '🙂'];
 
 function valueArb(users: FuzzUser[]): fc.Arbitrary<string> {
@@ -30,7 +30,7 @@ function valueArb(users: FuzzUser[]): fc.Arbitrary<string> {
     { weight: 2, arbitrary: fc.constantFrom(...users.map((u) => String(u.idul))) },
     { weight: 2, arbitrary: fc.string({ unit: 'grapheme', maxLength: 20 }) },
     { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 12 }) },
-    { weight: 1, arbitrary: fc.constantFrom('[{"id_intrebare_head":1,"id_intrebare_row":1,"raspuns":"x"}]', '[]', '{}', '[{"id_intrebare_head":"1","id_intrebare_row":2}]') },
+    { weight: 1, arbitrary: fc.constantFrom('[{"id_intrebare_head":1,"id_intrebare_row":1,"raspuns":"x"}]', '[]', '{}', '[{"id_intrebare_head":"1","id_intrebare_row":2}]', '[{"id_intrebare_head":1,"id_intrebare_row":2147483648,"raspuns":"x"}]', '[{"id_intrebare_head":"99999999999999","id_intrebare_row":1,"raspuns":"x"}]') },
   );
 }
 
@@ -57,7 +57,8 @@ function plausibleArb(name: string, users: FuzzUser[]): fc.Arbitrary<string> {
     case 'id_content':
     case 'id_category':
     case 'id_program':
-      return fc.integer({ min: 1, max: 30 }).map(String);
+      // Now and then one at the edge of the 32-bit columns.
+      return fc.oneof({ weight: 9, arbitrary: fc.integer({ min: 1, max: 30 }).map(String) }, { weight: 1, arbitrary: fc.constantFrom('2147483647', '2147483648', '4294967296') });
     case 'id_parametru':
       return fc.constantFrom('7', '8', '9', '1');
     case 'vote':
