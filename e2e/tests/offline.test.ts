@@ -222,6 +222,11 @@ async function addFavorites(record: Record<string, unknown>, ids: number[]): Pro
   }
 }
 
+/** The app opened anew at its first address; a reload would bring back the page whose address it shows. */
+async function newStart(page: Page): Promise<void> {
+  await page.goto(server.baseUrl);
+}
+
 /** Mai mult, then one of its tiles. */
 async function openFromMore(page: Page, tile: string): Promise<void> {
   await page.locator('ion-tab-button[tab="tab5"]').click();
@@ -277,8 +282,8 @@ test('a kept favourite plays and seeks with the server stopped and no network; r
   await server.stop();
   await context.setOffline(true);
   try {
-    // a new start with neither network nor server
-    await page.reload();
+    // a new start with neither network nor server (at the app's own address: a reload brings the player back)
+    await newStart(page);
     await expect(banner(page)).toHaveText(CANNOT_REACH, { timeout: 15_000 });
     await openFromMore(page, 'Favorite');
     const kept = favorites.getByRole('button', { name: KEPT.name });
@@ -336,7 +341,7 @@ test('a kept favourite plays and seeks with the server stopped and no network; r
   }
 
   // online again: kept once more, then the profile deletes every download
-  await page.reload();
+  await newStart(page);
   await openFromMore(page, 'Favorite');
   await favorites.getByRole('button', { name: KEPT.name }).click();
   await player.getByRole('button', { name: 'Descarca' }).click();

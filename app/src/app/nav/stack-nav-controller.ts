@@ -1,4 +1,4 @@
-import type { NavController, NavParamsInit } from '../nav-controller';
+import type { NavController, NavParams, NavParamsInit } from '../nav-controller';
 import type { PageName } from '../page-names';
 import type { PageProps } from '../page-base';
 import type { PageRegistry } from '../page-registry';
@@ -24,6 +24,8 @@ interface StackEntry {
 export interface StackNavOptions {
   /** Whether the stack is on screen; pages of a hidden stack get no page events. */
   shown?: () => boolean;
+  /** Told after every change of the stack, whoever made it (the browser's history follows). */
+  changed?: () => void;
 }
 
 /**
@@ -34,6 +36,7 @@ export class StackNavController implements NavController {
   private stack: StackEntry[] = [];
   private queue: Promise<void> = Promise.resolve();
   private readyOnce: Promise<void> | undefined;
+  private readonly changed: (() => void) | undefined;
 
   constructor(
     readonly navEl: IonNavLike,
@@ -43,6 +46,7 @@ export class StackNavController implements NavController {
     options: StackNavOptions = {},
   ) {
     installLifecycleGate(navEl, options.shown ?? (() => true));
+    this.changed = options.changed;
     // The back button and the swipe gesture pop ion-nav directly.
     navEl.addEventListener('ionNavDidChange', (ev) => {
       if (ev.target === navEl) void this.enqueue(() => this.sync());
@@ -82,6 +86,11 @@ export class StackNavController implements NavController {
 
   getViews(): PageName[] {
     return this.stack.map((entry) => entry.name);
+  }
+
+  /** The stacked pages with the parameters each was given, bottom first. */
+  pages(): { name: PageName; params: NavParams | undefined }[] {
+    return this.stack.map((entry) => ({ name: entry.name, params: (entry.element as Partial<PageProps> | undefined)?.navParams }));
   }
 
   /** The element of the top page, if any. */
@@ -145,5 +154,6 @@ export class StackNavController implements NavController {
       if (name) next.push({ name: name as PageName, element: view?.element });
     }
     this.stack = next;
+    this.changed?.();
   }
 }

@@ -4,6 +4,8 @@ import type { PageName } from '../page-names';
 import { StackNavController, type IonNavLike } from '../nav/stack-nav-controller';
 import { TabGlue } from '../nav/tab-glue';
 import { REENTER_EVENT } from '../nav/reenter';
+import { PAGE_SEGMENTS } from '../page-names';
+import { TabsHistory } from './tabs-history';
 import { glyph } from '../../components/glyph/glyph';
 import { TAB_GLYPHS, type TabGlyph } from '../icons';
 import './tabs.css';
@@ -41,6 +43,12 @@ export class TabsPage extends PageBase {
 
   private readonly stacks = new Map<string, StackNavController>();
 
+  /** The browser's history over the tabs; the phone build keeps its back key instead. */
+  private history: TabsHistory | undefined;
+
+  /** Each tab's key in the web build's address: the segment of the page it starts with. */
+  readonly tabKeys = this.tabs.map((tab) => ({ id: tab.id, key: PAGE_SEGMENTS[tab.root()] }));
+
   readonly glue = new TabGlue(
     this.tabs.map((tab) => ({
       id: tab.id,
@@ -57,21 +65,39 @@ export class TabsPage extends PageBase {
     if (!stack) {
       const navEl = this.querySelector<IonNavLike>(`ion-tab[tab="${id}"] > ion-nav`);
       if (!navEl) throw new Error(`Tabul ${id} nu are stiva`);
-      stack = new StackNavController(navEl, this.nav.registry, this.services, { shown: () => this.glue.isShown(id) });
+      stack = new StackNavController(navEl, this.nav.registry, this.services, {
+        shown: () => this.glue.isShown(id),
+        changed: () => this.history?.changed(),
+      });
       this.stacks.set(id, stack);
     }
     return stack;
+  }
+
+  existingStack(id: string): StackNavController | undefined {
+    return this.stacks.get(id);
+  }
+
+  selectedTab(): string | undefined {
+    return this.glue.selectedTab();
+  }
+
+  async selectTab(id: string): Promise<void> {
+    await this.querySelector('ion-tabs')?.select(id);
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
     document.addEventListener('ionBackButton', this.onHardwareBack);
     document.addEventListener(REENTER_EVENT, this.onReenter);
+    if (this.services.platform.info.kind === 'web') this.history ??= new TabsHistory(this);
   }
 
   override disconnectedCallback(): void {
     document.removeEventListener('ionBackButton', this.onHardwareBack);
     document.removeEventListener(REENTER_EVENT, this.onReenter);
+    this.history?.stop();
+    this.history = undefined;
     super.disconnectedCallback();
   }
 
@@ -92,7 +118,10 @@ export class TabsPage extends PageBase {
   };
 
   private readonly onDidChange = (ev: CustomEvent<{ tab: string }>) => {
-    if (ev.target === ev.currentTarget) this.glue.didChange(ev.detail.tab);
+    if (ev.target === ev.currentTarget) {
+      this.glue.didChange(ev.detail.tab);
+      this.history?.changed();
+    }
   };
 
   override render() {

@@ -6,6 +6,7 @@ import { FAVORITES_KEY, POLL_KEY, USER_KEY } from '../../services/ls/ls-provider
 import { signedOutRecord, type UserRecord } from '../../services/ls/user-record';
 import { REAUTH_TEXT } from '../../services/ls/reauthenticate';
 import { AcasaPage, QUOTE_MARK } from './acasa.page';
+import { HOME_SETTLED } from '../../app/nav/home-settled';
 
 const ANA: UserRecord = { idul: 7, nume: 'Ana', nume_utilizator: 'ana78', id_sesiune: 'sess-7' };
 const OK_FAVORITES = { r: 'ok', continut: [{ id_content: 12 }, { id_content: '5' }, { id_content: 40 }] };
@@ -324,6 +325,26 @@ describe('AcasaPage entry', () => {
     version.resolve({ r: 'ok', continut: [{ valoare: '2' }] });
     await flush();
     expect(roots(nav)).toEqual(['StartPollPage', 'UpdateAppPage']);
+  });
+});
+
+describe('AcasaPage settled signal', () => {
+  it.each<[string, Setup, string[]]>([
+    ['a signed-in entry with nothing to change', {}, []],
+    ['the questionnaire root', { pollText: null }, ['StartPollPage']],
+    ['the update root', { version: { r: 'ok', continut: [{ valoare: '2' }] } }, ['UpdateAppPage']],
+  ])('tells, once the steps that may set a root are done, after %s; the quote is not waited for', async (_case, setup, expected) => {
+    const favorites = deferred<FakeReply>();
+    const { page, nav } = await mount({ ...setup, favorites: () => favorites.promise, quote: () => new Promise<FakeReply>(() => undefined) });
+    const seen: string[][] = [];
+    const listener = () => seen.push(roots(nav).map(String));
+    document.addEventListener(HOME_SETTLED, listener);
+    await enter(page);
+    expect(seen).toEqual([]);
+    favorites.resolve(OK_FAVORITES);
+    await flush();
+    document.removeEventListener(HOME_SETTLED, listener);
+    expect(seen).toEqual([expected]);
   });
 });
 

@@ -7,6 +7,7 @@ import type { UserRecord } from '../../services/ls/user-record';
 import type { QuoteRow } from '../../services/ws/api-types';
 import { replyFirstRow, replyRows } from '../../services/ws/reply';
 import { isSignedOut } from '../../services/ls/signed-in';
+import { HOME_SETTLED } from '../../app/nav/home-settled';
 import { leadingWholeNumber } from './version';
 import { webpPicture } from '../../components/picture/webp-picture';
 import './acasa.css';
@@ -26,6 +27,8 @@ export class AcasaPage extends PageBase {
   @state() quoteOfDay: Partial<QuoteRow> = {};
   @state() helloName: string | undefined;
   @state() appVersion: number = settings.appVersion;
+  /** The favourites and questionnaire steps of the latest entry, once a user is known. */
+  private favoritesRefresh: Promise<void> | undefined;
 
   override onEntered(): void {
     this.enter().catch((error: unknown) => console.warn('Platforma nu a raportat ca este pregatita', error));
@@ -37,9 +40,15 @@ export class AcasaPage extends PageBase {
     await platform.info.ready();
     platform.statusBar.styleLightContent().catch((error: unknown) => console.warn('Bara de stare nu a putut fi schimbata', error));
     // side by side: none waits for another, and one that fails ends alone
-    for (const chain of [this.checkLogin(), this.getQuoteOfDay(), this.checkAppVersion()]) {
+    this.favoritesRefresh = undefined;
+    const chains = [this.checkLogin(), this.getQuoteOfDay(), this.checkAppVersion()];
+    for (const chain of chains) {
       chain.catch((error: unknown) => console.warn('Pasul paginii Acasa s-a oprit', error));
     }
+    // the steps that may set another root; the web build's address waits for them
+    void Promise.allSettled([chains[0], chains[2]])
+      .then(() => this.favoritesRefresh)
+      .then(() => this.dispatchEvent(new CustomEvent(HOME_SETTLED, { bubbles: true })));
   }
 
   async checkLogin(): Promise<void> {
@@ -49,7 +58,7 @@ export class AcasaPage extends PageBase {
       return;
     }
     this.userData = user;
-    this.refreshFavorites(user).catch((error: unknown) => console.warn('Reimprospatarea favoritelor s-a oprit', error));
+    this.favoritesRefresh = this.refreshFavorites(user).catch((error: unknown) => console.warn('Reimprospatarea favoritelor s-a oprit', error));
     this.helloName = filledIn(user.nume) ? user.nume : (user.nume_utilizator ?? undefined);
   }
 
