@@ -10,7 +10,16 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // Picture checks (tests/pictures.test.ts). A pixel counts as different past `threshold` (0..1,
+    // a distance in colour space); a picture fails past `maxDiffPixelRatio` of its pixels. Chosen so
+    // that text drawn with other font hinting passes and a player glyph turned into a square fails.
+    toHaveScreenshot: { threshold: 0.2, maxDiffPixelRatio: 0.01, animations: 'disabled', caret: 'hide', scale: 'css' },
+  },
+  // Baselines live in the repo, the same on every platform; a missing one fails on CI instead of being written.
+  snapshotPathTemplate: '{testDir}/../pictures/{testFileName}/{arg}{ext}',
+  updateSnapshots: process.env.CI ? 'none' : 'missing',
   reporter: [['list']],
   outputDir: '../test-results/e2e',
   use: {
