@@ -8,6 +8,13 @@ export const RENEW_PICTURES = 'npm run test:pictures:update';
 /** The moment every picture is taken at: the quote of the day, the profile's year. */
 export const PICTURE_TIME = new Date('2025-05-14T09:30:00+03:00');
 
+/**
+ * The share of an element's own picture that may differ (the player's buttons, heart, stars): none
+ * of their pixels moved with other font rendering, while a glyph turned into a filled square
+ * changes 6 % of the buttons' row and more than 15 % of the heart or the stars.
+ */
+const ELEMENT_DIFF_RATIO = 0.01;
+
 /** The font the app's stylesheet names first among those Debian packs (fonts-roboto-unhinted). */
 const PICTURE_FONT = 'Roboto';
 
@@ -97,12 +104,13 @@ async function settle(page: Page): Promise<void> {
 
 /**
  * Compares the page (or one element of it) with its baseline `name`. Soft, so that one journey
- * reports every picture that differs. The tolerance is the config's (e2e/playwright.config.ts).
+ * reports every picture that differs. A screen's tolerance is the config's (e2e/playwright.config.ts).
  */
 export async function expectPicture(page: Page, name: string, target: Page | Locator = page): Promise<void> {
   await settle(page);
   const message =
     `picture "${name}" differs from e2e/pictures (expected, actual and diff PNGs: the paths below, under test-results/e2e). ` +
     `If the change is meant, renew the baselines with: ${RENEW_PICTURES}`;
-  await expect.soft(target, message).toHaveScreenshot(`${name}.png`);
+  const options = target === page ? {} : { maxDiffPixelRatio: ELEMENT_DIFF_RATIO };
+  await expect.soft(target, message).toHaveScreenshot(`${name}.png`, options);
 }

@@ -3,9 +3,10 @@
 // data, so that what other journeys add or vote never shows; the clock, random draws, GIFs and
 // the sound are held still (support/pictures.ts). To add a screen: a road to it, then expectPicture.
 import Database from 'better-sqlite3';
+import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { E2E_APP_DIR, expect, ownServer, storeBeforeStart, tabButton, test, type OwnServer } from '../support';
+import { E2E_APP_DIR, E2E_DATA_DIR, expect, ownServer, storeBeforeStart, tabButton, test, type OwnServer } from '../support';
 import { expectPicture, expectPictureFont, holdStill } from '../support/pictures';
 
 type UserRecord = Record<string, unknown>;
@@ -52,15 +53,23 @@ function withDb<T>(run: (db: Database.Database) => T): T {
 
 test.use({ serviceWorkers: 'block' });
 
+/** The user's favourites made exactly `list`, in that order (the list shows them in the order added). */
+async function setFavourites(list: number[]): Promise<void> {
+  for (const id of new Set([...list, ...FAVOURITES])) await getJson(api('favorites', { mode: 'remove_favorite', id_content: id, ...ids(user) }));
+  for (const id of list) await getJson(api('favorites', { mode: 'add_favorite', id_content: id, ...ids(user) }));
+}
+
 test.beforeAll(async () => {
+  test.setTimeout(180_000);
   server = await ownServer(E2E_APP_DIR);
+  // the shared server has drawn the same demo media already (seeded, so alike): the seed keeps files it finds
+  cpSync(join(E2E_DATA_DIR, 'media'), join(server.dataDir, 'media'), { recursive: true });
   await server.start();
   user = await account('ana.pace');
   // two earlier votes (3 and 4): the player opens on three stars and a half
   for (const [name, vote] of [['vot.trei', 3], ['vot.patru', 4]] as const) {
     await getJson(api('rating', { mode: 'insert_rating', id_content: PLAYED.id, vote, ...ids(await account(name)) }));
   }
-  for (const id of FAVOURITES) await getJson(api('favorites', { mode: 'add_favorite', id_content: id, ...ids(user) }));
   // the day's quote follows the server's own date: the pictures show the first quote whatever the day
   const quotes = (await getJson(api('maxime', { mode: 'last_quotes' }))).continut as Array<{ idul: number }>;
   quoteOfTheDay = [...quotes].sort((a, b) => a.idul - b.idul)[0];
@@ -193,25 +202,26 @@ test.describe('pictures', () => {
   });
 
   test('the player: stop, play, pause, the heart on and off, a vote', async ({ page }) => {
+    await setFavourites([PLAYED.id]);
     const shown = await player(page);
-    const controls = shown.locator('.player-controls');
+    const buttons = shown.locator('.player-buttons');
     const heart = shown.getByRole('button', { name: 'Favorit' });
     const stars = shown.getByRole('slider', { name: 'Evaluare' });
     // the drawings each on their own as well: a glyph is a small share of the whole screen
     await expectPicture(page, 'player-stop');
-    await expectPicture(page, 'player-stop-controls', controls);
+    await expectPicture(page, 'player-stop-buttons', buttons);
     await expectPicture(page, 'player-stars-half', stars);
 
     await shown.getByRole('button', { name: 'Redă' }).click();
     await expect(shown.getByRole('button', { name: 'Pauză' })).toBeVisible();
     await expectPicture(page, 'player-play');
-    await expectPicture(page, 'player-play-controls', controls);
+    await expectPicture(page, 'player-play-buttons', buttons);
 
     await shown.getByRole('button', { name: 'Pauză' }).click();
     await expect(shown.getByRole('button', { name: 'Oprește' })).toBeEnabled();
-    await expectPicture(page, 'player-pause-controls', controls);
+    await expectPicture(page, 'player-pause-buttons', buttons);
 
-    // the seeded favourite: on at the start; a tap turns it off once the server has answered
+    // a favourite: on at the start; a tap turns it off once the server has answered
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await expectPicture(page, 'player-heart-on', heart);
     await heart.click();
@@ -229,6 +239,7 @@ test.describe('pictures', () => {
   });
 
   test('the favourites, online and from the stored copy', async ({ page, consoleGuard }) => {
+    await setFavourites(FAVOURITES);
     await home(page);
     const menu = await moreMenu(page);
     await expectPicture(page, 'maimult');
