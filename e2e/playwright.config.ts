@@ -10,7 +10,18 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // Picture checks (tests/pictures.test.ts). A pixel counts as different past `threshold` (0..1, a
+    // distance in colour space; antialiased edges are not counted), a whole screen fails past
+    // `maxDiffPixelRatio` of its pixels. Measured here: other font hinting and glyph positioning moved
+    // at most 1.9 % of a text-heavy screen, while a darker page background (#1a1134 to #262f36) is a
+    // distance of 0.086. The player's drawings are also compared on their own, tighter (support/pictures.ts).
+    toHaveScreenshot: { threshold: 0.05, maxDiffPixelRatio: 0.03, animations: 'disabled', caret: 'hide', scale: 'css' },
+  },
+  // Baselines live in the repo, the same on every platform; a missing one fails on CI instead of being written.
+  snapshotPathTemplate: '{testDir}/../pictures/{testFileName}/{arg}{ext}',
+  updateSnapshots: process.env.CI ? 'none' : 'missing',
   reporter: [['list']],
   outputDir: '../test-results/e2e',
   use: {

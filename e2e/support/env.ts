@@ -30,6 +30,8 @@ export const CHROMIUM_FLAGS = [
   '--disable-component-update',
   '--disable-sync',
   '--autoplay-policy=no-user-gesture-required',
+  // Extra switches for a run, space-separated (e.g. "--font-render-hinting=none" to try the pictures' tolerance).
+  ...(process.env.VALORNA_E2E_EXTRA_CHROMIUM_FLAGS ?? '').split(/\s+/).filter(Boolean),
 ];
 
 /** Debian's chromium: CHROMIUM_PATH, or whatever `which chromium` finds. */

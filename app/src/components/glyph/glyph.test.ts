@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { render } from 'lit';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { html, render } from 'lit';
 import { glyph, glyphMask } from './glyph';
 import { TAB_GLYPHS } from '../../app/icons';
 import { logoFacebook, mail } from './account-glyphs';
+import { playGlyph, starGlyph } from '../../pages/meditatie-info/glyphs';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -41,5 +44,21 @@ describe('glyphs', () => {
     expect((span as HTMLElement).style.getPropertyValue('--glyph').trim()).toBe(mail);
     render(glyph(mail), document.body);
     expect(document.body.querySelector('span.glyph')?.hasAttribute('slot')).toBe(false);
+  });
+
+  it('the mask that paints the set\'s glyphs reaches only them: the player\'s own drawings keep their shapes', () => {
+    // without comments and imports, each rule as "selectors { body }"
+    const globalCss = readFileSync(createRequire(import.meta.url).resolve('../../styles/global.css'), 'utf8');
+    const rules = [...globalCss.replace(/\/\*[^]*?\*\//g, '').matchAll(/([^{}@;]+)\{([^{}]*)\}/g)];
+    const masking = rules.filter(([, , body]) => /(^|[\s;])mask\s*:/.test(body)).map(([, selectors]) => selectors.trim());
+    expect(masking.length).toBeGreaterThan(0);
+    const host = document.body.appendChild(document.createElement('div'));
+    render(html`${glyph(mail)}${playGlyph}${starGlyph}`, host);
+    const [span, ...drawings] = host.querySelectorAll('.glyph');
+    expect(drawings.map((d) => d.tagName.toLowerCase())).toEqual(['svg', 'svg']);
+    for (const selector of masking) {
+      expect(span.matches(selector), selector).toBe(true);
+      for (const drawing of drawings) expect(drawing.matches(selector), selector).toBe(false);
+    }
   });
 });
