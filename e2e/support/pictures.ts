@@ -53,6 +53,10 @@ export async function holdStill(page: Page): Promise<void> {
   await page.clock.setFixedTime(PICTURE_TIME);
   await page.addInitScript(() => {
     let seed = 0x5eed;
+    // a journey starts the draws again just before the screen that draws, so that other code's draws never shift them
+    (window as { __reseedRandom?: () => void }).__reseedRandom = () => {
+      seed = 0x5eed;
+    };
     Math.random = () => {
       // mulberry32
       seed = (seed + 0x6d2b79f5) | 0;
@@ -113,4 +117,9 @@ export async function expectPicture(page: Page, name: string, target: Page | Loc
     `If the change is meant, renew the baselines with: ${RENEW_PICTURES}`;
   const options = target === page ? {} : { maxDiffPixelRatio: ELEMENT_DIFF_RATIO };
   await expect.soft(target, message).toHaveScreenshot(`${name}.png`, options);
+}
+
+/** Starts the held-still random draws from their seed again, just before a screen that draws. */
+export async function reseedRandom(page: Page): Promise<void> {
+  await page.evaluate(() => (window as { __reseedRandom?: () => void }).__reseedRandom?.());
 }

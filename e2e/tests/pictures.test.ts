@@ -7,7 +7,7 @@ import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { E2E_APP_DIR, E2E_DATA_DIR, expect, ownServer, storeBeforeStart, tabButton, test, type OwnServer } from '../support';
-import { expectPicture, expectPictureFont, holdStill } from '../support/pictures';
+import { expectPicture, expectPictureFont, holdStill, reseedRandom } from '../support/pictures';
 
 type UserRecord = Record<string, unknown>;
 
@@ -262,7 +262,9 @@ test.describe('pictures', () => {
 
   test('the maxims, before and after a swipe', async ({ page }) => {
     await home(page);
-    await (await moreMenu(page)).locator('.maimult-tile', { hasText: 'Ziua și meditația' }).click();
+    const menu = await moreMenu(page);
+    await reseedRandom(page);
+    await menu.locator('.maimult-tile', { hasText: 'Ziua și meditația' }).click();
     const carousel = page.locator('page-maxime .maxime-swiper');
     await expect(page.locator('page-maxime .swiper-slide-active .maxime-text')).not.toBeEmpty();
     await expectPicture(page, 'maxime');
@@ -270,6 +272,7 @@ test.describe('pictures', () => {
     const box = await carousel.boundingBox();
     if (!box) throw new Error('caruselul lipseste');
     const active = await page.locator('page-maxime .swiper-slide-active').getAttribute('data-swiper-slide-index');
+    await reseedRandom(page);
     await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
