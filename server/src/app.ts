@@ -24,6 +24,7 @@ import { demoFacebookRoutes } from './auth/facebook/demo-provider.js';
 import { resetPageRoutes } from './auth/reset-page.js';
 import { keepSessionsInMemory } from './auth/sessions.js';
 import { sharedRateLimitStore } from './db/rate-limit-store.js';
+import { consolePlugin } from './admin/console-plugin.js';
 
 const SLOW_REQUEST_MS = 1000;
 
@@ -178,6 +179,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   app.register(apiRoutes(services, options.endpoints ?? allEndpoints, { log: logFailure }));
+  // The operator console, with its own API, session and headers.
+  app.register(consolePlugin({ services, db, now: options.now }));
   app.register(async (scope) => {
     scope.addHook('onRequest', (_request, reply, done) => {
       reply.header('x-content-type-options', 'nosniff');

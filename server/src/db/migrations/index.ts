@@ -4,11 +4,13 @@ import type { SqlDialect } from '../dialect.js';
 import { initialSchema } from './001-initial.js';
 import { unicodeNameKeys } from './002-unicode-name-keys.js';
 import { rateLimits } from './003-rate-limits.js';
+import { consoleTables } from './004-console.js';
 
 export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
   return {
     '001-initial': initialSchema(dialect),
     '002-unicode-name-keys': unicodeNameKeys,
     '003-rate-limits': rateLimits,
+    '004-console': consoleTables(dialect),
   };
 }
