@@ -8,7 +8,8 @@ export function bodyOf(value: unknown): Body {
   return value as Body;
 }
 
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+/** Control characters other than tab and line breaks (a description keeps its lines). */
+const CONTROL = /(?![\t\n\r])\p{Cc}/u;
 
 export function textField(body: Body, name: string, options: { max: number; required?: boolean; fallback?: string }): string {
   const raw = body[name] ?? options.fallback ?? '';
