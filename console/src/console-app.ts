@@ -33,7 +33,7 @@ export class ValornaConsole extends LightElement {
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener(SIGNED_OUT, this.onSignedOut);
-    api<{ utilizator: AdminUser }>('GET', 'me').then(
+    api<{ utilizator: AdminUser | null }>('GET', 'session').then(
       (reply) => (this.user = reply.utilizator),
       () => (this.user = null),
     );

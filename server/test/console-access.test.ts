@@ -124,3 +124,13 @@ describe('console requests from elsewhere', () => {
     }
   });
 });
+
+describe('console page start', () => {
+  it('tells the page whether it is signed in, without an error either way', async () => {
+    const anonymous = await t.app.inject({ method: 'GET', url: '/admin/api/session' });
+    expect([anonymous.statusCode, anonymous.json()]).toEqual([200, { utilizator: null }]);
+    const admin = await adminClient(t);
+    const signed = await admin.call('GET', '/admin/api/session');
+    expect(signed.json()).toEqual({ utilizator: { idul: admin.idUser, email: admin.email, nume: 'Maria Pop' } });
+  });
+});

@@ -63,6 +63,11 @@ export function signInRoutes(deps: ConsoleDeps) {
       return { ok: true };
     });
 
+    // What the console's page asks at start: signed in or not is no error, so the answer is 200 either way.
+    app.get('/session', async (request) => ({
+      utilizator: (await findAdminSession(db, readAdminCookie(request.headers.cookie), now())) ?? null,
+    }));
+
     app.get('/me', async (request) => {
       const user = await findAdminSession(db, readAdminCookie(request.headers.cookie), now());
       if (!user) throw new AdminError(401, adminMessages.signIn);
