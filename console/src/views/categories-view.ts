@@ -75,7 +75,7 @@ export class CategoriesView extends LightElement {
   override render() {
     return html`
       <p class="status" role="status">${this.message}</p>
-      <div class="split">
+      <div class=${this.editing ? 'split editing' : 'split'}>
         <section class="list" aria-labelledby="categories-title">
           <div class="list-head">
             <h1 id="categories-title" tabindex="-1">Categorii</h1>

@@ -190,7 +190,7 @@ export class ItemsView extends LightElement {
     return html`
       <p class="status" role="status">${this.message}</p>
       ${!this.editing && this.error ? html`<p class="error" role="alert">${this.error}</p>` : nothing}
-      <div class="split">${this.renderList()} ${this.editing ? this.renderEditor(this.editing) : nothing}</div>
+      <div class=${this.editing ? 'split editing' : 'split'}>${this.renderList()} ${this.editing ? this.renderEditor(this.editing) : nothing}</div>
     `;
   }
 }

@@ -54,16 +54,16 @@ export class PeopleView extends LightElement {
         </form>
         <p class="status" role="status">${this.message}</p>
         ${this.error ? html`<p class="error" role="alert">${this.error}</p>` : nothing}
-        <table>
+        <table class="stack">
           <thead><tr><th scope="col">E-mail</th><th scope="col">Nume</th><th scope="col">Cont creat</th><th scope="col">Modificat</th><th scope="col">Stare</th><th scope="col"><span class="sr-only">Acțiuni</span></th></tr></thead>
           <tbody>
             ${this.people.map(
               (p) => html`<tr>
-                <td>${p.email}${p.admin ? html` <span class="badge on">Administrator</span>` : nothing}</td>
-                <td>${p.nume ?? p.nume_utilizator}</td>
-                <td>${when(p.data_creare_cont)}</td>
-                <td>${when(p.data_modificare_cont)}</td>
-                <td>${p.blocat ? html`<span class="badge danger">Blocat</span>` : 'Activ'}</td>
+                <td data-label="E-mail">${p.email}${p.admin ? html` <span class="badge on">Administrator</span>` : nothing}</td>
+                <td data-label="Nume">${p.nume ?? p.nume_utilizator}</td>
+                <td data-label="Cont creat">${when(p.data_creare_cont)}</td>
+                <td data-label="Modificat">${when(p.data_modificare_cont)}</td>
+                <td data-label="Stare">${p.blocat ? html`<span class="badge danger">Blocat</span>` : 'Activ'}</td>
                 <td>
                   ${p.blocat
                     ? html`<button type="button" @click=${() => this.setBlocked(p, false)} aria-label=${`Deblochează ${p.email}`}>Deblochează</button>`

@@ -123,7 +123,7 @@ export class ProgramsView extends LightElement {
   override render() {
     return html`
       <p class="status" role="status">${this.message}</p>
-      <div class="split">
+      <div class=${this.editing ? 'split editing' : 'split'}>
         <section class="list" aria-labelledby="programs-title">
           <div class="list-head">
             <h1 id="programs-title" tabindex="-1">Programe</h1>
