@@ -34,11 +34,15 @@ function wav(seconds: number): Buffer {
   return Buffer.concat([head, data]);
 }
 
+/** Signs in with the keyboard alone: the e-mail field, Tab to the password, Enter. */
 async function consoleSignIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto(`${BASE_URL}/admin/`);
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Parolă').fill(password);
-  await page.getByRole('button', { name: 'Intră' }).click();
+  await page.getByLabel('E-mail').focus();
+  await page.keyboard.type(email);
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Parolă')).toBeFocused();
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
 }
 
 /** Console errors of the administrators' pages (a policy violation among them), which the fixture does not watch. */
@@ -180,5 +184,15 @@ test.describe('operator console', () => {
     await tabButton(page, 'tab3').click();
     expect(await (await next).json()).toMatchObject({ session_status: false });
     await closeAdmin(admin);
+  });
+
+  test("nothing of the console is in the app's page or its worker's precache", async ({ request }) => {
+    const worker = await (await request.get(`${BASE_URL}/sw.js`)).text();
+    expect(worker).toContain('"url":"index.html"');
+    expect(worker).not.toContain('admin');
+    expect(await (await request.get(`${BASE_URL}/`)).text()).not.toContain('admin');
+    const page = await request.get(`${BASE_URL}/admin/`);
+    expect(page.headers()['content-security-policy']).toContain("script-src 'self'");
+    expect(await page.text()).toContain('<valorna-console>');
   });
 });
