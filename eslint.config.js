@@ -38,6 +38,7 @@ export default tseslint.config(
   // Kept on Capacitor's web layer on purpose: see the note in that file.
   { files: ['app/src/platform/key-value-store/key-value-store.web.ts'], rules: restrict([NOT_SERVER, ...bridge(['@capacitor/preferences'])]) },
   { files: ['server/**/*.ts'], rules: restrict([NOT_APP]) },
+  { files: ['console/**/*.ts'], rules: restrict([NOT_APP, NOT_SERVER]) },
   {
     files: ['**/*.mjs', 'scripts/**', '.ci/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },

@@ -21,8 +21,8 @@ await build({
   format: 'esm',
   platform: 'node',
   target: 'node20',
-  // better-sqlite3 loads its compiled addon; pg asks for the optional pg-native.
-  external: ['better-sqlite3', 'pg-native'],
+  // better-sqlite3 and sharp load their compiled addons; pg asks for the optional pg-native.
+  external: ['better-sqlite3', 'pg-native', 'sharp'],
   // Some CommonJS dependencies call require(), which an ES module lacks.
   banner: { js: "import { createRequire as __valornaRequire } from 'node:module'; const require = __valornaRequire(import.meta.url);" },
   logLevel: 'warning',

@@ -402,7 +402,7 @@ test("a favourites reply that arrives after its user signed out is never shown t
 
   // B signs in on the same browser and opens the favourites without network
   await signIn(page, 'copie-b');
-  await page.reload();
+  await newStart(page);
   await expect(page.locator('page-acasa')).toBeVisible();
   await context.setOffline(true);
   try {

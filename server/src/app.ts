@@ -28,6 +28,7 @@ import { sharedRateLimitStore } from './db/rate-limit-store.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
 import { ClientGone, HashQueue } from './auth/hash-queue.js';
 import { HASH_CONCURRENCY } from './auth/passwords.js';
+import { consolePlugin } from './admin/console-plugin.js';
 
 const SLOW_REQUEST_MS = 1000;
 
@@ -194,6 +195,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   app.register(apiRoutes(services, options.endpoints ?? allEndpoints, { log: logFailure }));
+  // The operator console, with its own API, session and headers.
+  app.register(consolePlugin({ services, db, now: options.now }));
   app.register(async (scope) => {
     scope.addHook('onRequest', (_request, reply, done) => {
       reply.header('x-content-type-options', 'nosniff');

@@ -59,6 +59,12 @@ export interface Config {
   fbAppSecret: string;
   demoPassword: string | undefined;
   logLevel: string;
+  /** The built operator console served at /admin/. */
+  consoleDir: string;
+  /** Largest file the console accepts in one upload. */
+  uploadMaxBytes: number;
+  /** Life of a console session, whatever the activity. */
+  adminSessionHours: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -185,6 +191,9 @@ export function loadConfig(env: Env = process.env): Config {
     fbAppSecret: text(env, 'VALORNA_FB_APP_SECRET', ''),
     demoPassword: optional(env, 'VALORNA_DEMO_PASSWORD'),
     logLevel: text(env, 'VALORNA_LOG_LEVEL', 'info'),
+    consoleDir: resolve(text(env, 'VALORNA_CONSOLE_DIR', join(repoRoot, 'console', 'dist'))),
+    uploadMaxBytes: int(env, 'VALORNA_UPLOAD_MAX_MB', 200, 1, 4096) * 1024 * 1024,
+    adminSessionHours: int(env, 'VALORNA_ADMIN_SESSION_HOURS', 12, 1, 720),
   };
 }
 

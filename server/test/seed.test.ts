@@ -8,6 +8,7 @@ import { openDatabase, type Db } from '../src/db/connect.js';
 import { seed } from '../src/seed/seed.js';
 import { buildApp } from '../src/app.js';
 import { DEMO_EMAIL } from '../src/seed/demo-account.js';
+import { DEMO_ADMIN_EMAIL } from '../src/seed/demo-admin.js';
 import { signIn, TEST_SCRYPT_COST } from './helpers.js';
 import { onPostgres, openTestDb, type TestDb } from './test-database.js';
 
@@ -72,7 +73,8 @@ describe('seed', () => {
 
     await seed(db, config, quiet);
     expect(readFileSync(file, 'utf8').trim()).toBe(password);
-    expect(await db.kysely.selectFrom('users').select('idul').execute()).toHaveLength(1);
+    // The demo account and the demo's administrator, each once.
+    expect((await db.kysely.selectFrom('users').select('email').orderBy('email').execute()).map((r) => r.email)).toEqual([DEMO_ADMIN_EMAIL, DEMO_EMAIL]);
     expect((await db.kysely.selectFrom('content').select('idul').execute()).length).toBeGreaterThan(0);
   });
 

@@ -18,11 +18,13 @@ export interface ListOptions {
   withTags?: boolean;
 }
 
-/** Newest first; the id breaks ties so the order never changes between calls. */
+/** In the console's order, then newest first; the id breaks ties so the order never changes between calls. */
 export async function listContent(db: Kysely<Database>, options: ListOptions): Promise<ContentListRow[]> {
   let query = db
     .selectFrom('content')
     .select(['content.idul', 'content.nume', 'content.durata', 'content.cale_poza_listare', 'content.id_categorie'])
+    // The console's order first; items left at 0 keep newest first.
+    .orderBy('content.pozitie')
     .orderBy('content.created_at', 'desc')
     .orderBy('content.idul', 'desc');
   if (options.withTags) query = query.select('content.tags');

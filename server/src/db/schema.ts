@@ -110,6 +110,8 @@ export interface ContentTable {
   tags: WithDefault<string>;
   publicat: WithDefault<number>;
   created_at: string;
+  /** Order set in the console; equal ones fall back to newest first. */
+  pozitie: WithDefault<number>;
 }
 
 /** An item may sit in several categories besides its main one. */
@@ -204,6 +206,29 @@ export interface RateLimitsTable {
   reset_at: number;
 }
 
+/** A session of the operator console (cookie), apart from the app's. */
+export interface AdminSessionsTable {
+  idul: Id;
+  token_hash: string;
+  id_user: number;
+  created_at: string;
+  expires_at: string;
+}
+
+/** Every change made through the console or the admin command. */
+export interface AuditLogTable {
+  idul: Id;
+  created_at: string;
+  id_user: number | null;
+  /** E-mail of who made the change, or "cli". */
+  actor: string;
+  action: string;
+  entity: string;
+  entity_id: number | null;
+  before_json: string | null;
+  after_json: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -225,6 +250,8 @@ export interface Database {
   search_words: SearchWordsTable;
   app_settings: AppSettingsTable;
   rate_limits: RateLimitsTable;
+  admin_sessions: AdminSessionsTable;
+  audit_log: AuditLogTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -5,6 +5,7 @@ import { migrateToLatest } from '../db/migrate.js';
 import { seedDemoContent } from './content/index.js';
 import { generateDemoMedia } from './media/index.js';
 import { ensureDemoAccount } from './demo-account.js';
+import { ensureDemoAdmin } from './demo-admin.js';
 
 export interface SeedOptions {
   log?: (line: string) => void;
@@ -17,6 +18,7 @@ export async function seed(db: Db, config: Config, options: SeedOptions = {}): P
   await migrateToLatest(db);
   if (!config.demo) return;
   await ensureDemoAccount(db, config);
+  await ensureDemoAdmin(db, config);
   const media = await seedDemoContent(db);
   if (options.media !== false) {
     log('Valorna: se pregatesc fisierele media demonstrative...');
