@@ -20,7 +20,8 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('prints the address, serves the API and exits 0 on SIGTERM', async () => {
+  // The start compiles the server's sources on the way: on a machine busy with the rest of the suite it can take a while.
+  it('prints the address, serves the API and exits 0 on SIGTERM', { timeout: 60_000 }, async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'valorna-main-'));
     const port = await freePort();
     // On PostgreSQL an empty schema: the start migrates it.
@@ -35,7 +36,7 @@ describe('main', () => {
     server.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     server.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     const exited = new Promise<number | null>((resolve) => server.on('exit', (code) => resolve(code)));
-    await expect.poll(() => output, { timeout: 15_000, interval: 100 }).toContain(`Valorna: http://localhost:${port}`);
+    await expect.poll(() => output, { timeout: 45_000, interval: 100 }).toContain(`Valorna: http://localhost:${port}`);
 
     const reply = await fetch(`http://127.0.0.1:${port}/API/files/app_settings.php?mode=app_setting&id_parametru=7`);
     expect(reply.headers.get('content-type')).toMatch(/application\/json/);
