@@ -214,6 +214,41 @@ describe('MeditatieInfoPage seek', () => {
     click(placeAt(page.querySelector('[aria-label="Progres"]'), 0, 390), 200);
     expect([audio.currentTime, page.player.progressive_bar_width, page.player.timers.active]).toEqual([0, undefined, 0]);
   });
+
+  function press(element: Element | null, key: string): boolean {
+    if (!element) throw new Error('elementul lipseste');
+    return element.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+  }
+
+  it.each<[string, number, string, string]>([
+    ['ArrowRight', 111, '37%', '42%'],
+    ['ArrowUp', 111, '37%', '42%'],
+    ['ArrowLeft', 111, '37%', '32%'],
+    ['ArrowDown', 6, '2%', '0%'],
+    ['ArrowRight', 294, '98%', '100%'],
+    // from a width the ticks wrote, the step lands on a whole percent
+    ['ArrowRight', 124.5, '41.5%', '46%'],
+    ['Home', 111, '37%', '0%'],
+    ['End', 111, '37%', '100%'],
+  ])('key %s on the bar at %s s (%s): %s, the position with it', async (key, position, before, after) => {
+    const { page, audio } = await loaded();
+    page.player.playContent();
+    audio.currentTime = position;
+    await tick(page);
+    const bar = page.querySelector('[aria-label="Progres"]');
+    expect(page.player.progressive_bar_width).toBe(before);
+    expect(press(bar, key)).toBe(false);
+    await page.updateComplete;
+    expect(page.player.progressive_bar_width).toBe(after);
+    expect(audio.currentTime).toBeCloseTo((Number.parseFloat(after) / 100) * DURATION, 10);
+    expect([bar?.getAttribute('aria-valuenow'), page.player.state, page.player.timers.active]).toEqual([String(Number.parseFloat(after)), 'play', 1]);
+  });
+
+  it('another key on the bar moves nothing and is left to the page', async () => {
+    const { page, audio } = await loaded();
+    expect(press(page.querySelector('[aria-label="Progres"]'), 'Enter')).toBe(true);
+    expect([audio.currentTime, page.player.progressive_bar_width]).toEqual([0, undefined]);
+  });
 });
 
 describe('MeditatieInfoPage audio that cannot be played', () => {

@@ -93,4 +93,25 @@ describe('MeditatieInfoPage rating', () => {
     await settle(page);
     expect(services.platform.toasts.map((t) => t.message)).toEqual([VOTE_THANKS]);
   });
+
+  it.each<[string, unknown, string, number | undefined]>([
+    // 3.7 draws three and a half stars, which the keys count as four
+    ['one more', 3.7, 'ArrowRight', 5],
+    ['one more', 3.7, 'ArrowUp', 5],
+    ['one less', 3.7, 'ArrowLeft', 3],
+    ['one less', 3.7, 'ArrowDown', 3],
+    ['the lowest', 3.7, 'Home', 1],
+    ['the highest', 2, 'End', 5],
+    ['never above five', 5, 'ArrowRight', 5],
+    ['never below one', 0, 'ArrowLeft', 1],
+    ['nothing', 3.7, 'Enter', undefined],
+  ])('a key on the star row votes %s (rating %j, %s)', async (_name, rating, key, vote) => {
+    const { page, services } = await loaded({ item: itemReply({ rating }) });
+    services.api.respond('rating/insert_rating', { r: 'ok' });
+    const row = page.querySelector('[aria-label="Evaluare"]');
+    const handled = !row?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    await settle(page);
+    const votes = services.api.callsTo('rating/insert_rating').map((call) => call.params.find(([name]) => name === 'vote')?.[1]);
+    expect([handled, votes]).toEqual(vote === undefined ? [false, []] : [true, [String(vote)]]);
+  });
 });
