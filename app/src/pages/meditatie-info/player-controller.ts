@@ -33,7 +33,7 @@ export class PlayerController implements ReactiveController {
   /** A percentage text ("37%", "41.5%"), or 0 for an empty bar; unset at first. */
   progressive_bar_width: string | 0 | undefined;
   /** Where a finger held on the progress bar is, in whole percent; the seek waits for it to lift. */
-  dragPercent: number | undefined;
+  private dragPercent: number | undefined;
 
   audio: AudioPlayer | undefined;
   timer_handler: ReturnType<typeof setTimeout> | undefined;
