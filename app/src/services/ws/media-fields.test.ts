@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WsProvider } from './ws-provider';
-import { addListImages, toMediaAddresses } from './media-fields';
+import { addListImages, mediaAddress, toMediaAddresses } from './media-fields';
 
 const ws = new WsProvider({ mediaRoot: 'https://srv.test/API/media/' });
 
@@ -29,5 +29,14 @@ describe('media address fields', () => {
       { cale_audio: 'https://srv.test/API/media/audio/x.mp3', cale_poza_background: 'https://srv.test/API/media/images/x.jpg', nume: 'X' },
       { cale_audio: 'https://srv.test/API/media/audio/y.mp3', cale_poza_background: null, nume: 'Y' },
     ]);
+  });
+
+  it.each<[string, unknown, 'image' | 'audio', string | undefined]>([
+    ['a picture', 'lista-02.jpg', 'image', 'https://srv.test/API/media/images/lista-02.jpg'],
+    ['a sound', 'sunet.mp3', 'audio', 'https://srv.test/API/media/audio/sunet.mp3'],
+    ['no file name', undefined, 'image', undefined],
+    ['a field that is no text', 7, 'image', undefined],
+  ])('one field: %s', (_name, file, kind, address) => {
+    expect(mediaAddress(ws, file, kind)).toBe(address);
   });
 });

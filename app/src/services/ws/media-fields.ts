@@ -8,9 +8,15 @@ type MediaPaths = Pick<WsProvider, 'makeMediaPath'>;
  */
 export function addListImages<T extends { cale_poza_listare?: unknown; link_poza_listare?: string }>(ws: MediaPaths, rows: T[]): T[] {
   for (const row of rows) {
-    if (typeof row.cale_poza_listare === 'string') row.link_poza_listare = ws.makeMediaPath(row.cale_poza_listare, 'image');
+    const address = mediaAddress(ws, row.cale_poza_listare, 'image');
+    if (address !== undefined) row.link_poza_listare = address;
   }
   return rows;
+}
+
+/** The media address of one file-name field; undefined when the field holds no file name. */
+export function mediaAddress(ws: MediaPaths, file: unknown, kind: MediaKind): string | undefined {
+  return typeof file === 'string' ? ws.makeMediaPath(file, kind) : undefined;
 }
 
 /** Replaces the named file-name fields of every row by their media addresses, in place (programs, the player). */
@@ -19,8 +25,8 @@ export function toMediaAddresses<T extends object>(ws: MediaPaths, rows: T[], fi
   for (const row of rows) {
     const record = row as Record<string, unknown>;
     for (const [field, kind] of entries) {
-      const file = record[field];
-      if (typeof file === 'string') record[field] = ws.makeMediaPath(file, kind);
+      const address = mediaAddress(ws, record[field], kind);
+      if (address !== undefined) record[field] = address;
     }
   }
   return rows;

@@ -1,0 +1,372 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { PageTimers } from '../../app/page-timers';
+import type { AudioPlayer } from '../../platform/audio/audio';
+import type { MediaSessionControl } from '../../platform/media-session/media-session';
+import type { Services } from '../../services/services';
+import type { ContentDetails } from '../../services/ws/api-types';
+import { looseEquals } from '../../services/utile/loose-equals';
+import { errorText } from '../../services/error-text';
+import { hourText, minuteText, secondText, timeParts } from './time-left';
+import { barPercentAt, timeLeftAtPercent } from './progress-drag';
+import { presentToast } from './player-item';
+import { clientX } from './client-x';
+
+export const AUDIO_FAILED = 'Fisierul audio nu poate fi redat.';
+/** Set once the latest item's audio knows its duration and "Redă" can start it (the bench waits for it). */
+export const PLAYER_READY_MARK = 'valorna:player-ready';
+
+const TICK_MS = 1000;
+
+export type PlayerState = 'stop' | 'play' | 'pause';
+
+/** The page that holds the player: its services, and the item it shows. */
+type PlayerHost = ReactiveControllerHost & HTMLElement & { readonly services: Services; readonly content_details: Partial<ContentDetails> };
+
+/**
+ * The item's audio: its state, the refresh timer and the time-left text, the progress bar (tap,
+ * drag, keys), the loop, audio that cannot be played, and the lock screen's controls.
+ */
+export class PlayerController implements ReactiveController {
+  state: PlayerState = 'stop';
+  remain_time = '';
+  current_time: number | undefined;
+  /** A percentage text ("37%", "41.5%"), or 0 for an empty bar; unset at first. */
+  progressive_bar_width: string | 0 | undefined;
+  /** Where a finger held on the progress bar is, in whole percent; the seek waits for it to lift. */
+  private dragPercent: number | undefined;
+
+  audio: AudioPlayer | undefined;
+  timer_handler: ReturnType<typeof setTimeout> | undefined;
+  readonly timers: PageTimers;
+
+  /** The audio element reported that it cannot play its source. */
+  private audioBroken = false;
+  /** The lock screen's controls, once their code has loaded (nothing plays before the item's reply anyway). */
+  private media: MediaSessionControl | undefined;
+  /** The pointer that holds the progress bar. */
+  private dragPointer: number | undefined;
+  /** The click that follows a lift on the bar is the same tap, already sought. */
+  private skipBarClick = false;
+
+  constructor(private readonly host: PlayerHost) {
+    this.timers = new PageTimers(host);
+    host.addController(this);
+  }
+
+  hostConnected(): void {}
+
+  /** Taken down: no sound and no timer outlive the page. */
+  hostDisconnected(): void {
+    this.leave();
+  }
+
+  /** The lock screen's controls start loading with the first entry. */
+  loadMediaControls(): void {
+    if (this.media) return;
+    this.host.services.platform
+      .mediaSession()
+      .then((media) => (this.media = media))
+      .catch((error: unknown) => console.warn(`Controalele media nu s-au incarcat (${errorText(error)})`));
+  }
+
+  /** Back, another tab or a new root: stopped, the element let go, the lock screen emptied. */
+  leave(): void {
+    this.stopContent();
+    this.audio?.dispose();
+    this.audio = undefined;
+    this.media?.clear();
+  }
+
+  /** The time-left text shows the item's `durata`, as before any tick. */
+  showDuration(): void {
+    this.remain_time = this.durata;
+    this.host.requestUpdate();
+  }
+
+  /** A new element for the item's audio, loaded but not playing; `wanted` turns false once the page no longer wants it. */
+  async prepare(details: Partial<ContentDetails>, wanted: () => boolean): Promise<void> {
+    this.audio?.dispose();
+    this.audio = undefined;
+    this.audioBroken = false;
+    if (typeof details.cale_audio !== 'string') return;
+    let audio: AudioPlayer;
+    try {
+      // a kept item plays from the device (on the phone a file address; in a browser the worker answers)
+      const source = await this.playableSource(details.cale_audio);
+      audio = await this.host.services.platform.audio.create(source);
+    } catch (error) {
+      console.warn(`Playerul audio nu s-a incarcat (${errorText(error)})`);
+      return;
+    }
+    // the adapter's code may arrive after the user has left, or after a newer entry
+    if (!wanted()) {
+      audio.dispose();
+      return;
+    }
+    this.audio = audio;
+    this.host.requestUpdate();
+    audio.onError(() => {
+      if (this.audio !== audio) return;
+      this.audioBroken = true;
+      // a source that fails before anyone pressed play is told about when play is pressed
+      if (this.state !== 'stop') this.audioFailed();
+    });
+    audio.onLoadedMetadata(() => {
+      if (this.audio !== audio) return;
+      this.host.requestUpdate();
+      void this.host.updateComplete.then(() => {
+        // one mark at a time, for the latest item
+        performance.clearMarks(PLAYER_READY_MARK);
+        performance.mark(PLAYER_READY_MARK);
+      });
+    });
+    audio.load();
+  }
+
+  private async playableSource(url: string): Promise<string> {
+    try {
+      return await (await this.host.services.platform.downloads()).playableUrl(url);
+    } catch {
+      return url;
+    }
+  }
+
+  private get durata(): string {
+    const durata = this.host.content_details.durata;
+    return typeof durata === 'string' ? durata : durata === undefined || durata === null ? '' : String(durata);
+  }
+
+  playContent(): void {
+    const audio = this.audio;
+    if (!audio) return;
+    if (this.audioBroken) {
+      this.audioFailed();
+      return;
+    }
+    this.state = 'play';
+    this.host.requestUpdate();
+    this.showMediaControls();
+    this.media?.setPlayback('playing');
+    this.startAudio(audio);
+    this.repeat();
+  }
+
+  pauseContent(): void {
+    if (this.state !== 'play') return;
+    this.timers.clear(this.timer_handler);
+    this.timer_handler = undefined;
+    this.audio?.pause();
+    this.state = 'pause';
+    this.host.requestUpdate();
+    this.media?.setPlayback('paused');
+  }
+
+  stopContent(): void {
+    this.timers.clear(this.timer_handler);
+    this.timer_handler = undefined;
+    if (this.audio) {
+      this.audio.currentTime = 0;
+      this.audio.pause();
+    }
+    this.progressive_bar_width = 0;
+    this.remain_time = this.durata;
+    this.state = 'stop';
+    this.host.requestUpdate();
+    this.media?.setPlayback('none');
+  }
+
+  /** (Re)starts the one refresh timer: a running one is replaced. */
+  repeat(): void {
+    this.timers.clear(this.timer_handler);
+    this.timer_handler = this.timers.setInterval(() => this.timer(), TICK_MS);
+  }
+
+  timer(): void {
+    const audio = this.audio;
+    // a finger on the bar owns the bar and the time until it lifts (its seek restarts the ticks)
+    if (!audio || this.dragPercent !== undefined) return;
+    const position = audio.currentTime;
+    const duration = audio.duration;
+    // nothing has moved yet (or a stop rewound it); an unknown duration has nothing to count from
+    if (position === 0 || !Number.isFinite(duration) || duration <= 0) return;
+    this.current_time = duration - position;
+    const { hours, minutes, seconds } = timeParts(this.current_time);
+    this.remain_time = this.hour(hours) + this.minute(hours, minutes) + this.second(seconds);
+    if (looseEquals(this.host.content_details.content_loop, 1) && duration === position) {
+      this.startAudio(audio);
+    } else if (this.current_time <= 0) {
+      this.stopContent();
+    }
+    this.progressive_bar_width = `${(audio.currentTime / duration) * 100}%`;
+    this.host.requestUpdate();
+    this.media?.setPosition(audio.currentTime, duration);
+  }
+
+  hour(h: number): string {
+    return hourText(h);
+  }
+
+  minute(h: number, m: number): string {
+    return minuteText(h, m);
+  }
+
+  second(s: number): string {
+    return secondText(s);
+  }
+
+  /** The bar's fill: the finger's place while one holds the bar. */
+  get barWidth(): string {
+    if (this.dragPercent !== undefined) return `${this.dragPercent}%`;
+    return this.progressive_bar_width === undefined ? '0' : String(this.progressive_bar_width);
+  }
+
+  /** The time-left text: for the finger's place while one holds the bar. */
+  get timeText(): string {
+    return this.dragPercent !== undefined && this.audio ? timeLeftAtPercent(this.dragPercent, this.audio.duration) : this.remain_time;
+  }
+
+  /** The bar's value for a screen reader, in whole percent. */
+  get barValue(): number {
+    return this.dragPercent ?? Math.round(this.barPercent);
+  }
+
+  /** A tap on the progress bar, measured from the bar's own left edge and width. */
+  seek(event: Event): void {
+    const percent = this.percentOnBar(event);
+    if (percent !== undefined) this.seekToPercent(percent);
+  }
+
+  private percentOnBar(event: Event): number | undefined {
+    const x = clientX(event);
+    const bar = event.currentTarget as HTMLElement | null;
+    if (x === undefined || !bar) return undefined;
+    const box = bar.getBoundingClientRect();
+    return barPercentAt(x, box.left, box.width);
+  }
+
+  private get seekable(): boolean {
+    const duration = this.audio?.duration;
+    return duration !== undefined && Number.isFinite(duration) && duration > 0;
+  }
+
+  /** A finger (or the mouse) down on the bar: the bar and the time follow it until it lifts. */
+  onBarDown(event: PointerEvent): void {
+    this.skipBarClick = false;
+    if (!event.isPrimary || event.button !== 0 || !this.seekable) return;
+    const percent = this.percentOnBar(event);
+    if (percent === undefined) return;
+    this.dragPointer = event.pointerId;
+    (event.currentTarget as Partial<HTMLElement> | null)?.setPointerCapture?.(event.pointerId);
+    this.dragPercent = percent;
+    this.host.requestUpdate();
+  }
+
+  onBarMove(event: PointerEvent): void {
+    if (event.pointerId !== this.dragPointer) return;
+    const percent = this.percentOnBar(event);
+    if (percent === undefined) return;
+    this.dragPercent = percent;
+    this.host.requestUpdate();
+  }
+
+  /** The seek happens when the finger lifts, where it lifts. */
+  onBarUp(event: PointerEvent): void {
+    if (event.pointerId !== this.dragPointer) return;
+    const percent = this.percentOnBar(event) ?? this.dragPercent;
+    this.endDrag();
+    this.skipBarClick = true;
+    if (percent !== undefined) this.seekToPercent(percent);
+  }
+
+  /** The system took the gesture (a scroll): nothing is sought. */
+  onBarCancel(event: PointerEvent): void {
+    if (event.pointerId === this.dragPointer) this.endDrag();
+  }
+
+  private endDrag(): void {
+    this.dragPointer = undefined;
+    this.dragPercent = undefined;
+    this.host.requestUpdate();
+  }
+
+  onBarClick(event: Event): void {
+    if (this.skipBarClick) {
+      this.skipBarClick = false;
+      return;
+    }
+    this.seek(event);
+  }
+
+  onBarKey(event: KeyboardEvent): void {
+    const now = this.barPercent;
+    const target = { ArrowLeft: now - 5, ArrowDown: now - 5, ArrowRight: now + 5, ArrowUp: now + 5, Home: 0, End: 100 }[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    this.seekToPercent(Math.floor(target));
+  }
+
+  private get barPercent(): number {
+    const width = this.progressive_bar_width;
+    const value = typeof width === 'string' ? Number.parseFloat(width) : 0;
+    return Number.isFinite(value) ? value : 0;
+  }
+
+  /** Moves to a whole percentage of the item; ignored while the duration is unknown. */
+  seekToPercent(percent: number): void {
+    const audio = this.audio;
+    if (!audio || !Number.isFinite(audio.duration) || audio.duration <= 0) return;
+    const clamped = Math.min(100, Math.max(0, percent));
+    this.progressive_bar_width = `${clamped}%`;
+    audio.currentTime = (clamped / 100) * audio.duration;
+    this.afterSeek(audio);
+  }
+
+  /** The system's progress bar names a position in seconds. */
+  seekToSeconds(seconds: number): void {
+    const audio = this.audio;
+    if (!audio || !Number.isFinite(audio.duration) || audio.duration <= 0) return;
+    const position = Math.min(audio.duration, Math.max(0, seconds));
+    this.progressive_bar_width = `${Math.floor((position / audio.duration) * 100)}%`;
+    audio.currentTime = position;
+    this.afterSeek(audio);
+  }
+
+  private afterSeek(audio: AudioPlayer): void {
+    this.host.requestUpdate();
+    this.media?.setPosition(audio.currentTime, audio.duration);
+    this.repeat();
+  }
+
+  /** Plays; a refusal (no gesture, no source) counts as audio that cannot be played. */
+  private startAudio(audio: AudioPlayer): void {
+    audio.play().catch((error: unknown) => {
+      // a pause or a stop before the sound started interrupts the play: that is no failure
+      if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
+      if (this.audio === audio) this.audioFailed();
+    });
+  }
+
+  /** Back to "stop", and the user is told: a player left in "play" with a frozen time would lie. */
+  private audioFailed(): void {
+    this.audioBroken = true;
+    this.stopContent();
+    void presentToast(this.host.services, AUDIO_FAILED);
+  }
+
+  private showMediaControls(): void {
+    const details = this.host.content_details;
+    this.media?.show(
+      {
+        title: typeof details.nume === 'string' ? details.nume : '',
+        artist: typeof details.nume_autor === 'string' ? details.nume_autor : '',
+        artwork: typeof details.cale_poza_background === 'string' ? details.cale_poza_background : undefined,
+      },
+      {
+        play: () => this.playContent(),
+        pause: () => this.pauseContent(),
+        stop: () => this.stopContent(),
+        seekTo: (seconds) => this.seekToSeconds(seconds),
+      },
+    );
+  }
+}
