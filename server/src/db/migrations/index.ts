@@ -5,6 +5,7 @@ import { initialSchema } from './001-initial.js';
 import { unicodeNameKeys } from './002-unicode-name-keys.js';
 import { rateLimits } from './003-rate-limits.js';
 import { nameSkeletons } from './004-name-skeletons.js';
+import { accountLinks } from './005-account-links.js';
 
 export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
   return {
@@ -12,5 +13,6 @@ export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
     '002-unicode-name-keys': unicodeNameKeys,
     '003-rate-limits': rateLimits,
     '004-name-skeletons': nameSkeletons,
+    '005-account-links': accountLinks(dialect),
   };
 }
