@@ -52,7 +52,8 @@ export async function ownServer(appDir: string, settings: Record<string, string>
       const env = { ...process.env, ...serverEnv(), PORT: String(port), VALORNA_PUBLIC_URL: baseUrl, VALORNA_DATA_DIR: dataDir, VALORNA_APP_DIR: appDir, VALORNA_LOG_LEVEL: 'warn', ...settings };
       child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: REPO_ROOT, stdio: ['ignore', 'ignore', 'inherit'], env });
       const ready = `${baseUrl}/API/files/app_settings.php?mode=app_setting&id_parametru=7`;
-      const deadline = Date.now() + 60_000;
+      // Its first start seeds the demo media too, which a busy machine takes a while for.
+      const deadline = Date.now() + 150_000;
       while (Date.now() < deadline) {
         if (!child || child.exitCode !== null) throw new Error('Serverul propriu s-a oprit la pornire');
         try {

@@ -19,6 +19,8 @@ const email = `${username}@exemplu.ro`;
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
+  // The server's first start seeds its demo media.
+  test.setTimeout(180_000);
   // Production limits (10 per account and address, a ceiling of 200 per account); the server sits behind one proxy.
   server = await ownServer(E2E_APP_DIR, { VALORNA_RATE_LIMIT_OFF: '0', VALORNA_TRUST_PROXY: 'loopback' });
   await server.start();
