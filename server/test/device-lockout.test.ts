@@ -138,7 +138,8 @@ describe('the unlock link', () => {
   });
 
   it('lets the browser that opens it in past the ceiling, with the password, once', async () => {
-    t = await makeTestApp({ env: { ...tight, VALORNA_PUBLIC_URL: 'https://app.valorna.ro' } });
+    // Every request logged: neither the link's token nor a device token may show.
+    t = await makeTestApp({ env: { ...tight, VALORNA_PUBLIC_URL: 'https://app.valorna.ro', VALORNA_LOG_LEVEL: 'debug' } });
     await createUser(t.db);
     await reachCeiling();
     const token = await mailedToken();
@@ -165,6 +166,10 @@ describe('the unlock link', () => {
     // The cookie was used up; the token the app now keeps goes on working.
     expect((await signIn(RIGHT, '203.0.113.5', { cookie })).reply).toEqual(LIMITED);
     expect((await signIn(RIGHT, '203.0.113.5', { token: inside.reply.token_dispozitiv })).reply.r).toBe('ok');
+    expect((await t.app.inject({ method: 'GET', url: `/API/unlock/${token}` })).statusCode).toBe(404);
+    const log = t.logs.join('\n');
+    expect(log).toContain('/API/unlock/[ascuns]');
+    for (const secret of [token, cookie.split('=')[1], inside.reply.token_dispozitiv!]) expect(log).not.toContain(secret);
   });
 
   it('expires after an hour', async () => {
