@@ -82,8 +82,18 @@ describe('the device token of a sign-in', () => {
     await reachCeiling();
     for (let i = 0; i < 3; i++) expect((await signIn(WRONG, '198.51.100.8', { token })).reply).toEqual({ r: 'error', mesaj: 'Numele de utilizator sau parola sunt gresite.' });
     expect((await signIn(RIGHT, '198.51.100.8', { token })).reply).toEqual(LIMITED);
-    // Elsewhere the same token still lets the owner in.
-    expect((await signIn(RIGHT, '198.51.100.9', { token })).reply.r).toBe('ok');
+  });
+
+  it('passes the ceiling for as many failures as one address may make, from all addresses together', async () => {
+    t = await makeTestApp({ env: tight });
+    await createUser(t.db);
+    const token = (await signIn(RIGHT, '192.0.2.1')).reply.token_dispozitiv!;
+    await reachCeiling();
+    for (let a = 0; a < 3; a++) expect((await signIn(WRONG, `198.51.100.${20 + a}`, { token })).reply.mesaj).toBe('Numele de utilizator sau parola sunt gresite.');
+    expect((await signIn(RIGHT, '198.51.100.30', { token })).reply).toEqual(LIMITED);
+    // Once the window has passed, the token (never used with the right password) works again.
+    t.clock.advance(15 * 60 * 1000);
+    expect((await signIn(RIGHT, '198.51.100.30', { token })).reply.r).toBe('ok');
   });
 
   it.each([

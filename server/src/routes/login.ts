@@ -36,7 +36,7 @@ export default defineEndpoint('login', {
         const fromLink = cookieValue(ctx.headers.cookie, UNLOCK_COOKIE);
         const device = user ? ((await deviceTokenOf(ctx.db, user.idul, kept, ctx.now())) ?? (await deviceTokenOf(ctx.db, user.idul, fromLink, ctx.now()))) : undefined;
         // Counted per account, whether it is named by its e-mail or by its user name.
-        const attempt = await signInAttempt(ctx, user ? `#${user.idul}` : username, { pastCeiling: device !== undefined });
+        const attempt = await signInAttempt(ctx, user ? `#${user.idul}` : username, { device });
         if (attempt.refused) {
           if (attempt.refusedBy === 'ceiling' && user) await mailUnlockLink(ctx, user, ctx.log);
           return refuse(messages.rateLimited);
