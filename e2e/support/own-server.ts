@@ -29,7 +29,8 @@ export interface OwnServer {
   dispose(): Promise<void>;
 }
 
-export async function ownServer(appDir: string): Promise<OwnServer> {
+/** `settings` add to (or overrides) the journeys' server settings, e.g. rate limits switched back on. */
+export async function ownServer(appDir: string, settings: Record<string, string> = {}): Promise<OwnServer> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'valorna-own-server-'));
@@ -48,10 +49,11 @@ export async function ownServer(appDir: string): Promise<OwnServer> {
     baseUrl,
     dataDir,
     async start() {
-      const env = { ...process.env, ...serverEnv(), PORT: String(port), VALORNA_PUBLIC_URL: baseUrl, VALORNA_DATA_DIR: dataDir, VALORNA_APP_DIR: appDir, VALORNA_LOG_LEVEL: 'warn' };
+      const env = { ...process.env, ...serverEnv(), PORT: String(port), VALORNA_PUBLIC_URL: baseUrl, VALORNA_DATA_DIR: dataDir, VALORNA_APP_DIR: appDir, VALORNA_LOG_LEVEL: 'warn', ...settings };
       child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: REPO_ROOT, stdio: ['ignore', 'ignore', 'inherit'], env });
       const ready = `${baseUrl}/API/files/app_settings.php?mode=app_setting&id_parametru=7`;
-      const deadline = Date.now() + 60_000;
+      // Its first start seeds the demo media too, which a busy machine takes a while for.
+      const deadline = Date.now() + 150_000;
       while (Date.now() < deadline) {
         if (!child || child.exitCode !== null) throw new Error('Serverul propriu s-a oprit la pornire');
         try {

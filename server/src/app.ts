@@ -23,6 +23,8 @@ import { createMailer } from './mail/create-mailer.js';
 import { createFbVerifier } from './auth/facebook/create-verifier.js';
 import { demoFacebookRoutes } from './auth/facebook/demo-provider.js';
 import { resetPageRoutes } from './auth/reset-page.js';
+import { unlockPageRoutes } from './auth/unlock-page.js';
+import { emailChangePageRoutes } from './auth/email-change-pages.js';
 import { keepSessionsInMemory } from './auth/sessions.js';
 import { sharedRateLimitStore } from './db/rate-limit-store.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
@@ -204,6 +206,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     });
     scope.register(mediaRoutes(config.mediaDir));
     scope.register(resetPageRoutes(services));
+    scope.register(unlockPageRoutes(services));
+    scope.register(emailChangePageRoutes(services));
     if (config.demo) scope.register(demoFacebookRoutes(services));
     if (options.serveApp !== false) scope.register(appFileRoutes(config.appDir, config.mediaOrigin));
   });

@@ -48,6 +48,13 @@ export interface Config {
   sessionIdleDays: number;
   sessionMaxDays: number;
   resetTokenMinutes: number;
+  /** Life of a device token (each sign-in with it rotates it and starts a new one). */
+  deviceTokenDays: number;
+  /** Life of a mailed unlock link, and of the device token that opening it gives. */
+  unlockLinkMinutes: number;
+  /** Life of the link that confirms a new address, and of the old address's undo link. */
+  emailConfirmHours: number;
+  emailUndoDays: number;
   rateLimitOff: boolean;
   rateWindowMinutes: number;
   rates: Record<RatedOperation, RateRule>;
@@ -174,6 +181,10 @@ export function loadConfig(env: Env = process.env): Config {
     sessionIdleDays: int(env, 'VALORNA_SESSION_IDLE_DAYS', 30, 1, 3650),
     sessionMaxDays: int(env, 'VALORNA_SESSION_MAX_DAYS', 180, 1, 3650),
     resetTokenMinutes: 60,
+    deviceTokenDays: int(env, 'VALORNA_DEVICE_TOKEN_DAYS', 180, 1, 3650),
+    unlockLinkMinutes: 60,
+    emailConfirmHours: 24,
+    emailUndoDays: 7,
     rateLimitOff: flag(env, 'VALORNA_RATE_LIMIT_OFF'),
     rateWindowMinutes: int(env, 'VALORNA_RATE_WINDOW_MINUTES', 15, 1, 1440),
     rates: {

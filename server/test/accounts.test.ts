@@ -166,10 +166,13 @@ describe('text with SQL and markup characters is stored and returned as text', (
 describe('edit_user', () => {
   const edit = (params: Record<string, string | number>) => apiGet(t.app, 'insert_account', { mode: 'edit_user', ...params });
 
-  it('stores name and e-mail for the session\u2019s own user', async () => {
+  it('stores name and, once the new address has confirmed it, e-mail for the session\u2019s own user', async () => {
     const a = await signedInUser(t);
     const reply = (await edit({ email: 'Nou@Exemplu.ro', id: a.idul, name: 'Maria Ionescu', id_sesiune: a.id_sesiune })).json();
     expect(reply).toMatchObject({ r: 'ok', session_status: true });
+    const mail = await t.db.selectFrom('outbox').select('body').where('kind', '=', 'confirm').executeTakeFirstOrThrow();
+    const token = /\/API\/confirm-email\/(\S+)/.exec(mail.body)![1];
+    await t.app.inject({ method: 'POST', url: '/API/confirm-email', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${token}` });
     const record = await signIn(t.app, 'nou@exemplu.ro');
     expect(record).toMatchObject({ email: 'Nou@Exemplu.ro', nume: 'Maria Ionescu' });
   });
@@ -196,7 +199,7 @@ describe('edit_user', () => {
     const a = await signedInUser(t);
     await edit({ email: 'nou.adresa@altundeva.ro', id: a.idul, name: 'Maria Pop', id_sesiune: a.id_sesiune });
     const mails = await t.db.selectFrom('outbox').selectAll().where('kind', '=', 'notice').execute();
-    expect(mails).toEqual([expect.objectContaining({ to_address: 'maria@exemplu.ro', subject: 'Adresa de e-mail a contului a fost schimbata' })]);
+    expect(mails).toEqual([expect.objectContaining({ to_address: 'maria@exemplu.ro', subject: 'Cerere de schimbare a adresei de e-mail a contului Valorna' })]);
     expect(mails[0].body).toContain('n***@a***.ro');
     expect(mails[0].body).not.toContain('nou.adresa@altundeva.ro');
   });

@@ -115,6 +115,10 @@ describe('redactUrl', () => {
     ['/API//reset/abcDEF_-123', '/API//reset/[ascuns]'],
     ['/x?id_sesiune%255B0%255D=s&%2520password=p', '/x?id_sesiune%255B0%255D=[ascuns]&%2520password=[ascuns]'],
     ['//api/Reset/abc/def?x=1', '//api/Reset/[ascuns]?x=1'],
+    ['/API/unlock/abcDEF_-123', '/API/unlock/[ascuns]'],
+    ['/API/confirm-email/abc?x=1', '/API/confirm-email/[ascuns]?x=1'],
+    ['/API//Undo-Email/abc/def', '/API//Undo-Email/[ascuns]'],
+    ['/x?token_dispozitiv=t', '/x?token_dispozitiv=[ascuns]'],
   ])('%s', (url, expected) => {
     expect(redactUrl(url)).toBe(expected);
   });

@@ -96,6 +96,10 @@ describe.runIf(onPostgres)('two nodes on one PostgreSQL', () => {
 
     const edit = { mode: 'edit_user', id: session.id_user, id_sesiune: session.id_sesiune, email: `${username}.nou@exemplu.ro`, name: 'Nume Nou' };
     expect(await nodeGet(a, 'insert_account', edit)).toMatchObject({ r: 'ok' });
+    // The new address takes effect once its link is opened, here on the other node.
+    const mail = await db.kysely.selectFrom('outbox').select('body').where('kind', '=', 'confirm').where('to_address', '=', edit.email).executeTakeFirstOrThrow();
+    const token = /\/API\/confirm-email\/(\S+)/.exec(mail.body)![1];
+    expect((await fetch(`${b.base}/API/confirm-email`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=${token}` })).status).toBe(200);
     expect(await nodeSignIn(b, `${username}.nou@exemplu.ro`, PASSWORD)).toMatchObject({ r: 'ok', continut: { nume: 'Nume Nou', email: `${username}.nou@exemplu.ro` } });
   });
 

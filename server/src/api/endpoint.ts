@@ -31,7 +31,7 @@
  * `refuse(mesaj, extra?)`. A refused parameter throws BadInput, which becomes HTTP 200 `{ r: "error", mesaj }`;
  * any other error becomes a logged 500 with a plain message. Ids go out as JSON numbers.
  */
-import type { ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
@@ -79,6 +79,8 @@ export interface HandlerContext<P = unknown, B = unknown> extends AppServices {
   log: FastifyBaseLogger;
   /** The caller's network address (for rate limits). */
   ip: string;
+  /** The request's headers as received (sign-in reads its device cookie). */
+  headers: IncomingHttpHeaders;
   /** The reply's stream: its close before the answer means the client has gone. */
   response: ServerResponse;
 }

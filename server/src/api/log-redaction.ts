@@ -1,6 +1,6 @@
 // Log lines keep the address of a request but never its secrets.
 
-const SECRET_PARAMS = new Set(['password', 'fb_token', 'id_sesiune', 'access_token', 'input_token', 'token']);
+const SECRET_PARAMS = new Set(['password', 'fb_token', 'id_sesiune', 'access_token', 'input_token', 'token', 'token_dispozitiv']);
 const REDACTED = '[ascuns]';
 /** Cheap first look: a query that names none of these can be logged as it is. */
 const MAYBE_SECRET = /password|token|sesiune|%/i;
@@ -25,14 +25,17 @@ function redactPair(pair: string): string {
   return SECRET_PARAMS.has(paramName(rawName)) ? `${rawName}=${REDACTED}` : pair;
 }
 
-/** Whatever follows /reset/ is a reset token, however the path was written (`/API//reset/...`). */
-const RESET_PATH = /\/reset\/.*$/i;
+/**
+ * Whatever follows a link page's segment is its token (reset, unlock, e-mail confirm and undo), however
+ * the path was written (`/API//reset/...`).
+ */
+const LINK_PATH = /\/(reset|unlock|confirm-email|undo-email)\/.*$/i;
 
 /** The URL with secret query values and reset-link tokens replaced. */
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   let path = q === -1 ? url : url.slice(0, q);
-  path = path.replace(RESET_PATH, (match) => `${match.slice(0, 7)}${REDACTED}`);
+  path = path.replace(LINK_PATH, (_match, segment: string) => `/${segment}/${REDACTED}`);
   if (q === -1) return path;
   const query = url.slice(q + 1);
   if (!MAYBE_SECRET.test(query)) return `${path}?${query}`;

@@ -65,7 +65,7 @@ export function addressKey(ip: string): string {
 }
 
 type Check = (subject: FastifyRequest, options?: { refund?: boolean }) => Promise<{ isExceeded?: boolean }>;
-type Scope = 'address' | 'account' | 'pair' | 'ceiling';
+export type Scope = 'address' | 'account' | 'pair' | 'ceiling' | 'device';
 
 /** One counter per operation and scope; `count` adds one call, `refund` takes one back. */
 export class RateLimits {
@@ -95,7 +95,7 @@ export class RateLimits {
     });
     for (const [operation, rule] of Object.entries(this.config.rates) as Array<[RatedOperation, Config['rates'][RatedOperation]]>) {
       const limits: Partial<Record<Scope, number>> = { address: rule.perAddress, account: rule.perAccount };
-      if (rule.ceiling !== undefined) Object.assign(limits, { pair: rule.perAccount, ceiling: rule.ceiling });
+      if (rule.ceiling !== undefined) Object.assign(limits, { pair: rule.perAccount, ceiling: rule.ceiling, device: rule.perAccount });
       for (const [scope, max] of Object.entries(limits) as Array<[Scope, number]>) {
         const check = app.createRateLimit({
           max,
@@ -143,17 +143,21 @@ export async function overLimit(ctx: HandlerContext, operation: RatedOperation, 
 /**
  * Sign-in counts failures only. Each account is limited per calling address, so guessing from one
  * place stops soon while the owner, elsewhere, still gets in; a higher ceiling per account bounds
- * guessing spread over many addresses. `settle(true)` after a success gives the calls back.
+ * guessing spread over many addresses. A device that holds this account's device token is not held by
+ * the ceiling (its calls still count there), only by the limits of its address and of its token. `settle(true)` after a
+ * success gives the calls back.
  */
 export interface SignInAttempt {
   refused: boolean;
+  /** The limit that refused the call: 'ceiling' means the account is at its ceiling. */
+  refusedBy?: Scope;
   /** After the password check: a success gives the counted calls back. */
   settle(succeeded: boolean): Promise<void>;
   /** The password was never checked (no thread for it, or the client left): not a guess. */
   refund(): Promise<void>;
 }
 
-export async function signInAttempt(ctx: HandlerContext, account: string): Promise<SignInAttempt> {
+export async function signInAttempt(ctx: HandlerContext, account: string, options: { device?: number } = {}): Promise<SignInAttempt> {
   const none = { refused: false, settle: async () => undefined, refund: async () => undefined };
   if (ctx.config.rateLimitOff) return none;
   const address = addressKey(ctx.ip);
@@ -162,13 +166,21 @@ export async function signInAttempt(ctx: HandlerContext, account: string): Promi
   const refund = async () => {
     for (const [scope, k] of counted) await ctx.limiter.refund('login', scope, k);
   };
+  // A device token spares the ceiling only for as many failures as one address may make: a stolen token
+  // used from many addresses guesses no more than that.
+  let pastCeiling = false;
+  if (options.device !== undefined) {
+    const device = `#${options.device}`;
+    pastCeiling = !(await ctx.limiter.count('login', 'device', device));
+    counted.push(['device', device]);
+  }
   for (const [scope, k] of [['address', address], ['pair', `${key}|${address}`], ['ceiling', key]] as Array<[Scope, string]>) {
     const over = await ctx.limiter.count('login', scope, k);
     counted.push([scope, k]);
-    if (over) {
+    if (over && !(scope === 'ceiling' && pastCeiling)) {
       // Only the failures decide: a refused call is not one more guess.
       await refund();
-      return { ...none, refused: true };
+      return { ...none, refused: true, refusedBy: scope };
     }
   }
   return { refused: false, settle: async (succeeded) => (succeeded ? refund() : undefined), refund };

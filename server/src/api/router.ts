@@ -135,6 +135,7 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
         session,
         log: request.log,
         ip: request.ip,
+        headers: request.headers,
         response: reply.raw,
       };
       // The session was good: a refused parameter must not read as a lost session (the app signs out on that).

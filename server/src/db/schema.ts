@@ -49,10 +49,46 @@ export interface ResetTokensTable {
   used_at: string | null;
 }
 
+/** A device's way in past the per-account ceiling: given by a sign-in, rotated on use; only its SHA-256 is kept. */
+export interface DeviceTokensTable {
+  idul: Id;
+  token_hash: string;
+  id_user: number;
+  created_at: string;
+  expires_at: string;
+}
+
+/** Mailed when an account reaches its ceiling: opening it gives that browser a device token. */
+export interface UnlockTokensTable {
+  idul: Id;
+  token_hash: string;
+  id_user: number;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+/** An e-mail change: pending until the new address confirms it; the old address may undo it. */
+export interface EmailChangesTable {
+  idul: Id;
+  id_user: number;
+  old_email: string;
+  new_email: string;
+  confirm_hash: string;
+  confirm_expires_at: string;
+  undo_hash: string;
+  undo_expires_at: string;
+  created_at: string;
+  confirmed_at: string | null;
+  /** A later change, or an undo, replaced it before it was confirmed. */
+  cancelled_at: string | null;
+  undone_at: string | null;
+}
+
 /** Mails waiting for an operator when no SMTP server is configured. */
 export interface OutboxTable {
   idul: Id;
-  /** 'reset' or 'contact'. */
+  /** 'reset', 'contact', 'notice', 'unlock' or 'confirm'. */
   kind: string;
   to_address: string;
   reply_to: string | null;
@@ -233,6 +269,9 @@ export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   reset_tokens: ResetTokensTable;
+  device_tokens: DeviceTokensTable;
+  unlock_tokens: UnlockTokensTable;
+  email_changes: EmailChangesTable;
   outbox: OutboxTable;
   contact_messages: ContactMessagesTable;
   demo_fb_tokens: DemoFbTokensTable;

@@ -1,8 +1,10 @@
-// The old address hears of an e-mail change: a session alone can change it, so a stolen one must not
-// move the account silently. The new address is masked: the notice may be read by whoever lost it.
+// The two mails of an e-mail change. The new address is asked to confirm it: until then the account keeps
+// the old one, so a stolen session alone cannot move it. The old address hears of it at once, with a link
+// that undoes it; the new address is masked there, since the notice may be read by whoever lost it.
 import type { MailMessage } from './mailer.js';
 
-export const EMAIL_CHANGE_SUBJECT = 'Adresa de e-mail a contului a fost schimbata';
+export const EMAIL_CHANGE_SUBJECT = 'Cerere de schimbare a adresei de e-mail a contului Valorna';
+export const EMAIL_CONFIRM_SUBJECT = 'Confirmați noua adresă de e-mail a contului Valorna';
 
 /** "maria.pop@exemplu.ro" as "m***@e***.ro". */
 export function maskEmail(address: string): string {
@@ -16,17 +18,39 @@ export function maskEmail(address: string): string {
   return `${local[0]}***@${host[0] ?? ''}***${tld}`;
 }
 
-export function emailChangeNotice(oldAddress: string, newAddress: string, name: string | null): MailMessage {
+const greeting = (name: string | null) => `Bună ziua${name ? `, ${name}` : ''},`;
+
+export function emailChangeNotice(oldAddress: string, newAddress: string, name: string | null, undoLink: string, undoDays: number): MailMessage {
   return {
     kind: 'notice',
     to: oldAddress,
     subject: EMAIL_CHANGE_SUBJECT,
     text: [
-      `Buna ziua${name ? `, ${name}` : ''},`,
+      greeting(name),
       '',
-      `Adresa de e-mail a contului dumneavoastra Valorna a fost schimbata in ${maskEmail(newAddress)}.`,
+      `A fost cerută schimbarea adresei de e-mail a contului dumneavoastră Valorna în ${maskEmail(newAddress)}. Adresa nouă intră în folosință doar după ce este confirmată din mesajul trimis acolo.`,
       '',
-      'Daca nu dumneavoastra ati facut schimbarea, scrieti-ne de indata la adresa de contact din aplicatie.',
+      `Dacă nu dumneavoastră ați cerut schimbarea, deschideți linkul de mai jos în cel mult ${undoDays} zile: el anulează schimbarea, închide toate sesiunile contului și vă cere o parolă nouă.`,
+      '',
+      undoLink,
+    ].join('\n'),
+  };
+}
+
+export function emailConfirmRequest(newAddress: string, name: string | null, confirmLink: string, hours: number): MailMessage {
+  return {
+    kind: 'confirm',
+    to: newAddress,
+    subject: EMAIL_CONFIRM_SUBJECT,
+    text: [
+      greeting(name),
+      '',
+      'A fost cerută schimbarea adresei de e-mail a contului dumneavoastră Valorna în această adresă.',
+      `Pentru a o confirma, deschideți linkul de mai jos în cel mult ${hours} de ore:`,
+      '',
+      confirmLink,
+      '',
+      'Până la confirmare, contul păstrează adresa veche. Dacă nu dumneavoastră ați cerut schimbarea, ignorați acest mesaj.',
     ].join('\n'),
   };
 }

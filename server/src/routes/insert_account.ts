@@ -25,7 +25,7 @@ import {
   usernameTaken,
 } from '../auth/users.js';
 import { isoNow } from '../db/time.js';
-import { emailChangeNotice } from '../mail/email-change-notice.js';
+import { requestEmailChange } from '../auth/email-change.js';
 
 /** The app writes a name it never had as the text null. */
 function displayName(raw: string): string | null {
@@ -110,32 +110,19 @@ export default defineEndpoint('insert_account', {
         if (owner && owner.idul !== user.idul) return refuse(accountMessages.emailTaken);
         const before = await ctx.db.selectFrom('users').select(['email', 'nume']).where('idul', '=', user.idul).executeTakeFirstOrThrow();
         const changed = emailKey(before.email) !== emailKey(email);
-        try {
-          await ctx.db
-            .updateTable('users')
-            .set({
-              email: composed(email),
-              // An unchanged address keeps its key: an account kept from before keeps the one it has.
-              ...(changed ? { email_norm: emailKey(email) } : {}),
-              nume: name === null ? null : composed(name),
-              data_modificare_cont: isoNow(ctx.now()),
-            })
-            .where('idul', '=', user.idul)
-            .execute();
-        } catch (error) {
-          const taken = await findUserByEmail(ctx.db, email);
-          if (taken && taken.idul !== user.idul) return refuse(accountMessages.emailTaken);
-          throw error;
-        }
+        // A new address waits for its own confirmation; the old one stays until then.
+        if (changed && !(await requestEmailChange(ctx, user.idul, before.email, email, before.nume))) return refuse(accountMessages.mailFailed);
+        await ctx.db
+          .updateTable('users')
+          .set({
+            // The same address in another spelling keeps its key: an account kept from before keeps the one it has.
+            ...(changed ? {} : { email: composed(email) }),
+            nume: name === null ? null : composed(name),
+            data_modificare_cont: isoNow(ctx.now()),
+          })
+          .where('idul', '=', user.idul)
+          .execute();
         forgetSessions(ctx.db, user.idul);
-        if (changed) {
-          try {
-            await ctx.mailer.send(emailChangeNotice(before.email, email, before.nume));
-          } catch (error) {
-            // The change stands; only its notice failed.
-            ctx.log.warn({ err: { message: error instanceof Error ? error.message : String(error) } }, 'Anuntul schimbarii adresei nu a putut fi trimis');
-          }
-        }
         return ok([]);
       },
     }),

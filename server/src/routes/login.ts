@@ -8,10 +8,13 @@ import { verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { createSession, endSession } from '../auth/sessions.js';
 import { accountMessages, EMAIL_MAX, FB_TOKEN_MAX, SESSION_ID_MAX, findUserByEmail, findUserByLogin, emailKey, PASSWORD_MAX, toUserRecord } from '../auth/users.js';
 import type { UserRow } from '../db/schema.js';
+import { cookieValue, DEVICE_TOKEN_MAX, deviceTokenOf, issueDeviceToken, UNLOCK_COOKIE, unlockCookie } from '../auth/device-tokens.js';
+import { DAY_MS } from '../db/time.js';
+import { mailUnlockLink } from '../auth/unlock-link.js';
 
-async function startSession(ctx: HandlerContext, user: UserRow): Promise<ApiReply> {
+async function startSession(ctx: HandlerContext, user: UserRow, extra?: Record<string, unknown>): Promise<ApiReply> {
   const token = await createSession(ctx.db, user.idul, ctx.config, ctx.now());
-  return ok(toUserRecord(user, token));
+  return ok(toUserRecord(user, token), extra);
 }
 
 export default defineEndpoint('login', {
@@ -22,14 +25,22 @@ export default defineEndpoint('login', {
       body: {
         username: param.text({ required: false, max: EMAIL_MAX }),
         password: param.text({ required: false, max: PASSWORD_MAX, trim: false }),
+        // What an earlier sign-in of this account gave this device (the app keeps it across sign-outs).
+        token_dispozitiv: param.text({ required: false, max: DEVICE_TOKEN_MAX }),
       },
       async handler(ctx) {
-        const { username, password } = ctx.body;
+        const { username, password, token_dispozitiv: kept } = ctx.body;
         if (username === '' || password === '') return refuse(accountMessages.missingFields);
         const user = await findUserByLogin(ctx.db, username);
+        // The app's own token, else the one an opened unlock link left in this browser.
+        const fromLink = cookieValue(ctx.headers.cookie, UNLOCK_COOKIE);
+        const device = user ? ((await deviceTokenOf(ctx.db, user.idul, kept, ctx.now())) ?? (await deviceTokenOf(ctx.db, user.idul, fromLink, ctx.now()))) : undefined;
         // Counted per account, whether it is named by its e-mail or by its user name.
-        const attempt = await signInAttempt(ctx, user ? `#${user.idul}` : username);
-        if (attempt.refused) return refuse(messages.rateLimited);
+        const attempt = await signInAttempt(ctx, user ? `#${user.idul}` : username, { device });
+        if (attempt.refused) {
+          if (attempt.refusedBy === 'ceiling' && user) await mailUnlockLink(ctx, user, ctx.log);
+          return refuse(messages.rateLimited);
+        }
         const turn = hashTurn(ctx);
         let matches: boolean;
         try {
@@ -42,7 +53,10 @@ export default defineEndpoint('login', {
         await attempt.settle(Boolean(user && matches));
         if (!user || !matches) return refuse(accountMessages.wrongCredentials);
         if (Number(user.blocat) === 1) return refuse(accountMessages.blocked);
-        return startSession(ctx, user);
+        // Used once: the device gets a fresh token, and the unlock cookie is spent.
+        const token = await issueDeviceToken(ctx.db, user.idul, ctx.config.deviceTokenDays * DAY_MS, ctx.now(), device);
+        if (fromLink !== '') ctx.response.setHeader('set-cookie', unlockCookie('', 0, ctx.config.publicUrl.startsWith('https:')));
+        return startSession(ctx, user, { token_dispozitiv: token });
       },
     }),
 

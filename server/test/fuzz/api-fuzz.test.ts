@@ -66,9 +66,15 @@ async function checkWrite(req: FuzzRequest, reply: { r: string; continut?: unkno
     case 'insert_fb_user':
       expect(await db.selectFrom('users').select('idul').where('email_norm', '=', emailKey(q('email'))).execute()).toHaveLength(1);
       return true;
-    case 'edit_user':
-      expect((await db.selectFrom('users').select('email_norm').where('idul', '=', sessionUser).executeTakeFirstOrThrow()).email_norm).toBe(emailKey(q('email')));
+    case 'edit_user': {
+      // The same address is saved at once; a new one waits for its confirmation link.
+      const held = (await db.selectFrom('users').select('email_norm').where('idul', '=', sessionUser).executeTakeFirstOrThrow()).email_norm;
+      if (held !== emailKey(q('email'))) {
+        const pending = await db.selectFrom('email_changes').select('new_email').where('id_user', '=', sessionUser).where('confirmed_at', 'is', null).where('cancelled_at', 'is', null).execute();
+        expect(pending.map((row) => emailKey(row.new_email))).toEqual([emailKey(q('email'))]);
+      }
       return true;
+    }
     case 'check_email':
       expect(await db.selectFrom('reset_tokens').selectAll().execute()).not.toHaveLength(0);
       return true;

@@ -319,9 +319,10 @@ describe('InformatiiContPage updateAccount', () => {
 });
 
 describe('InformatiiContPage signout', () => {
-  it('"ok": writes the signed-out record, keeps the favourites and sets LoginPage as root', async () => {
+  it('"ok": writes the signed-out record, keeps the favourites and the device token, and sets LoginPage as root', async () => {
     services.api.respond('login/delete_session', { r: 'ok' });
     services.platform.store.data.set('userFavorites', '[3,5]');
+    services.platform.store.data.set('deviceToken', '"tok-7"');
     await mount();
     await page.signout();
     await flush();
@@ -332,6 +333,7 @@ describe('InformatiiContPage signout', () => {
     ]);
     expect(storedUser()).toEqual(signedOutRecord());
     expect(services.platform.store.json('userFavorites')).toEqual([3, 5]);
+    expect(services.platform.store.json('deviceToken')).toBe('tok-7');
     expect(nav.ops).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
   });
 

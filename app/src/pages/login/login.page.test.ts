@@ -102,6 +102,8 @@ describe('LoginPage e-mail sign-in', () => {
     const first = m.page.verifyCredentials();
     tap(mainButton());
     tap(mainButton());
+    // The kept device token is read before the call goes out.
+    await flush();
     await m.page.updateComplete;
     expect(m.services.api.callsTo('login/login')).toHaveLength(1);
     expect([mainButton()?.hasAttribute('disabled'), mainButton()?.getAttribute('aria-busy')]).toEqual([true, 'true']);
@@ -213,7 +215,7 @@ describe('LoginPage e-mail sign-in', () => {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
     }
     m.services.platform.store.failWrites = true;
-    m.services.api.respond('login/login', OK_LOGIN);
+    m.services.api.respond('login/login', { ...OK_LOGIN, token_dispozitiv: 'token-dispozitiv-secret' });
     m.services.api.respond('favorites/get_user_favorites', new Error('Failed to fetch'));
     await typeCredentials('ana@example.ro', 'parola-secreta');
     await m.page.verifyCredentials();
@@ -222,7 +224,55 @@ describe('LoginPage e-mail sign-in', () => {
     await m.page.getFbUserData();
     await flush();
     expect(lines.length).toBeGreaterThan(0);
-    expect(lines.join('\n')).not.toMatch(/parola-secreta|sesiune-secreta|token-secret-fb/);
+    expect(lines.join('\n')).not.toMatch(/parola-secreta|sesiune-secreta|token-secret-fb|token-dispozitiv-secret/);
+  });
+});
+
+describe('LoginPage device token', () => {
+  const signInWith = async (reply: FakeReply) => {
+    m.services.api.respond('login/login', reply);
+    m.services.api.respond('favorites/get_user_favorites', { r: 'ok', continut: [] });
+    await typeCredentials('ana@example.ro', 'parola');
+    await m.page.verifyCredentials();
+    await flush();
+  };
+  const lastBody = () => m.services.api.callsTo('login/login').at(-1)!.body;
+
+  it('keeps the token of an "ok" apart from the record, and sends it with the next sign-in', async () => {
+    await signInWith({ ...OK_LOGIN, token_dispozitiv: 'tok-1' });
+    expect(lastBody()).toEqual({ username: 'ana@example.ro', password: 'parola' });
+    expect(stored('deviceToken')).toBe('tok-1');
+    expect(stored('userData')).toEqual(USER);
+
+    await signInWith({ ...OK_LOGIN, token_dispozitiv: 'tok-2' });
+    expect(lastBody()).toEqual({ username: 'ana@example.ro', password: 'parola', token_dispozitiv: 'tok-1' });
+    expect(stored('deviceToken')).toBe('tok-2');
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refusal', { r: 'error', token_dispozitiv: 'strain' }],
+    ['an "ok" without a token', OK_LOGIN],
+    ['an "ok" with an empty token', { ...OK_LOGIN, token_dispozitiv: '' }],
+  ])('%s keeps the token held', async (_label, reply) => {
+    m.services.platform.store.data.set('deviceToken', '"tok-1"');
+    await signInWith(reply);
+    expect(lastBody()).toMatchObject({ token_dispozitiv: 'tok-1' });
+    expect(stored('deviceToken')).toBe('tok-1');
+  });
+
+  it.each([['a damaged text', 'nu e json'], ['a non-text value', '{"a":1}'], ['an empty text', '""']])('%s in the store is not sent', async (_label, raw) => {
+    m.services.platform.store.data.set('deviceToken', raw);
+    await signInWith({ r: 'error' });
+    expect(lastBody()).toEqual({ username: 'ana@example.ro', password: 'parola' });
+  });
+
+  it('a token that cannot be stored leaves a line without it, and the sign-in completes', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const setDevice = vi.spyOn(m.services.ls, 'setDeviceTokenLS').mockRejectedValue(new Error('plin'));
+    await signInWith({ ...OK_LOGIN, token_dispozitiv: 'tok-secret' });
+    expect(setDevice).toHaveBeenCalledWith('tok-secret');
+    expect(m.nav.last).toMatchObject({ op: 'setRoot', page: 'AcasaPage' });
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('tok-secret');
   });
 });
 

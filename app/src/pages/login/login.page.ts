@@ -50,7 +50,7 @@ export class LoginPage extends PageBase {
     }
     let reply: ApiReply<UserRecord>;
     try {
-      reply = await login(this.services.ws, { username, password });
+      reply = await login(this.services.ws, { username, password }, await this.services.ls.getDeviceTokenLS());
     } catch (error) {
       console.warn('Autentificarea nu a primit raspuns', errorText(error));
       return;
@@ -60,6 +60,7 @@ export class LoginPage extends PageBase {
       this.errors = LOGIN_FAILED_MESSAGE;
       return;
     }
+    void this.keepDeviceToken(reply);
     await this.completeSignIn(user);
   }
 
@@ -72,6 +73,17 @@ export class LoginPage extends PageBase {
       await this.services.ls.setFavoritesLS(this.favorites);
     } catch (error) {
       console.warn('Favoritele nu au putut fi preluate', errorText(error));
+    }
+  }
+
+  /** The token that replaces the one sent: kept for the next sign-in on this device. */
+  private async keepDeviceToken(reply: ApiReply<UserRecord>): Promise<void> {
+    const token = reply.token_dispozitiv;
+    if (typeof token !== 'string' || token === '') return;
+    try {
+      await this.services.ls.setDeviceTokenLS(token);
+    } catch (error) {
+      console.warn('Tokenul dispozitivului nu a putut fi salvat', errorText(error));
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LsProvider, USER_KEY, FAVORITES_KEY, POLL_KEY } from './ls-provider';
+import { LsProvider, USER_KEY, FAVORITES_KEY, POLL_KEY, DEVICE_TOKEN_KEY } from './ls-provider';
 import { signedOutRecord } from './user-record';
 import { MemoryStore } from '../../../test/fakes/fake-platform';
 
@@ -165,5 +165,34 @@ describe('signedOutRecord', () => {
     const a = signedOutRecord();
     a.idul = 5;
     expect(signedOutRecord().idul).toBe(-1);
+  });
+});
+
+describe('the device token', () => {
+  it('is kept as JSON text under its own key, beside the three', async () => {
+    const { store, ls } = setup();
+    await ls.setDeviceTokenLS('tok-1');
+    expect(DEVICE_TOKEN_KEY).toBe('deviceToken');
+    expect([USER_KEY, FAVORITES_KEY, POLL_KEY]).not.toContain(DEVICE_TOKEN_KEY);
+    expect(store.data.get('deviceToken')).toBe('"tok-1"');
+    await expect(ls.getDeviceTokenLS()).resolves.toBe('tok-1');
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON', 'tok'],
+    ['not a text', '42'],
+    ['empty', '""'],
+  ])('reads as none when %s', async (_label, raw) => {
+    const { store, ls } = setup();
+    if (raw !== undefined) store.data.set('deviceToken', raw);
+    await expect(ls.getDeviceTokenLS()).resolves.toBeUndefined();
+  });
+
+  it('reads as none, and writes nothing, while storage is off', async () => {
+    const { store, ls } = setup(false);
+    await ls.setDeviceTokenLS('tok-1');
+    expect(store.data.size).toBe(0);
+    await expect(ls.getDeviceTokenLS()).resolves.toBeUndefined();
   });
 });

@@ -5,6 +5,11 @@ import type { IdValue, UserRecord } from './user-record';
 export const USER_KEY = 'userData';
 export const FAVORITES_KEY = 'userFavorites';
 export const POLL_KEY = 'poll_status';
+/**
+ * A fourth value beside the three: the device token of the last e-mail sign-in here. It lets the
+ * account's owner in while strangers have spent its guesses; sign-out keeps it (it is no session).
+ */
+export const DEVICE_TOKEN_KEY = 'deviceToken';
 
 /** A content id as the server sent it. */
 export type FavoriteId = IdValue;
@@ -61,5 +66,20 @@ export class LsProvider {
       // missing or damaged: no favourites known
     }
     return [];
+  }
+
+  setDeviceTokenLS(token: string): Promise<void> {
+    return this.customSetLS(DEVICE_TOKEN_KEY, token);
+  }
+
+  /** Never fails: yields undefined when none is kept. */
+  async getDeviceTokenLS(): Promise<string | undefined> {
+    try {
+      const token = await this.customGetLS<unknown>(DEVICE_TOKEN_KEY);
+      if (typeof token === 'string' && token !== '') return token;
+    } catch {
+      // none kept, or a damaged text: sign in without one
+    }
+    return undefined;
   }
 }

@@ -6,6 +6,7 @@ import { unicodeNameKeys } from './002-unicode-name-keys.js';
 import { rateLimits } from './003-rate-limits.js';
 import { nameSkeletons } from './004-name-skeletons.js';
 import { consoleTables } from './005-console.js';
+import { accountLinks } from './006-account-links.js';
 
 export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
   return {
@@ -14,5 +15,6 @@ export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
     '003-rate-limits': rateLimits,
     '004-name-skeletons': nameSkeletons,
     '005-console': consoleTables(dialect),
+    '006-account-links': accountLinks(dialect),
   };
 }

@@ -2,8 +2,9 @@
 import type { WsApi } from '../ws-provider';
 import type { ParamValue, SessionIds, UserRecord } from '../api-types';
 
-export function login(ws: WsApi, credentials: { username: string; password: string }) {
-  return ws.apiCall<UserRecord>('login', [['mode', 'login']], credentials);
+/** The device token, when one is kept, travels in the body beside the credentials. */
+export function login(ws: WsApi, credentials: { username: string; password: string }, deviceToken?: string) {
+  return ws.apiCall<UserRecord>('login', [['mode', 'login']], deviceToken === undefined ? credentials : { ...credentials, token_dispozitiv: deviceToken });
 }
 
 export function facebookLogin(ws: WsApi, fbEmail: string, fbToken: string) {
