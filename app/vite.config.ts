@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { APP_SETTING_NAMES } from './src/app/setting-names';
-import { webApp } from './build/web-app';
-import { ionicDeferredWorkAfterFirstScreen } from './build/ionic-deferred-work';
-import { viewportPerBuild } from './build/viewport';
+import { APP_SETTING_NAMES } from './src/app/setting-names.ts';
+import { webApp } from './build/web-app.ts';
+import { ionicDeferredWorkAfterFirstScreen } from './build/ionic-deferred-work.ts';
+import { viewportPerBuild } from './build/viewport.ts';
 
 // The app runs Ionic in its iOS mode on every platform, so the Material styles
 // that every built Ionic component carries are dead weight in the bundle.
@@ -49,14 +49,31 @@ export function stripMdStyles(code: string): string {
   return out + code.slice(from);
 }
 
-/** Drops the Material-mode styles of Ionic's components (the app uses the iOS mode only). */
+const PER_MODE_STYLES = 'static get style(){return{';
+
+/**
+ * Drops the Material-mode styles of Ionic's components (the app uses the iOS mode only). Ionic's modules
+ * are recognised by their text: when it changes, the build fails rather than silently carrying them again.
+ */
 export function iosOnlyIonicStyles(): Plugin {
+  let components = 0;
+  let stripped = 0;
   return {
     name: 'valorna-ios-only-ionic-styles',
     apply: 'build',
+    buildStart() {
+      components = stripped = 0;
+    },
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id)) return null;
-      return { code: stripMdStyles(code), map: null };
+      components++;
+      const out = stripMdStyles(code);
+      if (out !== code) stripped++;
+      else if (code.includes(PER_MODE_STYLES)) throw new Error(`${id}: stilurile Material nu mai sunt găsite, vite.config.ts (stripMdStyles) trebuie revăzut`);
+      return { code: out, map: null };
+    },
+    buildEnd(error) {
+      if (!error && components > 0 && stripped === 0) throw new Error('Niciun component Ionic nu mai are stiluri Material găsite: vite.config.ts (stripMdStyles) trebuie revăzut');
     },
   };
 }
@@ -64,6 +81,7 @@ export function iosOnlyIonicStyles(): Plugin {
 const CONTENT_MARK = '["ion-content"].forEach';
 const OVERLAYS_MARK = 'ion-disable-focus-trap';
 const COPY = '?valorna-content-copy';
+const ION_CONTENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-content\.js$/;
 const fileHolds = (id: string, mark: string) => readFileSync(id.replace(/\?.*$/, ''), 'utf8').includes(mark);
 
 /**
@@ -73,10 +91,17 @@ const fileHolds = (id: string, mark: string) => readFileSync(id.replace(/\?.*$/,
  */
 export function contentOwnOverlayHelper(): Plugin {
   const isIonic = (id: string) => /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[\w-]+\.js(\?.*)?$/.test(id);
+  // A build with ion-content that made no copy no longer recognises Ionic's modules: it fails.
+  let content = false;
+  let copies = 0;
   return {
     name: 'valorna-content-own-overlay-helper',
     apply: 'build',
     enforce: 'pre',
+    buildStart() {
+      content = false;
+      copies = 0;
+    },
     async resolveId(source, importer) {
       if (!importer || !isIonic(importer) || !source.startsWith('./')) return null;
       if (importer.endsWith(COPY)) return this.resolve(source, importer.slice(0, -COPY.length), { skipSelf: true });
@@ -85,7 +110,16 @@ export function contentOwnOverlayHelper(): Plugin {
       return resolved && isIonic(resolved.id) && fileHolds(resolved.id, OVERLAYS_MARK) ? resolved.id + COPY : null;
     },
     load(id) {
-      return id.endsWith(COPY) ? readFileSync(id.slice(0, -COPY.length), 'utf8') : null;
+      if (!id.endsWith(COPY)) return null;
+      copies++;
+      return readFileSync(id.slice(0, -COPY.length), 'utf8');
+    },
+    transform(_code, id) {
+      if (ION_CONTENT.test(id)) content = true;
+      return null;
+    },
+    buildEnd(error) {
+      if (!error && content && copies === 0) throw new Error('ion-content nu mai primește copia ajutorului din modulul de overlay-uri: vite.config.ts (contentOwnOverlayHelper) trebuie revăzut');
     },
   };
 }

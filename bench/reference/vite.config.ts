@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { IONIC_TREESHAKE, iosOnlyIonicStyles } from '../../app/vite.config';
+import { IONIC_TREESHAKE, iosOnlyIonicStyles } from '../../app/vite.config.ts';
 
 // The app's own Ionic build options, so that the two differ only in what they hold.
 export default defineConfig({

@@ -26,7 +26,7 @@ import { resetPageRoutes } from './auth/reset-page.js';
 import { unlockPageRoutes } from './auth/unlock-page.js';
 import { emailChangePageRoutes } from './auth/email-change-pages.js';
 import { keepSessionsInMemory } from './auth/sessions.js';
-import { sharedRateLimitStore } from './db/rate-limit-store.js';
+import { sharedRateCounter } from './db/pg-rate-counter.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
 import { ClientGone, HashQueue } from './auth/hash-queue.js';
 import { HASH_CONCURRENCY } from './auth/passwords.js';
@@ -124,7 +124,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     mailer: options.mailer ?? createMailer(config, db.kysely, now),
     fb: options.fb ?? createFbVerifier(config, db.kysely, now),
     // On PostgreSQL the counts are shared by every node, on the database's clock unless a test gives one.
-    limiter: new RateLimits(config, now, sharedRateLimitStore(db, { now: options.now })),
+    limiter: new RateLimits(config, now, sharedRateCounter(db, { now: options.now })),
     // Its caps refuse with the rate-limit message, and are off with the rate limits.
     hashes: options.hashes ?? new HashQueue(HASH_CONCURRENCY, config.rateLimitOff ? undefined : { perKey: config.hashWaiting.perAddress, total: config.hashWaiting.total }),
     now,

@@ -36,6 +36,32 @@ describe('CORS', () => {
     expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost');
   });
 
+  it.each([
+    ['with the requested headers', { 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type, x-a' }, 'content-type, x-a'],
+    ['without them', { 'access-control-request-method': 'GET' }, undefined],
+    ['even without the preflight headers', {}, undefined],
+  ])('answers an allowed origin\'s preflight %s with an empty 204', async (_label, asked, allowedHeaders) => {
+    const response = await t.app.inject({ method: 'OPTIONS', url, headers: { origin: 'http://localhost', ...asked } });
+    expect([response.statusCode, response.body, response.headers['content-length']]).toEqual([204, '', '0']);
+    expect(response.headers).toMatchObject({
+      vary: 'Origin, Access-Control-Request-Headers',
+      'access-control-allow-origin': 'http://localhost',
+      'access-control-allow-credentials': 'true',
+      'access-control-allow-methods': 'GET, POST',
+      'access-control-max-age': '600',
+    });
+    expect(response.headers['access-control-allow-headers']).toBe(allowedHeaders);
+  });
+
+  it.each([['https://rau.example'], ['null']])('answers a preflight of %s as not found, without access', async (origin) => {
+    const response = await t.app.inject({ method: 'OPTIONS', url, headers: { origin, 'access-control-request-method': 'POST' } });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ r: 'error' });
+    expect(response.headers.vary).toBe('Origin');
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    expect(response.headers['access-control-allow-methods']).toBeUndefined();
+  });
+
   it('never allows every origin, even when the setting says so', async () => {
     const loose = await makeTestApp({ env: { VALORNA_CORS_ORIGINS: '*, null, https://ok.example' } });
     for (const origin of ['https://any.example', 'null']) {

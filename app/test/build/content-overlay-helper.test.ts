@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { contentOwnOverlayHelper, IONIC_TREESHAKE } from '../../vite.config';
+import { runHook } from './plugin-hooks';
 
 const ENTRY = join(import.meta.dirname, 'fixtures', 'content-overlays', 'entry.js');
 const OVERLAY_CODE = 'ion-disable-focus-trap';
@@ -42,4 +43,18 @@ describe('ion-content with its own overlay helper', () => {
   it('without it, the start-up chunk carries the overlay code (what the plugin is for)', async () => {
     expect(startUpCode(await chunks([]))).toContain(OVERLAY_CODE);
   }, 30_000);
+});
+
+describe('contentOwnOverlayHelper when Ionic changes', () => {
+  it.each([
+    ['fails a build where ion-content got no copy', ['/x/node_modules/@ionic/core/components/ion-content.js'], true],
+    ['passes a build without ion-content', ['/x/node_modules/@ionic/core/components/ion-toast.js'], false],
+  ])('%s', (_label, modules, fails) => {
+    const plugin = contentOwnOverlayHelper();
+    runHook(plugin, 'buildStart');
+    for (const id of modules) runHook(plugin, 'transform', '', id);
+    const end = () => runHook(plugin, 'buildEnd');
+    if (fails) expect(end).toThrow(/contentOwnOverlayHelper/);
+    else expect(end).not.toThrow();
+  });
 });

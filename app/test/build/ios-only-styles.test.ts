@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { stripMdStyles } from '../../vite.config';
+import { iosOnlyIonicStyles, stripMdStyles } from '../../vite.config';
+import { runHook } from './plugin-hooks';
 
 const S = 'static get style(){return{ios:';
 
@@ -27,5 +28,29 @@ describe('stripMdStyles', () => {
     expect(stripped).toMatch(/,md:""\}/);
     // Parses as a module (imports turned into plain statements for the check).
     expect(() => new Function(stripped.replace(/import\{[^}]*\}from"[^"]*";/g, '').replace(/export\{[^}]*\}/g, ''))).not.toThrow();
+  });
+});
+
+describe('iosOnlyIonicStyles in a build', () => {
+  const COMPONENTS = '/x/node_modules/@ionic/core/components/';
+
+  it('fails on a component whose per-mode styles it no longer recognises', () => {
+    const plugin = iosOnlyIonicStyles();
+    runHook(plugin, 'buildStart');
+    expect(() => runHook(plugin, 'transform', `static get style(){return{md:'m',ios:'i'}}`, `${COMPONENTS}ion-x.js`)).toThrow(/stripMdStyles/);
+  });
+
+  it.each([
+    ['fails when no component had Material styles to drop', [`static get style(){return":host{}"}`], true],
+    ['passes once one had', [`static get style(){return":host{}"}`, `${S}'i',md:'m'}}`], false],
+    ['passes a build without Ionic components', [], false],
+  ])('%s', (_label, components, fails) => {
+    const plugin = iosOnlyIonicStyles();
+    runHook(plugin, 'buildStart');
+    components.forEach((code, i) => runHook(plugin, 'transform', code, `${COMPONENTS}ion-${i}.js`));
+    expect(runHook(plugin, 'transform', `${S}'i',md:'m'}}`, '/x/src/own.js')).toBeNull();
+    const end = () => runHook(plugin, 'buildEnd');
+    if (fails) expect(end).toThrow(/stripMdStyles/);
+    else expect(end).not.toThrow();
   });
 });

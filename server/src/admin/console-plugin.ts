@@ -3,11 +3,10 @@
 // from the console's origin; the API answers only a live console session of an administrator.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import type { AppServices } from '../api/endpoint.js';
 import { addressKey } from '../api/rate-limit.js';
 import type { Db } from '../db/connect.js';
-import { sharedRateLimitStore } from '../db/rate-limit-store.js';
+import { consoleLimit } from './console-limits.js';
 import { AdminError, adminMessages } from './admin-error.js';
 import { findAdminSession, readAdminCookie, type AdminUser } from './admin-sessions.js';
 import { CONSOLE_HEADERS } from './console-headers.js';
@@ -59,13 +58,9 @@ export function consolePlugin(deps: ConsoleDeps) {
     });
 
     if (!config.rateLimitOff) {
-      await app.register(fastifyRateLimit, {
-        global: true,
-        max: 600,
-        timeWindow: 60_000,
-        keyGenerator: (request) => addressKey(request.ip),
-        store: sharedRateLimitStore(deps.db, { now: deps.now }),
-        errorResponseBuilder: () => new AdminError(429, adminMessages.tooMany),
+      const perAddress = consoleLimit(deps.db, deps.now, 'calls', 600, 60_000);
+      app.addHook('onRequest', async (request) => {
+        if (await perAddress.over(addressKey(request.ip))) throw new AdminError(429, adminMessages.tooMany);
       });
     }
 

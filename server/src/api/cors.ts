@@ -1,29 +1,15 @@
 // CORS for the app's own origins only (the phone build calls from capacitor:// and https://localhost), on
 // every reply: refusals, errors and media included, `Vary: Origin` always, so that a shared cache never
-// hands one origin's copy to another. Preflights are @fastify/cors's; the headers of every other reply
-// are set by one small hook of ours: the plugin's own hook rebuilt its options and the route's options on
-// every request, which cost about a tenth of the throughput of a small API reply.
+// hands one origin's copy to another. One small hook of ours sets them, and our OPTIONS route answers
+// preflights: a generic plugin's hook rebuilt its options on every request, which cost about a tenth of
+// the throughput of a small API reply.
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
 
-const PREFLIGHT_MAX_AGE = 600;
+const PREFLIGHT_MAX_AGE = '600';
 
 /** Never "*" and never "null": credentials are allowed, so only named origins may read replies. */
 function allowedOrigins(origins: readonly string[]): ReadonlySet<string> {
   return new Set(origins.filter((o) => o !== '*' && o !== 'null'));
-}
-
-function preflightOptions(allowed: ReadonlySet<string>): FastifyCorsOptions {
-  return {
-    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin) ? origin : false),
-    credentials: true,
-    methods: ['GET', 'POST'],
-    maxAge: PREFLIGHT_MAX_AGE,
-    // The preflight route answers the unknown ones as not found, like every other address.
-    hideOptionsRoute: true,
-    // An OPTIONS without the preflight headers gets the same empty 204, never a text/plain 400.
-    strictPreflight: false,
-  };
 }
 
 export interface Cors {
@@ -49,13 +35,22 @@ export function cors(origins: readonly string[]): Cors {
     if (origin !== undefined && allowed.has(origin)) reply.header('access-control-allow-origin', origin).header('access-control-allow-credentials', 'true');
     done();
   };
+  // An allowed origin's OPTIONS gets an empty 204 whether or not it carries the preflight headers; the
+  // requested headers are allowed as asked. Answered in the route's own hook, after every other
+  // request hook and before any body is read.
+  const preflight = (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    const origin = request.headers.origin;
+    if (origin === undefined || !allowed.has(origin)) return done();
+    reply.header('access-control-allow-methods', 'GET, POST').header('vary', 'Origin, Access-Control-Request-Headers');
+    const requested = request.headers['access-control-request-headers'];
+    if (requested !== undefined) reply.header('access-control-allow-headers', requested);
+    reply.header('access-control-max-age', PREFLIGHT_MAX_AGE).code(204).header('content-length', '0').send();
+  };
   return {
     register(app) {
       app.addHook('onRequest', onRequest);
-      // In a scope of its own, the plugin's hook runs only for its OPTIONS route (after ours, whose Vary it keeps).
-      app.register(async (scope) => {
-        await scope.register(fastifyCors, preflightOptions(allowed));
-      });
+      // Any other OPTIONS names nothing here: answered as not found, like every other unknown address.
+      app.route({ method: 'OPTIONS', url: '*', onRequest: preflight, handler: (_request, reply) => reply.callNotFound() });
     },
     headersFor,
   };

@@ -1,128 +1,83 @@
-// Per-address and per-account limits on the calls that guess or spam, counted by @fastify/rate-limit's
-// limiters in a bounded LRU of our clock (tests move it). IPv6 callers are counted per /64: one
-// machine usually holds a whole /64, so each address of it must not be a client of its own.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import fastifyRateLimit, { normalizeIP, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import { LruMap } from 'toad-cache';
+// Per-address and per-account limits on the calls that guess or spam, each counted by a RateCounter
+// (rate-counter.ts). IPv6 callers are counted per /64: one machine usually holds a whole /64, so each
+// address of it must not be a client of its own.
+import { isIPv6 } from 'node:net';
 import type { Config, RatedOperation } from '../config.js';
-import type { HandlerContext } from './endpoint.js';
+import { MemoryRateCounter, type RateCounter } from './rate-counter.js';
 
 /** Keys each limiter keeps: a flood of fresh addresses must not push out the count of one under attack. */
 export const LIMITER_KEYS = 250_000;
-const IPV6_GROUP_BITS = 64;
 
-interface Window {
-  current: number;
-  ttl: number;
-  start: number;
-}
-type Done = (error: Error | null, result: { current: number; ttl: number }) => void;
-
-/** The plugin's store contract (incr, read, decr, child) over an LRU, on the app's clock. */
-class ClockedStore {
-  private readonly lru: LruMap<Window>;
-
-  constructor(
-    private readonly now: () => number,
-    size: number,
-  ) {
-    this.lru = new LruMap<Window>(size);
-  }
-
-  private live(key: string, windowMs: number): Window | undefined {
-    const entry = this.lru.get(key);
-    return entry && entry.start + windowMs > this.now() ? entry : undefined;
-  }
-
-  incr(key: string, done: Done, windowMs: number): void {
-    const now = this.now();
-    const entry = this.live(key, windowMs) ?? { current: 0, ttl: windowMs, start: now };
-    entry.current += 1;
-    entry.ttl = windowMs - (now - entry.start);
-    this.lru.set(key, entry);
-    done(null, { current: entry.current, ttl: entry.ttl });
-  }
-
-  read(key: string, done: Done, windowMs: number): void {
-    const entry = this.live(key, windowMs);
-    done(null, { current: entry?.current ?? 0, ttl: entry ? windowMs - (this.now() - entry.start) : 0 });
-  }
-
-  decr(key: string, done: Done, windowMs: number): void {
-    const entry = this.live(key, windowMs);
-    if (entry && entry.current > 0) entry.current -= 1;
-    done(null, { current: entry?.current ?? 0, ttl: entry?.ttl ?? 0 });
-  }
-
-  child(): ClockedStore {
-    return new ClockedStore(this.now, this.lru.max);
-  }
+/** The 16-bit groups of an IPv6 address (any zone dropped), or undefined when it is not one. */
+function ipv6Groups(ip: string): number[] | undefined {
+  if (!isIPv6(ip)) return undefined;
+  const bare = ip.split('%')[0];
+  // The URL parser writes any IPv4 tail in hex and compresses one run of zeros.
+  const [head, tail] = new URL(`http://[${bare}]/`).hostname.slice(1, -1).split('::');
+  const part = (text: string | undefined) => (text ? text.split(':').map((g) => parseInt(g, 16)) : []);
+  const left = part(head);
+  const right = part(tail);
+  return tail === undefined ? left : [...left, ...new Array<number>(8 - left.length - right.length).fill(0), ...right];
 }
 
 /** The address a limit counts: IPv4 as is, IPv6 by its /64, an IPv4-mapped IPv6 as IPv4. */
 export function addressKey(ip: string): string {
-  return normalizeIP(ip, IPV6_GROUP_BITS);
+  const groups = ipv6Groups(ip);
+  if (!groups) return ip.toLowerCase();
+  if (groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
+    return [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff].join('.');
+  }
+  // The host half is zero, so the longest run of zeros always ends the address.
+  const network = groups.slice(0, 4);
+  while (network.length > 0 && network[network.length - 1] === 0) network.pop();
+  return `${network.map((g) => g.toString(16)).join(':')}::`;
 }
 
-type Check = (subject: FastifyRequest, options?: { refund?: boolean }) => Promise<{ isExceeded?: boolean }>;
 export type Scope = 'address' | 'account' | 'pair' | 'ceiling' | 'device';
 
 /** One counter per operation and scope; `count` adds one call, `refund` takes one back. */
 export class RateLimits {
-  private readonly checks = new Map<string, Check>();
+  private readonly limits = new Map<string, { counter: RateCounter; max: number }>();
+  private readonly windowMs: number;
 
   constructor(
-    private readonly config: Config,
-    private readonly now: () => number,
-    /** A store that every node shares (PostgreSQL); by default each process counts in its own memory. */
-    private readonly shared?: FastifyRateLimitStoreCtor,
-  ) {}
-
-  /** Registers the plugin in `app` and makes the counters; the API's plugin calls it once. */
-  async attach(app: FastifyInstance): Promise<void> {
-    const windowMs = this.config.rateWindowMinutes * 60 * 1000;
-    const now = this.now;
-    await app.register(fastifyRateLimit, {
-      global: false,
-      // The plugin makes its store with `new`; ours carries the app's clock and its size.
-      store:
-        this.shared ??
-        class extends ClockedStore {
-          constructor() {
-            super(now, LIMITER_KEYS);
-          }
-        },
-    });
-    for (const [operation, rule] of Object.entries(this.config.rates) as Array<[RatedOperation, Config['rates'][RatedOperation]]>) {
+    config: Config,
+    now: () => number,
+    /** A counter that every node shares (PostgreSQL); by default each limit counts in its own memory. */
+    shared?: RateCounter,
+  ) {
+    this.windowMs = config.rateWindowMinutes * 60 * 1000;
+    for (const [operation, rule] of Object.entries(config.rates) as Array<[RatedOperation, Config['rates'][RatedOperation]]>) {
       const limits: Partial<Record<Scope, number>> = { address: rule.perAddress, account: rule.perAccount };
       if (rule.ceiling !== undefined) Object.assign(limits, { pair: rule.perAccount, ceiling: rule.ceiling, device: rule.perAccount });
       for (const [scope, max] of Object.entries(limits) as Array<[Scope, number]>) {
-        const check = app.createRateLimit({
-          max,
-          timeWindow: windowMs,
-          keyGenerator: (subject) => (subject as unknown as { key: string }).key,
-        }) as Check;
-        this.checks.set(`${operation}|${scope}`, check);
+        this.limits.set(`${operation}|${scope}`, { counter: shared ?? new MemoryRateCounter(now, LIMITER_KEYS), max });
       }
     }
   }
 
   /** Counts one call; true once the count is past the limit. */
   async count(operation: RatedOperation, scope: Scope, key: string): Promise<boolean> {
-    return (await this.run(operation, scope, key)).isExceeded === true;
+    const { counter, max } = this.limit(operation, scope);
+    return (await counter.add(`${operation}|${scope}|${key}`, this.windowMs)).current > max;
   }
 
   async refund(operation: RatedOperation, scope: Scope, key: string): Promise<void> {
-    await this.run(operation, scope, key, { refund: true });
+    await this.limit(operation, scope).counter.takeBack(`${operation}|${scope}|${key}`, this.windowMs);
   }
 
-  private run(operation: RatedOperation, scope: Scope, key: string, options?: { refund: boolean }) {
-    const check = this.checks.get(`${operation}|${scope}`);
-    if (!check) throw new Error('Limitele nu sunt pregatite');
-    // The plugin reads a key and the route's options from its subject; ours carries just those.
-    const subject = { key: `${operation}|${scope}|${key}`, routeOptions: { config: {} } } as unknown as FastifyRequest;
-    return check(subject, options);
+  private limit(operation: RatedOperation, scope: Scope) {
+    const limit = this.limits.get(`${operation}|${scope}`);
+    if (!limit) throw new Error('Limitele nu sunt pregatite');
+    return limit;
   }
+}
+
+/** What a limited call brings: the settings, the limits and the caller's address (a handler's context has them). */
+export interface LimitedCall {
+  config: Config;
+  limiter: RateLimits;
+  ip: string;
 }
 
 const accountKey = (account: string | undefined) => account?.normalize('NFKC').trim().toLowerCase() || undefined;
@@ -131,7 +86,7 @@ const accountKey = (account: string | undefined) => account?.normalize('NFKC').t
  * Counts one call of `operation` for the caller's address and, when given, for the account it names
  * (e-mail or user name); true once either is over its limit.
  */
-export async function overLimit(ctx: HandlerContext, operation: RatedOperation, account?: string): Promise<boolean> {
+export async function overLimit(ctx: LimitedCall, operation: RatedOperation, account?: string): Promise<boolean> {
   if (ctx.config.rateLimitOff) return false;
   // A refused address counts no further: else one caller could fill memory with made-up accounts
   // and spend the budget of real ones without any call getting through.
@@ -157,7 +112,7 @@ export interface SignInAttempt {
   refund(): Promise<void>;
 }
 
-export async function signInAttempt(ctx: HandlerContext, account: string, options: { device?: number } = {}): Promise<SignInAttempt> {
+export async function signInAttempt(ctx: LimitedCall, account: string, options: { device?: number } = {}): Promise<SignInAttempt> {
   const none = { refused: false, settle: async () => undefined, refund: async () => undefined };
   if (ctx.config.rateLimitOff) return none;
   const address = addressKey(ctx.ip);

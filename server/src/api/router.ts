@@ -93,7 +93,6 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
 
   return async function plugin(app: FastifyInstance): Promise<void> {
     registerBodyParsers(app);
-    await services.limiter.attach(app);
 
     const handle = (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply): Maybe<string | Buffer> => {
       // Refusals thrown from here on get the same headers from the error handler.

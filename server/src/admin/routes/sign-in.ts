@@ -16,8 +16,8 @@ import {
 import { writeAudit } from '../audit.js';
 import { bodyOf, textField } from '../input.js';
 import type { ConsoleDeps } from '../console-plugin.js';
+import { consoleLimit, type ConsoleLimit } from '../console-limits.js';
 
-type Check = (subject: FastifyRequest) => Promise<{ isExceeded?: boolean }>;
 
 /** Tries per window from one address, and for one account from anywhere. */
 export const SIGN_IN_PER_ADDRESS = 20;
@@ -29,20 +29,16 @@ export function signInRoutes(deps: ConsoleDeps) {
   const secure = (request: FastifyRequest) => request.protocol === 'https' || config.publicUrl.startsWith('https:');
   return async function routes(app: FastifyInstance): Promise<void> {
     const window = config.rateWindowMinutes * 60 * 1000;
-    const limit = (max: number) =>
-      config.rateLimitOff
-        ? undefined
-        : (app.createRateLimit({ max, timeWindow: window, keyGenerator: (s) => (s as unknown as { key: string }).key }) as Check);
-    const perAddress = limit(SIGN_IN_PER_ADDRESS);
-    const perAccount = limit(SIGN_IN_PER_ACCOUNT);
-    const over = async (check: Check | undefined, key: string) =>
-      check ? (await check({ key, routeOptions: { config: {} } } as unknown as FastifyRequest)).isExceeded === true : false;
+    const limit = (name: string, max: number) => (config.rateLimitOff ? undefined : consoleLimit(deps.db, deps.now, name, max, window));
+    const perAddress = limit('sign-in-address', SIGN_IN_PER_ADDRESS);
+    const perAccount = limit('sign-in-account', SIGN_IN_PER_ACCOUNT);
+    const over = async (check: ConsoleLimit | undefined, key: string) => (check ? check.over(key) : false);
 
     app.post('/sign-in', async (request, reply) => {
       const body = bodyOf(request.body);
       const email = textField(body, 'email', { max: 1016, required: true });
       const password = typeof body.password === 'string' && body.password.length <= 4096 ? body.password : '';
-      if ((await over(perAddress, `admin-sign-in|${addressKey(request.ip)}`)) || (await over(perAccount, `admin-sign-in|${emailKey(email)}`))) {
+      if ((await over(perAddress, addressKey(request.ip))) || (await over(perAccount, emailKey(email)))) {
         throw new AdminError(429, adminMessages.tooMany);
       }
       const user = await findUserByEmail(db, email);
