@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PAGE_SEGMENTS, type PageName } from './page-names';
-import { PAGE_LOADERS, PageRegistry, pageRegistry } from './page-registry';
+import { PAGE_NAMES, segmentOf } from './page-manifest';
+import { PageRegistry } from './page-registry';
+import { PAGE_LOADERS, pageRegistry } from './page-modules';
 import { deferred } from '../../test/fakes/fake-api';
 
 let nextId = 0;
@@ -16,7 +17,8 @@ function definingLoader(tag: string) {
 
 describe('PageRegistry', () => {
   it('knows every page name with its tag', () => {
-    for (const [name, segment] of Object.entries(PAGE_SEGMENTS)) {
+    for (const name of PAGE_NAMES) {
+      const segment = segmentOf(name);
       expect(pageRegistry.tagOf(name)).toBe(`page-${segment}`);
       expect(pageRegistry.nameOfTag(`PAGE-${segment.toUpperCase()}`)).toBe(name);
     }
@@ -80,10 +82,10 @@ describe('PageRegistry', () => {
 });
 
 describe('the page modules', () => {
-  it.each(Object.keys(PAGE_SEGMENTS) as PageName[])('%s: its module defines page-<segment>', async (name) => {
+  it.each(PAGE_NAMES)('%s: its module defines page-<segment>', async (name) => {
     await PAGE_LOADERS[name]();
-    expect(customElements.get(`page-${PAGE_SEGMENTS[name]}`)).toBeDefined();
-    expect(pageRegistry.tagOf(name)).toBe(`page-${PAGE_SEGMENTS[name]}`);
+    expect(customElements.get(`page-${segmentOf(name)}`)).toBeDefined();
+    expect(pageRegistry.tagOf(name)).toBe(`page-${segmentOf(name)}`);
     expect(pageRegistry.has(name)).toBe(true);
   });
 });
