@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PAGE_NAMES, segmentOf } from './page-manifest';
+import { PAGES, PAGE_NAMES, segmentOf } from './page-manifest';
 import { PageRegistry } from './page-registry';
 import { PAGE_LOADERS, pageRegistry } from './page-modules';
 import { deferred } from '../../test/fakes/fake-api';
@@ -87,5 +87,12 @@ describe('the page modules', () => {
     expect(customElements.get(`page-${segmentOf(name)}`)).toBeDefined();
     expect(pageRegistry.tagOf(name)).toBe(`page-${segmentOf(name)}`);
     expect(pageRegistry.has(name)).toBe(true);
+  });
+
+  it('every page file has its entry in the manifest, and every entry names a file of its own', () => {
+    // The same pattern as page-modules.ts: a page file without an entry would be a chunk no one loads.
+    const files = Object.keys(import.meta.glob(['../pages/*/*.page.ts', './tabs/tabs.page.ts'])).sort();
+    const named = PAGE_NAMES.map((name): string => PAGES[name].module).sort();
+    expect(named).toEqual(files);
   });
 });
