@@ -78,6 +78,10 @@ export interface ProgramEntry {
   [field: string]: unknown;
 }
 
+export interface QuoteCountRow {
+  n: number;
+}
+
 export interface QuoteRow {
   text: string;
   autor?: string;
