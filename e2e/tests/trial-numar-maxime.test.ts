@@ -1,9 +1,9 @@
-import { BASE_URL, expect, signedInUser, startSignedIn, test } from '../support';
+import { expect, signedInUser, startSignedIn, test } from '../support';
 
 test('trial page from the guide: addressed, loaded, its list elements defined, the new call answered', async ({ page, request }) => {
   const user = await signedInUser(request, 'proba');
   await startSignedIn(page, user);
-  await page.goto(`${BASE_URL}/#/maimult/numar-maxime`);
+  await page.evaluate(() => history.replaceState(null, '', '#/maimult/numar-maxime'));
   await page.reload();
   const trial = page.locator('page-numar-maxime');
   await expect(trial.locator('.numar-toate')).toHaveText(/^Toate: \d{2,}$/);

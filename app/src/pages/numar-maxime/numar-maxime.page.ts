@@ -4,6 +4,7 @@ import { state } from '../../app/reactive-fields';
 import { pageHeader } from '../../components/page-header/page-header';
 import { replyFirstRow } from '../../services/ws/reply';
 import { quoteCount } from '../../services/ws/calls/maxims';
+import './numar-maxime.css';
 
 /** How many quotes there are, and how many are long. */
 export class NumarMaximePage extends PageBase {
@@ -22,8 +23,8 @@ export class NumarMaximePage extends PageBase {
 
   protected override render() {
     return html`
-      ${pageHeader({ title: 'Maxime', back: true })}
-      <ion-content fullscreen>
+      ${pageHeader({ title: 'Maxime', back: true, pinkBack: true })}
+      <ion-content fullscreen class="numar-maxime-content">
         <ion-list>
           <ion-item class="numar-toate">Toate: ${this.all ?? '…'}</ion-item>
           <ion-item class="numar-lungi">Lungi: ${this.long ?? '…'}</ion-item>
