@@ -43,7 +43,6 @@ export const PAGES = {
   TermsPage: { segment: 'terms', module: '../pages/terms/terms.page.ts', elements: [] },
   UpdateAppPage: { segment: 'update-app', module: '../pages/update-app/update-app.page.ts', elements: [] },
   RespiraPage: { segment: 'respira', module: '../pages/respira/respira.page.ts', elements: [] },
-  NumarMaximePage: { segment: 'numar-maxime', module: '../pages/numar-maxime/numar-maxime.page.ts', elements: ['list'] },
 } as const satisfies Record<string, PageEntry>;
 
 export type PageName = keyof typeof PAGES;

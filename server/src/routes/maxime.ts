@@ -1,7 +1,6 @@
 // Quotes: the one of the day and the newest ones.
 import { defineEndpoint, mode } from '../api/endpoint.js';
 import { ok } from '../api/reply.js';
-import { param } from '../api/params.js';
 import { bucharestDayNumber, dailyIndex } from '../catalogue/calendar-day.js';
 import { cachedReply } from '../catalogue/list-cache.js';
 
@@ -23,18 +22,6 @@ export default defineEndpoint('maxime', {
           const quote = await db.selectFrom('quotes').select(['idul', 'text', 'autor']).orderBy('idul').limit(1).offset(index).executeTakeFirst();
           return ok(quote ? [quote] : []);
         });
-      },
-    }),
-    quote_count: mode({
-      session: 'none',
-      params: { min_length: param.optionalInt({ min: 0, max: 1000 }) },
-      handler: async ({ db, params }) => {
-        const row = await db
-          .selectFrom('quotes')
-          .where((eb) => eb(eb.fn('length', ['text']), '>=', params.min_length ?? 0))
-          .select((eb) => eb.cast<number>(eb.fn.countAll(), 'integer').as('n'))
-          .executeTakeFirst();
-        return ok([{ n: Number(row?.n ?? 0) }]);
       },
     }),
     last_quotes: mode({

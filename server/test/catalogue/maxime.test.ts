@@ -116,17 +116,3 @@ describe('last_quotes', () => {
     expect((await post('last_quotes')).continut[0]).toMatchObject({ text: 'Respiră; e destul pentru acum.', autor: 'Valorna' });
   });
 });
-
-describe('quote_count', () => {
-  it.each<[Record<string, string>, number | 'error']>([
-    [{}, demoQuotes.length],
-    [{ min_length: '0' }, demoQuotes.length],
-    [{ min_length: '1000' }, demoQuotes.filter((q) => q.text.length >= 1000).length],
-    [{ min_length: 'x' }, 'error'],
-  ])('%o', async (query, expected) => {
-    const response = await apiPost(c.t.app, 'maxime', { mode: 'quote_count', ...query }, {});
-    const reply = response.json() as { r: string; continut?: Array<{ n: number }> };
-    if (expected === 'error') expect(reply.r).toBe('error');
-    else expect(reply).toMatchObject({ r: 'ok', continut: [{ n: expected }] });
-  });
-});

@@ -78,10 +78,6 @@ export interface ProgramEntry {
   [field: string]: unknown;
 }
 
-export interface QuoteCountRow {
-  n: number;
-}
-
 export interface QuoteRow {
   text: string;
   autor?: string;

@@ -7,7 +7,7 @@ import { contentCategoryList, contentItem, contentList, contentListTags, listPro
 import { getUserFavorites } from './calls/favorites';
 import { addFavorite, insertRating, removeFavorite } from './calls/marks';
 import { insertAnswers } from './calls/poll';
-import { lastQuotes, quoteCount } from './calls/maxims';
+import { lastQuotes } from './calls/maxims';
 import { quoteOfDay } from './calls/quotes';
 import type { ApiParams } from './api-types';
 
@@ -164,7 +164,6 @@ describe('call catalogue wire form', () => {
   it.each<[string, (ws: WsProvider) => Promise<unknown>, string, string]>([
     ['quote of the day', (ws) => quoteOfDay(ws), 'maxime.php?mode=quote_of_day', 'POST'],
     ['last quotes', (ws) => lastQuotes(ws), 'maxime.php?mode=last_quotes', 'POST'],
-    ['quote count', (ws) => quoteCount(ws, 40), 'maxime.php?mode=quote_count&min_length=40', 'GET'],
     ['contact without user', (ws) => contact(ws, 'a@b.ro', 'Ana', 'Salut & bun='), 'contact.php?email=a%40b.ro&name=Ana&message=Salut%20%26%20bun%3D', 'GET'],
     ['contact with user', (ws) => contact(ws, 'a@b.ro', 'Ana', 'x', user), 'contact.php?email=a%40b.ro&name=Ana&message=x&id_user=7&id_sesiune=abc', 'GET'],
     [
