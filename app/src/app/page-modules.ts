@@ -12,10 +12,7 @@ function loaderOf(name: PageName): PageLoader {
   return load;
 }
 
-/** Each page's module, by name. */
-export const PAGE_LOADERS = Object.fromEntries(PAGE_NAMES.map((name) => [name, loaderOf(name)])) as Record<PageName, PageLoader>;
-
-const sources = Object.fromEntries(PAGE_NAMES.map((name): [PageName, PageSource] => [name, { segment: PAGES[name].segment, load: PAGE_LOADERS[name] }]));
+const sources = Object.fromEntries(PAGE_NAMES.map((name): [PageName, PageSource] => [name, { segment: PAGES[name].segment, load: loaderOf(name) }]));
 
 export const pageRegistry = new PageRegistry(sources, {
   prepare: preparePage,

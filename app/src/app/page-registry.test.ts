@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PAGES, PAGE_NAMES, segmentOf } from './page-manifest';
 import { PageRegistry } from './page-registry';
-import { PAGE_LOADERS, pageRegistry } from './page-modules';
+import { pageRegistry } from './page-modules';
 import { deferred } from '../../test/fakes/fake-api';
 
 let nextId = 0;
@@ -83,7 +83,7 @@ describe('PageRegistry', () => {
 
 describe('the page modules', () => {
   it.each(PAGE_NAMES)('%s: its module defines page-<segment>', async (name) => {
-    await PAGE_LOADERS[name]();
+    await expect(pageRegistry.load(name)).resolves.toBe(`page-${segmentOf(name)}`);
     expect(customElements.get(`page-${segmentOf(name)}`)).toBeDefined();
     expect(pageRegistry.tagOf(name)).toBe(`page-${segmentOf(name)}`);
     expect(pageRegistry.has(name)).toBe(true);

@@ -41,10 +41,10 @@ export class PageRegistry {
     }
   }
 
-  /** Adds or replaces a page (no loader: a page without a module); test builds use it. */
+  /** Adds or replaces a page (no loader: a page without a module); test builds use it. A new name needs its segment. */
   registerPage(name: string, loader: PageLoader | undefined, segment?: string): void {
-    const known = this.entries.get(name);
-    const seg = segment ?? known?.tag.slice('page-'.length) ?? toSegment(name);
+    const seg = segment ?? this.entries.get(name)?.tag.slice('page-'.length);
+    if (seg === undefined) throw new Error(`${name}: lipsește segmentul`);
     this.add(name, seg, loader);
   }
 
@@ -93,11 +93,4 @@ export class PageRegistry {
     this.entries.set(name, { tag, loader });
     this.names.set(tag, name);
   }
-}
-
-function toSegment(name: string): string {
-  return name
-    .replace(/Page$/, '')
-    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
-    .toLowerCase();
 }
