@@ -1,6 +1,6 @@
 import { LitElement, html } from 'lit';
-import type { PageName } from './page-names';
-import { pageRegistry } from './page-registry';
+import type { PageName } from './page-manifest';
+import { pageRegistry } from './page-modules';
 import { StackNavController, type IonNavLike } from './nav/stack-nav-controller';
 import type { Services } from '../services/services';
 

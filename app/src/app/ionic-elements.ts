@@ -1,7 +1,7 @@
 // The Ionic elements of the shell, which every first screen shows, defined at start-up after
 // initialize(). The others load in groups with the first page that needs them, before it is built: the
 // title bar with any page but the home page, its back button with the first page pushed (a stack's root
-// shows none), lists and form fields with the pages that show them, the home page's footer with the home
+// shows none), lists and form fields with the pages that show them (their `elements` in page-manifest.ts), the home page's footer with the home
 // screen (home-elements.ts). Toasts load their own code when the first one shows.
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
@@ -12,7 +12,7 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 // Drawn inside the buttons of both first screens (the tab bar's, the welcome page's).
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
-import type { PageName } from './page-names';
+import { pageEntry, type ElementGroup } from './page-manifest';
 
 export function defineShellElements(): void {
   for (const define of [defineApp, defineTabs, defineTab, defineTabBar, defineTabButton, defineNav, defineContent, defineRipple]) {
@@ -20,7 +20,7 @@ export function defineShellElements(): void {
   }
 }
 
-type Group = 'frame' | 'back' | 'list' | 'form' | 'home';
+type Group = 'frame' | 'back' | ElementGroup;
 
 const groups: Record<Group, () => Promise<void>> = {
   frame: () => import('../components/page-header/page-header').then((m) => m.defineFrameElements()),
@@ -28,19 +28,6 @@ const groups: Record<Group, () => Promise<void>> = {
   list: () => import('./ionic-list-elements').then((m) => m.defineListElements()),
   form: () => import('./ionic-form-elements').then((m) => m.defineFormElements()),
   home: () => import('./ionic-home-elements').then((m) => m.defineHomeElements()),
-};
-
-/** What a page shows beyond the title bar (a page not named here shows nothing more). */
-const PAGE_GROUPS: Partial<Record<PageName, Group[]>> = {
-  ContNouDetaliiPage: ['form'],
-  LoginPage: ['form'],
-  RecuperareParolaPage: ['form'],
-  CautaPage: ['form'],
-  InformatiiContPage: ['form', 'list'],
-  SuportPage: ['form', 'list'],
-  ProfilPage: ['list'],
-  ProgramContinutPage: ['list'],
-  StartPollPage: ['home'],
 };
 
 const loading = new Map<Group, Promise<void>>();
@@ -60,9 +47,11 @@ function loadGroup(group: Group): Promise<void> {
 
 /** Defines the Ionic elements a page needs (every group when no page is named); a root page skips the back button. */
 export async function loadPageElements(page?: string, asRoot = false): Promise<void> {
-  const wanted = page === undefined ? undefined : (PAGE_GROUPS[page as PageName] ?? []);
+  // A name that is no page of the manifest (a test page) shows nothing more.
+  const wanted = page === undefined ? undefined : (pageEntry(page)?.elements ?? []);
   const back: Group[] = asRoot ? [] : ['back'];
-  await Promise.all((['frame', ...back, ...(wanted ?? ['list', 'form', 'home'])] as Group[]).map(loadGroup));
+  const all: Group[] = ['frame', ...back, ...(wanted ?? ['list', 'form', 'home'])];
+  await Promise.all(all.map(loadGroup));
 }
 
 /** The home page's footer. */

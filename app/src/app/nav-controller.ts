@@ -1,4 +1,4 @@
-import type { PageName } from './page-names';
+import type { PageName } from './page-manifest';
 
 /** Navigation parameters, read by name; a name the caller did not pass reads as undefined. */
 export type NavParamValue = string | number | boolean | null | undefined;

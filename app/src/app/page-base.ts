@@ -1,6 +1,6 @@
 import { LitElement } from 'lit';
 import type { NavController, NavParams, NavParamsInit } from './nav-controller';
-import type { PageName } from './page-names';
+import type { PageName } from './page-manifest';
 import type { Services } from '../services/services';
 
 /** What the navigation glue hands every page it creates. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PAGE_SEGMENTS, type PageName } from './page-names';
-import { PAGE_LOADERS, PageRegistry, pageRegistry } from './page-registry';
+import { PAGES, PAGE_NAMES, segmentOf } from './page-manifest';
+import { PageRegistry } from './page-registry';
+import { pageRegistry } from './page-modules';
 import { deferred } from '../../test/fakes/fake-api';
 
 let nextId = 0;
@@ -16,7 +17,8 @@ function definingLoader(tag: string) {
 
 describe('PageRegistry', () => {
   it('knows every page name with its tag', () => {
-    for (const [name, segment] of Object.entries(PAGE_SEGMENTS)) {
+    for (const name of PAGE_NAMES) {
+      const segment = segmentOf(name);
       expect(pageRegistry.tagOf(name)).toBe(`page-${segment}`);
       expect(pageRegistry.nameOfTag(`PAGE-${segment.toUpperCase()}`)).toBe(name);
     }
@@ -80,10 +82,17 @@ describe('PageRegistry', () => {
 });
 
 describe('the page modules', () => {
-  it.each(Object.keys(PAGE_SEGMENTS) as PageName[])('%s: its module defines page-<segment>', async (name) => {
-    await PAGE_LOADERS[name]();
-    expect(customElements.get(`page-${PAGE_SEGMENTS[name]}`)).toBeDefined();
-    expect(pageRegistry.tagOf(name)).toBe(`page-${PAGE_SEGMENTS[name]}`);
+  it.each(PAGE_NAMES)('%s: its module defines page-<segment>', async (name) => {
+    await expect(pageRegistry.load(name)).resolves.toBe(`page-${segmentOf(name)}`);
+    expect(customElements.get(`page-${segmentOf(name)}`)).toBeDefined();
+    expect(pageRegistry.tagOf(name)).toBe(`page-${segmentOf(name)}`);
     expect(pageRegistry.has(name)).toBe(true);
+  });
+
+  it('every page file has its entry in the manifest, and every entry names a file of its own', () => {
+    // The same pattern as page-modules.ts: a page file without an entry would be a chunk no one loads.
+    const files = Object.keys(import.meta.glob(['../pages/*/*.page.ts', './tabs/tabs.page.ts'])).sort();
+    const named = PAGE_NAMES.map((name): string => PAGES[name].module).sort();
+    expect(named).toEqual(files);
   });
 });

@@ -1,8 +1,11 @@
-import { PAGE_SEGMENTS, type PageName } from './page-names';
-import { preparePage } from './prepare-page';
-
 /** Loads a page module; the module defines the page's custom element. */
 export type PageLoader = () => Promise<unknown>;
+
+/** A page as the registry takes it: its address segment (tag `page-<segment>`) and its module, if any. */
+export interface PageSource {
+  segment: string;
+  load?: PageLoader;
+}
 
 interface Entry {
   tag: string;
@@ -30,18 +33,18 @@ export class PageRegistry {
   private readonly prepare: ((name: string, asRoot: boolean) => Promise<void>) | undefined;
   private readonly startupPages: ReadonlySet<string>;
 
-  constructor(loaders: Partial<Record<string, PageLoader>> = {}, options: PageRegistryOptions = {}) {
+  constructor(pages: Readonly<Record<string, PageSource>> = {}, options: PageRegistryOptions = {}) {
     this.prepare = options.prepare;
     this.startupPages = new Set(options.startupPages ?? []);
-    for (const [name, segment] of Object.entries(PAGE_SEGMENTS)) {
-      this.add(name, segment, loaders[name]);
+    for (const [name, page] of Object.entries(pages)) {
+      this.add(name, page.segment, page.load);
     }
   }
 
-  /** Adds or replaces a page (no loader: a page without a module); test builds use it. */
+  /** Adds or replaces a page (no loader: a page without a module); test builds use it. A new name needs its segment. */
   registerPage(name: string, loader: PageLoader | undefined, segment?: string): void {
-    const known = this.entries.get(name);
-    const seg = segment ?? known?.tag.slice('page-'.length) ?? toSegment(name);
+    const seg = segment ?? this.entries.get(name)?.tag.slice('page-'.length);
+    if (seg === undefined) throw new Error(`${name}: lipsește segmentul`);
     this.add(name, seg, loader);
   }
 
@@ -91,45 +94,3 @@ export class PageRegistry {
     this.names.set(tag, name);
   }
 }
-
-function toSegment(name: string): string {
-  return name
-    .replace(/Page$/, '')
-    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
-    .toLowerCase();
-}
-
-/** Each page's module, by name (a page missing here fails the type check). */
-export const PAGE_LOADERS: Record<PageName, PageLoader> = {
-  AcasaPage: () => import('../pages/acasa/acasa.page'),
-  CategoriiMeditatiiPage: () => import('../pages/categorii-meditatii/categorii-meditatii.page'),
-  CautaPage: () => import('../pages/cauta/cauta.page'),
-  ContNouDetaliiPage: () => import('../pages/cont-nou-detalii/cont-nou-detalii.page'),
-  ContNouPage: () => import('../pages/cont-nou/cont-nou.page'),
-  DesprePage: () => import('../pages/despre/despre.page'),
-  FavoritePage: () => import('../pages/favorite/favorite.page'),
-  InformatiiContPage: () => import('../pages/informatii-cont/informatii-cont.page'),
-  LoginPage: () => import('../pages/login/login.page'),
-  MaimultPage: () => import('../pages/maimult/maimult.page'),
-  MeditatiiPage: () => import('../pages/meditatii/meditatii.page'),
-  MuzicaPage: () => import('../pages/muzica/muzica.page'),
-  MaximePage: () => import('../pages/maxime/maxime.page'),
-  ProfilPage: () => import('../pages/profil/profil.page'),
-  ProgramContinutPage: () => import('../pages/program-continut/program-continut.page'),
-  MeditatieInfoPage: () => import('../pages/meditatie-info/meditatie-info.page'),
-  ProgramePage: () => import('../pages/programe/programe.page'),
-  PrivicyPolicyPage: () => import('../pages/privicy-policy/privicy-policy.page'),
-  RecuperareParolaPage: () => import('../pages/recuperare-parola/recuperare-parola.page'),
-  StartPollPage: () => import('../pages/start-poll/start-poll.page'),
-  SuportPage: () => import('../pages/suport/suport.page'),
-  TabsPage: () => import('./tabs/tabs.page'),
-  TermsPage: () => import('../pages/terms/terms.page'),
-  UpdateAppPage: () => import('../pages/update-app/update-app.page'),
-  RespiraPage: () => import('../pages/respira/respira.page'),
-};
-
-export const pageRegistry = new PageRegistry(
-  PAGE_LOADERS,
-  // The first screen makes do with the shell's elements (see ionic-elements.ts) and needs no Facebook.
-  { prepare: preparePage, startupPages: ['TabsPage', 'AcasaPage'] },
-);

@@ -1,17 +1,15 @@
 // What a page needs in place before it is built: its Ionic elements, and on the pages with the
 // Facebook button the browser's Facebook adapter, whose popup must open within the tap (no import
 // may come between the tap and window.open).
-import type { PageName } from './page-names';
+import { pageEntry } from './page-manifest';
 import { loadPageElements } from './ionic-elements';
 import { currentKind } from '../platform/platform-info/platform-info.capacitor';
 import { prepareWebFacebook } from '../platform/facebook/facebook.lazy';
 import { afterFirstScreen, firstScreenPast } from './after-first-screen';
 
-const FACEBOOK_PAGES: ReadonlySet<string> = new Set<PageName>(['ContNouPage', 'ContNouDetaliiPage', 'LoginPage']);
-
 /** `asRoot`: the page becomes its stack's root, so it shows no back button. */
 export async function preparePage(page: string, asRoot = false): Promise<void> {
-  await Promise.all([loadPageElements(page, asRoot), FACEBOOK_PAGES.has(page) && currentKind() === 'web' ? facebookReady() : undefined]);
+  await Promise.all([loadPageElements(page, asRoot), pageEntry(page)?.facebook && currentKind() === 'web' ? facebookReady() : undefined]);
 }
 
 /** A first screen (the welcome page) shows first and fetches the adapter behind it, well before a tap. */

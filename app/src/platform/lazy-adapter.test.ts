@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyAdapter } from './lazy-adapter';
+import { lazyModule } from '../services/utile/lazy-module';
 
 interface Store {
   get(key: string): Promise<string>;
@@ -10,7 +11,7 @@ describe('lazyAdapter', () => {
   it('loads on the first call only, and every method reaches the one adapter', async () => {
     const values = new Map<string, string>();
     const load = vi.fn(async (): Promise<Store> => ({ get: async (k) => values.get(k) ?? '', set: async (k, v) => void values.set(k, v) }));
-    const store = lazyAdapter(load);
+    const store = lazyAdapter(lazyModule(load), (s) => s);
     expect(load).not.toHaveBeenCalled();
     await Promise.all([store.set('a', '1'), store.set('b', '2')]);
     expect(await store.get('b')).toBe('2');
@@ -21,9 +22,20 @@ describe('lazyAdapter', () => {
 
   it('passes a failed load to the caller and loads again on the next call', async () => {
     const load = vi.fn<() => Promise<Store>>().mockRejectedValueOnce(new Error('retea')).mockResolvedValue({ get: async () => 'ok', set: async () => undefined });
-    const store = lazyAdapter(load);
+    const store = lazyAdapter(lazyModule(load), (s) => s);
     await expect(store.get('x')).rejects.toThrow('retea');
     await expect(store.get('x')).resolves.toBe('ok');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('makes one adapter per chunk and, once the chunk is in, calls it within the caller\'s task', async () => {
+    const calls: string[] = [];
+    const chunk = lazyModule(async () => ({ Store: class { async get(k: string) { calls.push(k); return k; } async set() {} } }));
+    const make = vi.fn((m: { Store: new () => Store }) => new m.Store());
+    const store = lazyAdapter(chunk, make);
+    await store.get('intai');
+    void store.get('acum');
+    expect(calls).toEqual(['intai', 'acum']);
+    expect(make).toHaveBeenCalledTimes(1);
   });
 });

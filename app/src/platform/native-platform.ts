@@ -2,18 +2,19 @@ import type { Platform } from './platform';
 import type { PlatformKind } from './platform-info/platform-info';
 import { createWebPlatform } from './web-platform';
 import { lazyAdapter } from './lazy-adapter';
+import { lazyModule } from '../services/utile/lazy-module';
 
-const adapters = () => import('./native-adapters');
+const adapters = lazyModule(() => import('./native-adapters'));
 
 /** The phone's own store, bars, share sheet, sign-in and browser; the rest is the web view's, as in a browser. */
 export function createNativePlatform(kind: PlatformKind): Platform {
   return {
     ...createWebPlatform(kind),
-    store: lazyAdapter(() => adapters().then((m) => new m.NativeKeyValueStore())),
-    statusBar: lazyAdapter(() => adapters().then((m) => new m.NativeStatusBar())),
-    splash: lazyAdapter(() => adapters().then((m) => new m.NativeSplashScreen())),
-    share: lazyAdapter(() => adapters().then((m) => new m.NativeShareSheet())),
-    facebook: lazyAdapter(() => adapters().then((m) => new m.NativeFacebookSignIn())),
-    external: lazyAdapter(() => adapters().then((m) => new m.NativeExternalOpener())),
+    store: lazyAdapter(adapters, (m) => new m.NativeKeyValueStore()),
+    statusBar: lazyAdapter(adapters, (m) => new m.NativeStatusBar()),
+    splash: lazyAdapter(adapters, (m) => new m.NativeSplashScreen()),
+    share: lazyAdapter(adapters, (m) => new m.NativeShareSheet()),
+    facebook: lazyAdapter(adapters, (m) => new m.NativeFacebookSignIn()),
+    external: lazyAdapter(adapters, (m) => new m.NativeExternalOpener()),
   };
 }

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createPlatform } from './index';
 import { WebKeyValueStore } from './key-value-store/key-value-store.web';
 import { NativeKeyValueStore } from './key-value-store/key-value-store.native';
-import { LazyWebFacebookSignIn } from './facebook/facebook.lazy';
 import { NativeFacebookSignIn, graphFields } from './facebook/facebook.native';
+import { WebFacebookSignIn } from './facebook/facebook.web';
 import { currentKind, documentReady, type BridgeWindow } from './platform-info/platform-info.capacitor';
 import { ElementAudioFactory } from './audio/audio.web';
 import { createWebPlatform } from './web-platform';
@@ -48,7 +48,10 @@ describe('createPlatform', () => {
         expect(api).toHaveBeenCalledWith('me', ['email']);
       } else {
         expect(platform.store).toBeInstanceOf(WebKeyValueStore);
-        expect(platform.facebook).toBeInstanceOf(LazyWebFacebookSignIn);
+        // The browser's popup adapter, fetched with its first call.
+        const api = vi.spyOn(WebFacebookSignIn.prototype, 'api').mockResolvedValue({ email: 'a@b.ro' });
+        await expect(platform.facebook.api('me', ['email'])).resolves.toEqual({ email: 'a@b.ro' });
+        expect(api).toHaveBeenCalledWith('me', ['email']);
       }
     } finally {
       vi.restoreAllMocks();

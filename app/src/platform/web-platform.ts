@@ -5,15 +5,17 @@ import { WebStatusBar } from './status-bar/status-bar.web';
 import { WebSplashScreen } from './splash-screen/splash-screen.web';
 import { WindowAlert } from './alert/alert.web';
 import { WebShareSheet } from './share/share.web';
-import { LazyWebFacebookSignIn } from './facebook/facebook.lazy';
-import { LazyAudioFactory } from './audio/audio.lazy';
+import { lazyWebFacebook } from './facebook/facebook.lazy';
+import { lazyAudioFactory } from './audio/audio.lazy';
 import { loadWebMediaSession } from './media-session/media-session.load';
 import { WebExternalOpener } from './external/external.web';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
 import { loadDownloads } from './downloads/downloads.lazy';
 import { lazyAdapter } from './lazy-adapter';
+import { lazyModule } from '../services/utile/lazy-module';
 
-const toasts = () => import('./toast-adapters');
+const confirm = lazyModule(() => import('./confirm/confirm.ionic'));
+const toasts = lazyModule(() => import('./toast-adapters'));
 
 export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
   return {
@@ -21,12 +23,12 @@ export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
     statusBar: new WebStatusBar(),
     splash: new WebSplashScreen(),
     alert: new WindowAlert(),
-    confirm: lazyAdapter(() => import('./confirm/confirm.ionic').then((m) => new m.IonicConfirmDialog())),
-    nativeToast: lazyAdapter(() => toasts().then((m) => new m.IonicNativeToast())),
-    toast: lazyAdapter(() => toasts().then((m) => new m.IonicFrameworkToast())),
+    confirm: lazyAdapter(confirm, (m) => new m.IonicConfirmDialog()),
+    nativeToast: lazyAdapter(toasts, (m) => new m.IonicNativeToast()),
+    toast: lazyAdapter(toasts, (m) => new m.IonicFrameworkToast()),
     share: new WebShareSheet(),
-    facebook: new LazyWebFacebookSignIn(),
-    audio: new LazyAudioFactory(),
+    facebook: lazyWebFacebook(),
+    audio: lazyAudioFactory(),
     mediaSession: loadWebMediaSession,
     external: new WebExternalOpener(),
     info: new CapacitorPlatformInfo(kind),

@@ -1,5 +1,5 @@
 import type { NavController, NavParams, NavParamsInit } from '../../src/app/nav-controller';
-import type { PageName } from '../../src/app/page-names';
+import type { PageName } from '../../src/app/page-manifest';
 
 export interface NavOp {
   op: 'setRoot' | 'push' | 'pop';

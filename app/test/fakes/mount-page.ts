@@ -1,5 +1,5 @@
 import type { PageBase } from '../../src/app/page-base';
-import type { PageName } from '../../src/app/page-names';
+import type { PageName } from '../../src/app/page-manifest';
 import type { NavParamsInit } from '../../src/app/nav-controller';
 import { createTestServices, type TestServices } from './fake-services';
 import { FakeNav, navParams } from './fake-nav';

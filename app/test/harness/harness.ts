@@ -4,8 +4,8 @@ import { initialize } from '@ionic/core/components';
 import '../../src/styles/global.css';
 import { defineShellElements, loadHomeElements, loadPageElements } from '../../src/app/ionic-elements';
 import { whenFirstPageEntered } from '../../src/app/nav/lifecycle-gate';
-import { pageRegistry } from '../../src/app/page-registry';
-import { PAGE_SEGMENTS, type PageName } from '../../src/app/page-names';
+import { pageRegistry } from '../../src/app/page-modules';
+import { pageTag, type PageName } from '../../src/app/page-manifest';
 import '../../src/app/app-root';
 import type { AppRoot } from '../../src/app/app-root';
 import { createTestServices } from '../fakes/fake-services';
@@ -23,7 +23,7 @@ const probes: PageName[] = [
   'DesprePage',
   'LoginPage',
 ];
-for (const name of probes) pageRegistry.registerPage(name, probeLoader(name, `page-${PAGE_SEGMENTS[name]}`));
+for (const name of probes) pageRegistry.registerPage(name, probeLoader(name, pageTag(name)));
 // CautaPage keeps no module here: its tab shows how a missing page behaves.
 pageRegistry.registerPage('CautaPage', undefined);
 

@@ -1,5 +1,5 @@
 import type { NavParamsInit } from '../nav-controller';
-import type { PageName } from '../page-names';
+import type { PageName } from '../page-manifest';
 import type { UserRecord } from '../../services/ls/user-record';
 import { isSignedOut } from '../../services/ls/signed-in';
 import type { Address } from './address';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildAddress, parseAddress } from './address';
 import { createNavParams } from './nav-params';
 import type { NavParamsInit } from '../nav-controller';
-import type { PageName } from '../page-names';
+import type { PageName } from '../page-manifest';
 
 const TABS = ['acasa', 'categorii-meditatii', 'muzica', 'cauta', 'maimult'];
 const USER_IDS = { is_admin: 1, id_user: 42, id_sesiune: 'sesiune-secreta' };

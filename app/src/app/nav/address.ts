@@ -1,5 +1,5 @@
 import type { NavParams, NavParamValue, NavParamsInit } from '../nav-controller';
-import { PAGE_SEGMENTS, type PageName } from '../page-names';
+import { PAGE_NAMES, segmentOf, type PageName } from '../page-manifest';
 
 /**
  * The web build's address: `#/<tab>` for a tab at its root, `#/<tab>/<segment>?<params>` for the page
@@ -28,13 +28,11 @@ type AddressParam = keyof typeof ADDRESS_PARAMS;
 
 const PARAM_NAMES = Object.keys(ADDRESS_PARAMS) as AddressParam[];
 
-const PAGE_OF_SEGMENT = new Map<string, PageName>(
-  (Object.entries(PAGE_SEGMENTS) as [PageName, string][]).map(([name, segment]) => [segment, name]),
-);
+const PAGE_OF_SEGMENT = new Map<string, PageName>(PAGE_NAMES.map((name) => [segmentOf(name), name]));
 
 /** The fragment of a page on a tab (no page: the tab at its root). */
 export function buildAddress(tab: string, page?: PageName, params?: NavParams): string {
-  const path = page === undefined ? `#/${encodeURIComponent(tab)}` : `#/${encodeURIComponent(tab)}/${PAGE_SEGMENTS[page]}`;
+  const path = page === undefined ? `#/${encodeURIComponent(tab)}` : `#/${encodeURIComponent(tab)}/${segmentOf(page)}`;
   if (page === undefined || !params) return path;
   const query = new URLSearchParams();
   for (const name of PARAM_NAMES) {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HistorySync, historyMove, type HistoryPage, type HistoryPort, type HistoryState } from './history-sync';
 import { createNavParams } from './nav-params';
 import type { NavParamsInit } from '../nav-controller';
-import type { PageName } from '../page-names';
+import type { PageName } from '../page-manifest';
 
 interface Entry {
   state: unknown;

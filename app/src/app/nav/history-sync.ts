@@ -1,5 +1,5 @@
 import type { NavParams } from '../nav-controller';
-import type { PageName } from '../page-names';
+import type { PageName } from '../page-manifest';
 import { buildAddress } from './address';
 
 /** The part of the browser's history the sync uses (a fake in unit tests). */

@@ -1,5 +1,5 @@
 import type { NavController, NavParams, NavParamsInit } from '../nav-controller';
-import type { PageName } from '../page-names';
+import type { PageName } from '../page-manifest';
 import type { PageProps } from '../page-base';
 import type { PageRegistry } from '../page-registry';
 import type { Services } from '../../services/services';

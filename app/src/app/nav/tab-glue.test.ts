@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TabGlue, type GluedTab, type TabStack } from './tab-glue';
 import { installLifecycleGate } from './lifecycle-gate';
 import { defineProbe, type ProbeElement } from '../../../test/nav/fake-ion-nav';
-import type { PageName } from '../page-names';
+import type { PageName } from '../page-manifest';
 
 defineProbe('probe-tab-page');
 

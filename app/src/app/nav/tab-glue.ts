@@ -1,4 +1,4 @@
-import type { PageName } from '../page-names';
+import type { PageName } from '../page-manifest';
 import { DID_ENTER, DID_LEAVE, WILL_ENTER, WILL_LEAVE, firePageEvent } from './lifecycle-gate';
 
 /** What the glue needs of a tab's stack. */

@@ -1,10 +1,9 @@
 import { html } from 'lit';
 import { PageBase, definePage } from '../page-base';
-import type { PageName } from '../page-names';
+import { segmentOf, type PageName } from '../page-manifest';
 import { StackNavController, type IonNavLike } from '../nav/stack-nav-controller';
 import { TabGlue } from '../nav/tab-glue';
 import { REENTER_EVENT } from '../nav/reenter';
-import { PAGE_SEGMENTS } from '../page-names';
 import { TabsHistory } from './tabs-history';
 import { glyph } from '../../components/glyph/glyph';
 import { TAB_GLYPHS, type TabGlyph } from '../icons';
@@ -47,7 +46,7 @@ export class TabsPage extends PageBase {
   private history: TabsHistory | undefined;
 
   /** Each tab's key in the web build's address: the segment of the page it starts with. */
-  readonly tabKeys = this.tabs.map((tab) => ({ id: tab.id, key: PAGE_SEGMENTS[tab.root()] }));
+  readonly tabKeys = this.tabs.map((tab) => ({ id: tab.id, key: segmentOf(tab.root()) }));
 
   readonly glue = new TabGlue(
     this.tabs.map((tab) => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'lit';
 import { FakeNav } from '../../../test/fakes/fake-nav';
-import type { PageName } from '../../app/page-names';
+import type { PageName } from '../../app/page-manifest';
 import { LOADING_DELAY_MS, loadingPlaceholder, type LoadingComponent } from './loading.component';
 
 async function mount(nav: FakeNav): Promise<LoadingComponent> {

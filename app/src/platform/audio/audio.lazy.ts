@@ -1,9 +1,8 @@
-import type { AudioFactory, AudioPlayer } from './audio';
+import type { AudioFactory } from './audio';
+import { lazyModule } from '../../services/utile/lazy-module';
+import { lazyAdapter } from '../lazy-adapter';
 
 /** The element adapter, fetched with the first player instead of at start-up. */
-export class LazyAudioFactory implements AudioFactory {
-  async create(src: string): Promise<AudioPlayer> {
-    const { ElementAudioFactory } = await import('./audio.web');
-    return new ElementAudioFactory().create(src);
-  }
+export function lazyAudioFactory(): AudioFactory {
+  return lazyAdapter(lazyModule(() => import('./audio.web')), (m) => new m.ElementAudioFactory());
 }

@@ -1,4 +1,7 @@
 import type { DownloadsLoader } from './downloads';
+import { lazyModule } from '../../services/utile/lazy-module';
 
 /** One small import at start-up; the browser or phone side loads with the first screen that asks. */
-export const loadDownloads: DownloadsLoader = () => import('./downloads.pick').then((m) => m.pickDownloads());
+const picked = lazyModule(() => import('./downloads.pick').then((m) => m.pickDownloads()));
+
+export const loadDownloads: DownloadsLoader = () => picked.load();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LazyWebFacebookSignIn, prepareWebFacebook } from './facebook.lazy';
+import { lazyWebFacebook, prepareWebFacebook } from './facebook.lazy';
 import type { FacebookHost } from './facebook.web';
 
 function host() {
@@ -13,7 +13,7 @@ function host() {
     clearInterval: () => undefined,
   };
   const fetch = vi.fn(async () => Response.json({ id: '1', email: 'ana@x.ro' }));
-  const fb = new LazyWebFacebookSignIn((m) => new m.WebFacebookSignIn({ win, listen: () => undefined, fetch, randomState: () => 's' }));
+  const fb = lazyWebFacebook((m) => new m.WebFacebookSignIn({ win, listen: () => undefined, fetch, randomState: () => 's' }));
   return { fb, open, fetch };
 }
 

@@ -1,5 +1,6 @@
-import type { FacebookLoginResult, FacebookProfile, FacebookSignIn } from './facebook';
+import type { FacebookSignIn } from './facebook';
 import { lazyModule } from '../../services/utile/lazy-module';
+import { lazyAdapter } from '../lazy-adapter';
 
 const webModule = lazyModule(() => import('./facebook.web'));
 
@@ -11,24 +12,10 @@ export async function prepareWebFacebook(): Promise<void> {
 }
 
 /**
- * The popup adapter, fetched ahead of the first tap on a Facebook button rather than at start-up.
- * Once fetched, `login` hands over synchronously, so the popup still opens within the tap.
+ * The popup adapter, fetched ahead of the first tap on a Facebook button rather than at start-up. Once
+ * fetched, `login` hands over synchronously, so the popup still opens within the tap; a tap before it has
+ * arrived waits for it, and the browser may then block the popup.
  */
-export class LazyWebFacebookSignIn implements FacebookSignIn {
-  private adapter: FacebookSignIn | undefined;
-
-  constructor(private readonly make: (module: WebModule) => FacebookSignIn = (m) => new m.WebFacebookSignIn()) {}
-
-  login(permissions: string[]): Promise<FacebookLoginResult> {
-    // A tap before the adapter has arrived waits for it; the browser may then block the popup.
-    return webModule.use((module) => this.from(module).login(permissions));
-  }
-
-  api(path: string, permissions: string[]): Promise<FacebookProfile> {
-    return webModule.use((module) => this.from(module).api(path, permissions));
-  }
-
-  private from(module: WebModule): FacebookSignIn {
-    return (this.adapter ??= this.make(module));
-  }
+export function lazyWebFacebook(make: (module: WebModule) => FacebookSignIn = (m) => new m.WebFacebookSignIn()): FacebookSignIn {
+  return lazyAdapter(webModule, make);
 }

@@ -1,4 +1,4 @@
-export type IonToastPosition = 'top' | 'middle' | 'bottom';
+import type { ToastPosition } from './framework-toast';
 
 /** A bottom toast sits above the tab bar when one is on screen, so it never hides the tabs. */
 export function bottomAnchor(): HTMLElement | undefined {
@@ -7,7 +7,7 @@ export function bottomAnchor(): HTMLElement | undefined {
 }
 
 /** Shows an ion-toast; resolves once it is on screen. */
-export async function presentIonToast(message: string, durationMs: number, position: IonToastPosition): Promise<void> {
+export async function presentIonToast(message: string, durationMs: number, position: ToastPosition): Promise<void> {
   const { showIonToast } = await import('./ion-toast-presenter');
   await showIonToast(message, durationMs, position, position === 'bottom' ? bottomAnchor() : undefined);
 }

@@ -1,14 +1,10 @@
-import type { MediaSessionControl } from './media-session';
+import type { MediaSessionLoader } from './media-session';
+import { lazyModule } from '../../services/utile/lazy-module';
 
-let loaded: Promise<MediaSessionControl> | undefined;
+/**
+ * The web view's Media Session, in its own chunk; phones use it too (their web views offer it). Handed out
+ * whole rather than as a lazy adapter: its callers take it once and then call it from media events.
+ */
+const webSession = lazyModule(() => import('./media-session.web').then((module) => new module.WebMediaSession()));
 
-/** The web view's Media Session, in its own chunk; phones use it too (their web views offer it). A failed load is retried. */
-export function loadWebMediaSession(): Promise<MediaSessionControl> {
-  loaded ??= import('./media-session.web')
-    .then((module) => new module.WebMediaSession())
-    .catch((error: unknown) => {
-      loaded = undefined;
-      throw error;
-    });
-  return loaded;
-}
+export const loadWebMediaSession: MediaSessionLoader = () => webSession.load();

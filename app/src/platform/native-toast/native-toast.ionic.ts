@@ -1,7 +1,8 @@
 import type { NativeToast, NativeToastOptions } from './native-toast';
-import { presentIonToast, type IonToastPosition } from '../framework-toast/present-ion-toast';
+import type { ToastPosition } from '../framework-toast/framework-toast';
+import { presentIonToast } from '../framework-toast/present-ion-toast';
 
-const POSITIONS: Record<NativeToastOptions['position'], IonToastPosition> = { top: 'top', center: 'middle', bottom: 'bottom' };
+const POSITIONS: Record<NativeToastOptions['position'], ToastPosition> = { top: 'top', center: 'middle', bottom: 'bottom' };
 
 /** The duration comes as text in milliseconds; a text that is not a number falls back to a short toast. */
 export function toastDurationMs(duration: string): number {

@@ -1,6 +1,6 @@
 import type { Services } from '../services';
 import type { NavController } from '../../app/nav-controller';
-import type { PageName } from '../../app/page-names';
+import type { PageName } from '../../app/page-manifest';
 import { signedOutRecord } from './user-record';
 import { errorText } from '../error-text';
 import { forgetOfflineCopies } from '../offline/forget-offline-copies';
