@@ -27,6 +27,8 @@ export default tseslint.config(
   { files: ['app/**/*.ts'], rules: restrict([NOT_SERVER, BRIDGE]) },
   { files: ['app/src/pages/**/*.ts'], rules: restrict([NOT_SERVER, BRIDGE, ...NOT_OTHER_PAGE]) },
   { files: ['app/src/**/*.native.ts'], rules: restrict([NOT_SERVER]) },
+  // The leaf layer: small helpers that every layer uses, and that use nothing of the app.
+  { files: ['app/src/base/**/*.ts'], rules: restrict([NOT_SERVER, BRIDGE, { regex: '^\\.\\./', message: 'base/ is the leaf layer: it imports nothing of the app' }]) },
   { files: ['server/**/*.ts'], rules: restrict([NOT_APP]) },
   { files: ['console/**/*.ts'], rules: restrict([NOT_APP, NOT_SERVER]) },
   {

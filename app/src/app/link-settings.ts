@@ -1,6 +1,6 @@
 // Addresses and the contact e-mail that pages link to, with the demo's defaults (see settings.ts):
 // apart from the start-up settings, as only the pages that show them need them.
-import { setting } from './settings';
+import { setting } from '../base/settings';
 
 export const linkSettings = {
   webSite: setting(import.meta.env.VALORNA_WEB_SITE, 'https://valorna.ro'),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyAdapter } from './lazy-adapter';
-import { lazyModule } from '../services/utile/lazy-module';
+import { lazyModule } from '../base/lazy-module';
 
 interface Store {
   get(key: string): Promise<string>;

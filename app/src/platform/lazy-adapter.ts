@@ -1,4 +1,4 @@
-import type { LazyModule } from '../services/utile/lazy-module';
+import type { LazyModule } from '../base/lazy-module';
 
 /**
  * The platform layer's one way of loading an adapter lazily, so that code only one platform runs (or only a

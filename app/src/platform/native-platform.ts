@@ -2,7 +2,7 @@ import type { Platform } from './platform';
 import type { PlatformKind } from './platform-info/platform-info';
 import { createWebPlatform } from './web-platform';
 import { lazyAdapter } from './lazy-adapter';
-import { lazyModule } from '../services/utile/lazy-module';
+import { lazyModule } from '../base/lazy-module';
 
 const adapters = lazyModule(() => import('./native-adapters'));
 

@@ -12,7 +12,7 @@ import { WebExternalOpener } from './external/external.web';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
 import { loadDownloads } from './downloads/downloads.lazy';
 import { lazyAdapter } from './lazy-adapter';
-import { lazyModule } from '../services/utile/lazy-module';
+import { lazyModule } from '../base/lazy-module';
 
 const confirm = lazyModule(() => import('./confirm/confirm.ionic'));
 const toasts = lazyModule(() => import('./toast-adapters'));

@@ -1,7 +1,7 @@
 // Loaded after the first screen: nothing here may hold it back.
 import { Workbox } from 'workbox-window';
 import type { PlatformKind } from '../../platform/platform-info/platform-info';
-import { errorText } from '../../services/error-text';
+import { errorText } from '../../base/error-text';
 import './offline-banner';
 import './update-notice';
 import type { UpdateNotice } from './update-notice';

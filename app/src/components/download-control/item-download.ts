@@ -1,7 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { Platform } from '../../platform/platform';
 import type { KeepRequest } from '../../platform/downloads/downloads';
-import { errorText } from '../../services/error-text';
+import { errorText } from '../../base/error-text';
 
 export const DOWNLOAD_FAILED = 'Descarcarea nu a reusit. Incercati din nou.';
 export const DOWNLOAD_REMOVED = 'Descarcarea a fost stearsa';

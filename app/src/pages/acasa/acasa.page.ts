@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { state } from '../../app/reactive-fields';
 import { PageBase, definePage } from '../../app/page-base';
-import { settings } from '../../app/settings';
+import { settings } from '../../base/settings';
 import { POLL_KEY } from '../../services/ls/ls-provider';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { QuoteRow } from '../../services/ws/api-types';

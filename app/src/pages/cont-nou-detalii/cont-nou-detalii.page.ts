@@ -10,7 +10,7 @@ import { toastThenLogin } from '../../services/account/toast-then-login';
 import { ACCOUNT_CREATED_MESSAGE, runFacebookProfile, runFacebookSignUp } from '../../services/account/facebook-sign-up';
 import '../../components/account-form/account-form.css';
 import './cont-nou-detalii.css';
-import { errorText } from '../../services/error-text';
+import { errorText } from '../../base/error-text';
 import { replyMessage } from '../../services/ws/reply';
 import { webpPicture } from '../../components/picture/webp-picture';
 import { insertUser } from '../../services/ws/calls/account';

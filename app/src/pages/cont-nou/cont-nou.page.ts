@@ -5,7 +5,7 @@ import { glyph } from '../../components/glyph/glyph';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
 import type { FbUserData } from '../../services/account/facebook-profile';
-import { lazyModule } from '../../services/utile/lazy-module';
+import { lazyModule } from '../../base/lazy-module';
 import { afterFirstScreen } from '../../app/after-first-screen';
 import '../../components/account-form/account-form.css';
 import './cont-nou.css';

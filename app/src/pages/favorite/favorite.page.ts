@@ -12,7 +12,7 @@ import { replyRows, sessionValid } from '../../services/ws/reply';
 import type { ApiReply } from '../../services/ws/api-types';
 import { KEPT_BADGE, NEEDS_NETWORK, keepFavoritesCopy, offlineFavorites } from '../../services/offline/offline-favorites';
 import { keptGlyph } from '../../components/download-control/download-glyphs';
-import { errorText } from '../../services/error-text';
+import { errorText } from '../../base/error-text';
 import './favorite.css';
 import { getUserFavorites } from '../../services/ws/calls/favorites';
 

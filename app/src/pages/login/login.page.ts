@@ -10,7 +10,7 @@ import type { ApiReply } from '../../services/ws/api-types';
 import { withFacebookProfile, type FbUserData } from '../../services/account/facebook-profile';
 import { inputValue } from '../../components/account-form/input-value';
 import '../../components/account-form/account-form.css';
-import { errorText } from '../../services/error-text';
+import { errorText } from '../../base/error-text';
 import { replyMessage, replyRecord, replyRows } from '../../services/ws/reply';
 import { webpPicture } from '../../components/picture/webp-picture';
 import { facebookLogin, login } from '../../services/ws/calls/account';

@@ -1,7 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { FavoriteId } from '../../services/ls/ls-provider';
-import { looseEquals } from '../../services/utile/loose-equals';
-import { errorText } from '../../services/error-text';
+import { looseEquals } from '../../base/loose-equals';
+import { errorText } from '../../base/error-text';
 import { addFavorite, removeFavorite } from '../../services/ws/calls/marks';
 import { onWire, presentToast, type PlayerItem } from './player-item';
 

@@ -9,7 +9,7 @@ import { reauthenticate } from '../../services/ls/reauthenticate';
 import type { CategoryRow, ContentDetails, SessionIds } from '../../services/ws/api-types';
 import { mediaAddress, toMediaAddresses } from '../../services/ws/media-fields';
 import { isJsonObject, replyRows, sessionValid } from '../../services/ws/reply';
-import { errorText } from '../../services/error-text';
+import { errorText } from '../../base/error-text';
 import { heartGlyph, heartOutlineGlyph, pauseGlyph, playGlyph, starGlyph, starOutlineGlyph, stopGlyph } from './glyphs';
 import { ItemDownload } from '../../components/download-control/item-download';
 import { downloadControl } from '../../components/download-control/download-control';

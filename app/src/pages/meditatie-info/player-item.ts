@@ -2,7 +2,7 @@
 import type { NavParamValue } from '../../app/nav-controller';
 import type { Services } from '../../services/services';
 import type { ParamValue, SessionIds } from '../../services/ws/api-types';
-import { errorText } from '../../services/error-text';
+import { errorText } from '../../base/error-text';
 
 export interface PlayerItem {
   readonly services: Services;

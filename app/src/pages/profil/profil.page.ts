@@ -5,7 +5,7 @@ import { pageHeader } from '../../components/page-header/page-header';
 import { linkSettings } from '../../app/link-settings';
 import { downloadsLine } from '../../services/offline/download-size';
 import { downloadGlyph } from '../../components/download-control/download-glyphs';
-import { errorText } from '../../services/error-text';
+import { errorText } from '../../base/error-text';
 import './profil.css';
 
 export const DELETE_ALL_LABEL = 'Sterge toate descarcarile';

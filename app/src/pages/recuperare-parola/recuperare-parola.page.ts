@@ -6,7 +6,7 @@ import { inputValue } from '../../components/account-form/input-value';
 import { toastThenLogin } from '../../services/account/toast-then-login';
 import '../../components/account-form/account-form.css';
 import './recuperare-parola.css';
-import { errorText } from '../../services/error-text';
+import { errorText } from '../../base/error-text';
 import { replyMessage } from '../../services/ws/reply';
 import { checkEmail } from '../../services/ws/calls/account';
 import { busyStart, whileBusy, type BusyAction } from '../../components/account-form/busy';

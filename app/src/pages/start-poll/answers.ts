@@ -1,6 +1,6 @@
 import type { IdValue } from '../../services/ls/user-record';
 import type { QuestionOption } from '../../services/ws/api-types';
-import { looseEquals } from '../../services/utile/loose-equals';
+import { looseEquals } from '../../base/loose-equals';
 
 /** One answer as the server takes it, fields in this order. */
 export interface Answer {

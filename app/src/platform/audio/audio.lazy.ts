@@ -1,5 +1,5 @@
 import type { AudioFactory } from './audio';
-import { lazyModule } from '../../services/utile/lazy-module';
+import { lazyModule } from '../../base/lazy-module';
 import { lazyAdapter } from '../lazy-adapter';
 
 /** The element adapter, fetched with the first player instead of at start-up. */

@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { ExternalOpener } from './external';
 import { isSafeExternalUrl } from './safe-url';
-import { errorText } from '../../services/error-text';
+import { errorText } from '../../base/error-text';
 
 export class NativeExternalOpener implements ExternalOpener {
   async open(url: string): Promise<void> {

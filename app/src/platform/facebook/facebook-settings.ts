@@ -1,5 +1,5 @@
 // The Facebook app and the addresses of its sign-in, with the demo's defaults (see app/settings.ts).
-import { setting } from '../../app/settings';
+import { setting } from '../../base/settings';
 
 export const facebookSettings = {
   facebookAppId: setting(import.meta.env.VALORNA_FACEBOOK_APP_ID, 'valorna-demo'),

@@ -1,5 +1,5 @@
 import type { FacebookSignIn } from './facebook';
-import { lazyModule } from '../../services/utile/lazy-module';
+import { lazyModule } from '../../base/lazy-module';
 import { lazyAdapter } from '../lazy-adapter';
 
 const webModule = lazyModule(() => import('./facebook.web'));

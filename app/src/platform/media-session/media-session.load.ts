@@ -1,5 +1,5 @@
 import type { MediaSessionLoader } from './media-session';
-import { lazyModule } from '../../services/utile/lazy-module';
+import { lazyModule } from '../../base/lazy-module';
 
 /**
  * The web view's Media Session, in its own chunk; phones use it too (their web views offer it). Handed out

@@ -1,6 +1,6 @@
 import type { FacebookSignIn } from '../../platform/facebook/facebook';
 import type { Services } from '../services';
-import { errorText } from '../error-text';
+import { errorText } from '../../base/error-text';
 
 /** The profile fields the account screens keep after a Facebook sign-in. */
 export interface FbUserData {

@@ -1,7 +1,7 @@
 import type { NavController } from '../../app/nav-controller';
 import { withFacebookProfile, type FacebookProfileHost, type FbUserData } from './facebook-profile';
 import { toastThenLogin } from './toast-then-login';
-import { errorText } from '../error-text';
+import { errorText } from '../../base/error-text';
 import { replyMessage } from '../ws/reply';
 import { insertFbUser } from '../ws/calls/account';
 import { whileBusy, type BusyHost } from '../../components/account-form/busy';

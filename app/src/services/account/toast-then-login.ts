@@ -1,6 +1,6 @@
 import type { NavController } from '../../app/nav-controller';
 import type { Platform } from '../../platform/platform';
-import { errorText } from '../error-text';
+import { errorText } from '../../base/error-text';
 
 /** Time between the confirming toast being shown and the sign-in screen becoming root. */
 export const LOGIN_REDIRECT_DELAY_MS = 3000;

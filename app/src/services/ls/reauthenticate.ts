@@ -2,7 +2,7 @@ import type { Services } from '../services';
 import type { NavController } from '../../app/nav-controller';
 import type { PageName } from '../../app/page-manifest';
 import { signedOutRecord } from './user-record';
-import { errorText } from '../error-text';
+import { errorText } from '../../base/error-text';
 import { forgetOfflineCopies } from '../offline/forget-offline-copies';
 
 /** The alert of the home and favourites screens, with their own spelling ("Ve-ti"; the player's reads "Veti"). */

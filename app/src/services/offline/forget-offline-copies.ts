@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform/platform';
-import { errorText } from '../error-text';
+import { errorText } from '../../base/error-text';
 
 /**
  * Sign-out and the re-authentication rule: the next person on the device must find none of

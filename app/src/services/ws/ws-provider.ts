@@ -1,5 +1,5 @@
-import { settings } from '../../app/settings';
-import { errorText } from '../error-text';
+import { settings } from '../../base/settings';
+import { errorText } from '../../base/error-text';
 import { isJsonObject } from './reply';
 import { serverReachability, type ServerReachability } from './server-reachability';
 import type { ApiParams, ApiReply, ParamValue } from './api-types';
