@@ -2,6 +2,7 @@ import { LitElement, html, nothing } from 'lit';
 import { state } from '../reactive-fields';
 import { requestReenter } from '../nav/reenter';
 import { serverReachability, type ServerReachability } from '../../services/ws/server-reachability';
+import './status-note.css';
 import './offline-banner.css';
 
 export const OFFLINE_TEXT = 'Esti offline';

@@ -1,5 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
 import { state } from '../reactive-fields';
+import './status-note.css';
 import './update-notice.css';
 
 export const UPDATE_READY_TEXT = 'O versiune nouă este pregătită.';
