@@ -86,7 +86,8 @@ export class ContNouDetaliiPage extends PageBase {
       errors: this.errors,
       onContentTap: () => this.disableInvisible(),
       form: html`
-        ${field('username', 'text', 'username', 'Utilizator')} ${field('email', 'text', 'email', 'Email')}
+        ${field('username', 'text', 'username', 'Utilizator')}
+        ${field('email', 'text', 'email', 'Email')}
         ${field('password', 'password', 'new-password', 'Parola')}
         ${busyButton(this, {
           className: 'account-main',
