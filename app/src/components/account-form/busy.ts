@@ -26,3 +26,25 @@ export async function whileBusy(host: BusyHost, action: BusyAction, work: () => 
 export function busyStart(host: BusyHost, action: BusyAction, idle: TemplateResult | typeof nothing = nothing): TemplateResult | typeof nothing {
   return host.busy === action ? html`<ion-spinner class="account-spinner" slot="start" name="crescent" aria-hidden="true"></ion-spinner>` : idle;
 }
+
+/** A button that starts an account call: unavailable while any call of its form is out, spinning while its own is. */
+export interface BusyButton {
+  className: string;
+  color: string;
+  action: BusyAction;
+  label: string;
+  glyph?: TemplateResult;
+  onTap: () => void;
+}
+
+export function busyButton(host: BusyHost, button: BusyButton): TemplateResult {
+  return html`<ion-button
+    class=${button.className}
+    expand="block"
+    color=${button.color}
+    ?disabled=${host.busy !== undefined}
+    aria-busy=${host.busy === button.action ? 'true' : 'false'}
+    @click=${button.onTap}
+    >${busyStart(host, button.action, button.glyph)}${button.label}</ion-button
+  >`;
+}

@@ -1,20 +1,17 @@
 import { html } from 'lit';
 import { state } from '../../app/reactive-fields';
-import { logoFacebook, mail } from '../../components/glyph/account-glyphs';
+import { mail } from '../../components/glyph/account-glyphs';
 import { glyph } from '../../components/glyph/glyph';
 import { PageBase, definePage } from '../../app/page-base';
-import { pageHeader } from '../../components/page-header/page-header';
 import type { FbUserData } from '../../services/account/facebook-profile';
-import { inputValue } from '../../components/account-form/input-value';
-import { toastThenLogin } from '../../services/account/toast-then-login';
+import { accountInput, accountScreen } from '../../components/account-form/account-screen';
+import { checkedRequest, confirmThenLogin } from '../../components/account-form/account-request';
+import { facebookButton } from '../../components/account-form/facebook-button';
 import { ACCOUNT_CREATED_MESSAGE, runFacebookProfile, runFacebookSignUp } from '../../services/account/facebook-sign-up';
 import '../../components/account-form/account-form.css';
 import './cont-nou-detalii.css';
-import { errorText } from '../../base/error-text';
-import { replyMessage } from '../../services/ws/reply';
-import { webpPicture } from '../../components/picture/webp-picture';
 import { insertUser } from '../../services/ws/calls/account';
-import { busyStart, whileBusy, type BusyAction } from '../../components/account-form/busy';
+import { busyButton, whileBusy, type BusyAction } from '../../components/account-form/busy';
 
 export interface NewAccount {
   username: string;
@@ -39,25 +36,14 @@ export class ContNouDetaliiPage extends PageBase {
   }
 
   private async signUp(): Promise<void> {
-    this.errors = '';
     const { username, email, password } = this.newaccount;
-    const message = this.services.utile.validate(username, email, password);
-    if (message) {
-      this.errors = message;
-      return;
-    }
-    let reply;
-    try {
-      reply = await insertUser(this.services.ws, username, email, password);
-    } catch (error) {
-      console.warn('Crearea contului nu a primit raspuns', errorText(error));
-      return;
-    }
-    if (reply.r === 'ok') {
-      await toastThenLogin(this.services.platform, this.nav, ACCOUNT_CREATED_MESSAGE);
-      return;
-    }
-    this.errors = replyMessage(reply);
+    const reply = await checkedRequest(
+      this,
+      [username, email, password],
+      () => insertUser(this.services.ws, username, email, password),
+      'Crearea contului nu a primit raspuns',
+    );
+    if (reply) await confirmThenLogin(this, reply, ACCOUNT_CREATED_MESSAGE);
   }
 
   getFbUserData(): Promise<void> {
@@ -82,87 +68,46 @@ export class ContNouDetaliiPage extends PageBase {
     this.isVisible = true;
   }
 
-  private edit(field: NewAccountField, event: Event): void {
-    this.newaccount = { ...this.newaccount, [field]: inputValue(event) };
-  }
-
   protected override render() {
-    return html`
-      ${pageHeader({ title: 'Cont Nou', back: true })}
-      <ion-content class="account-bg" @click=${() => this.disableInvisible()}>
-        ${this.isVisible ? webpPicture('logo.png', 'account-logo', 'Valorna') : null}
-        <div class="account-form" slot="fixed">
-          <p class="account-error ${this.errors ? '' : 'is-empty'}" role="alert">${this.errors}</p>
-          <ion-input
-            class="account-input"
-            name="username"
-            type="text"
-            autocomplete="username"
-            autocapitalize="off"
-            aria-label="Utilizator"
-            placeholder="Utilizator"
-            .value=${this.newaccount.username}
-            @ionInput=${(e: Event) => this.edit('username', e)}
-            @click=${(e: Event) => this.onfocus(e)}
-          ></ion-input>
-          <!-- text with the e-mail keyboard: type="email" would send the domain as punycode and drop the blanks -->
-          <ion-input
-            class="account-input"
-            name="email"
-            type="text"
-            inputmode="email"
-            autocomplete="email"
-            autocapitalize="off"
-            aria-label="Email"
-            placeholder="Email"
-            .value=${this.newaccount.email}
-            @ionInput=${(e: Event) => this.edit('email', e)}
-            @click=${(e: Event) => this.onfocus(e)}
-          ></ion-input>
-          <ion-input
-            class="account-input"
-            name="password"
-            type="password"
-            autocomplete="new-password"
-            aria-label="Parola"
-            placeholder="Parola"
-            .value=${this.newaccount.password}
-            @ionInput=${(e: Event) => this.edit('password', e)}
-            @click=${(e: Event) => this.onfocus(e)}
-          ></ion-input>
-          <ion-button
-            class="account-main"
-            expand="block"
-            color="white"
-            ?disabled=${this.busy !== undefined}
-            aria-busy=${this.busy === 'email' ? 'true' : 'false'}
-            @click=${() => void this.createAccount()}
-          >
-            ${busyStart(this, 'email', glyph(mail, { slot: 'start', name: 'mail' }))}
-            Înregistrează-te
-          </ion-button>
-          ${this.isVisible
-            ? html`
-                <p class="account-sep">SAU</p>
-                <ion-button
-                  class="account-fb"
-                  expand="block"
-                  color="fbcolor"
-                  ?disabled=${this.busy !== undefined}
-                  aria-busy=${this.busy === 'facebook' ? 'true' : 'false'}
-                  @click=${() => void this.getFbUserData()}
-                >
-                  ${busyStart(this, 'facebook', glyph(logoFacebook, { slot: 'start', name: 'logo-facebook' }))}
-                  Continuă cu Facebook
-                </ion-button>
-                <button type="button" class="account-link login-link" @click=${() => this.goToLoginPage()}>
-                  Ai cont? <u>Autentifică-te</u>
-                </button>
-              `
-            : null}
-        </div>
-      </ion-content>
-    `;
+    const field = (name: NewAccountField, type: 'text' | 'password', autocomplete: string, label: string) =>
+      accountInput({
+        name,
+        type,
+        inputmode: name === 'email' ? 'email' : undefined,
+        autocomplete,
+        label,
+        value: this.newaccount[name],
+        onInput: (value) => (this.newaccount = { ...this.newaccount, [name]: value }),
+        onTap: (e) => this.onfocus(e),
+      });
+    return accountScreen({
+      header: { title: 'Cont Nou', back: true },
+      logo: this.isVisible,
+      errors: this.errors,
+      onContentTap: () => this.disableInvisible(),
+      form: html`
+        ${field('username', 'text', 'username', 'Utilizator')}
+        ${field('email', 'text', 'email', 'Email')}
+        ${field('password', 'password', 'new-password', 'Parola')}
+        ${busyButton(this, {
+          className: 'account-main',
+          color: 'white',
+          action: 'email',
+          glyph: glyph(mail, { slot: 'start', name: 'mail' }),
+          label: 'Înregistrează-te',
+          onTap: () => void this.createAccount(),
+        })}
+        ${this.isVisible
+          ? html`
+              <p class="account-sep">SAU</p>
+              ${facebookButton(this, () => void this.getFbUserData())}
+              <button type="button" class="account-link login-link" @click=${() => this.goToLoginPage()}>
+                Ai cont? <u>Autentifică-te</u>
+              </button>
+            `
+          : null}
+      `,
+    });
   }
 }
 

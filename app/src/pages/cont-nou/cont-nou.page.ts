@@ -1,16 +1,16 @@
 import { html } from 'lit';
 import { state } from '../../app/reactive-fields';
-import { logoFacebook, mail } from '../../components/glyph/account-glyphs';
+import { mail } from '../../components/glyph/account-glyphs';
 import { glyph } from '../../components/glyph/glyph';
 import { PageBase, definePage } from '../../app/page-base';
-import { pageHeader } from '../../components/page-header/page-header';
+import { accountScreen } from '../../components/account-form/account-screen';
+import { facebookButton } from '../../components/account-form/facebook-button';
 import type { FbUserData } from '../../services/account/facebook-profile';
 import { lazyModule } from '../../base/lazy-module';
 import { afterFirstScreen } from '../../app/after-first-screen';
 import '../../components/account-form/account-form.css';
 import './cont-nou.css';
-import { webpPicture } from '../../components/picture/webp-picture';
-import { busyStart, type BusyAction } from '../../components/account-form/busy';
+import type { BusyAction } from '../../components/account-form/busy';
 
 // The Facebook sign-up is fetched once the screen shows (it is the first screen of a newcomer), well
 // before a tap on its button.
@@ -51,37 +51,25 @@ export class ContNouPage extends PageBase {
   }
 
   protected override render() {
-    return html`
-      ${pageHeader({ title: 'Cont Nou', back: true })}
-      <ion-content class="account-bg">
-        ${webpPicture('logo.png', 'account-logo', 'Valorna')}
-        <div class="account-form" slot="fixed">
-          <p class="account-error ${this.errors ? '' : 'is-empty'}" role="alert">${this.errors}</p>
-          <ion-button class="email-sign-up" expand="block" color="white" @click=${() => this.goToCreateAccountDetails()}>
-            ${glyph(mail, { slot: 'start', name: 'mail' })}
-            Înregistrează-te gratuit cu Email
-          </ion-button>
-          <ion-button
-            class="account-fb"
-            expand="block"
-            color="fbcolor"
-            ?disabled=${this.busy !== undefined}
-            aria-busy=${this.busy === 'facebook' ? 'true' : 'false'}
-            @click=${() => void this.getFbUserData()}
-          >
-            ${busyStart(this, 'facebook', glyph(logoFacebook, { slot: 'start', name: 'logo-facebook' }))}
-            Continuă cu Facebook
-          </ion-button>
-          <button type="button" class="account-link login-link" @click=${() => this.goToLoginPage()}>
-            Ai cont? <u>Autentifică-te</u>
-          </button>
-          <p class="terms-line">
-            Intrând în Valorna ești de acord cu
-            <button type="button" class="inline-link terms-link" @click=${() => this.goToTerms()}>Termeni și Condiții</button>
-          </p>
-        </div>
-      </ion-content>
-    `;
+    return accountScreen({
+      header: { title: 'Cont Nou', back: true },
+      logo: true,
+      errors: this.errors,
+      form: html`
+        <ion-button class="email-sign-up" expand="block" color="white" @click=${() => this.goToCreateAccountDetails()}>
+          ${glyph(mail, { slot: 'start', name: 'mail' })}
+          Înregistrează-te gratuit cu Email
+        </ion-button>
+        ${facebookButton(this, () => void this.getFbUserData())}
+        <button type="button" class="account-link login-link" @click=${() => this.goToLoginPage()}>
+          Ai cont? <u>Autentifică-te</u>
+        </button>
+        <p class="terms-line">
+          Intrând în Valorna ești de acord cu
+          <button type="button" class="inline-link terms-link" @click=${() => this.goToTerms()}>Termeni și Condiții</button>
+        </p>
+      `,
+    });
   }
 }
 

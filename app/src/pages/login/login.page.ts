@@ -1,21 +1,21 @@
 import { html } from 'lit';
 import { state } from '../../app/reactive-fields';
-import { logoFacebook, mail } from '../../components/glyph/account-glyphs';
+import { mail } from '../../components/glyph/account-glyphs';
 import { glyph } from '../../components/glyph/glyph';
 import { PageBase, definePage } from '../../app/page-base';
-import { pageHeader } from '../../components/page-header/page-header';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { FavoriteId } from '../../services/ls/ls-provider';
 import type { ApiReply } from '../../services/ws/api-types';
 import { withFacebookProfile, type FbUserData } from '../../services/account/facebook-profile';
-import { inputValue } from '../../components/account-form/input-value';
+import { accountInput, accountScreen } from '../../components/account-form/account-screen';
+import { checkedRequest } from '../../components/account-form/account-request';
+import { facebookButton } from '../../components/account-form/facebook-button';
 import '../../components/account-form/account-form.css';
 import { errorText } from '../../base/error-text';
 import { replyMessage, replyRecord, replyRows } from '../../services/ws/reply';
-import { webpPicture } from '../../components/picture/webp-picture';
 import { facebookLogin, login } from '../../services/ws/calls/account';
 import { getUserFavorites } from '../../services/ws/calls/favorites';
-import { busyStart, whileBusy, type BusyAction } from '../../components/account-form/busy';
+import { busyButton, whileBusy, type BusyAction } from '../../components/account-form/busy';
 
 export const LOGIN_FAILED_MESSAGE = 'Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.';
 
@@ -41,20 +41,14 @@ export class LoginPage extends PageBase {
   }
 
   private async emailSignIn(): Promise<void> {
-    this.errors = '';
     const { username, password } = this.credentials;
-    const message = this.services.utile.validate(username, password);
-    if (message) {
-      this.errors = message;
-      return;
-    }
-    let reply: ApiReply<UserRecord>;
-    try {
-      reply = await login(this.services.ws, { username, password }, await this.services.ls.getDeviceTokenLS());
-    } catch (error) {
-      console.warn('Autentificarea nu a primit raspuns', errorText(error));
-      return;
-    }
+    const reply = await checkedRequest(
+      this,
+      [username, password],
+      async () => login(this.services.ws, { username, password }, await this.services.ls.getDeviceTokenLS()),
+      'Autentificarea nu a primit raspuns',
+    );
+    if (!reply) return;
     const user = signedInUser(reply);
     if (!user) {
       this.errors = LOGIN_FAILED_MESSAGE;
@@ -97,17 +91,13 @@ export class LoginPage extends PageBase {
   }
 
   private async facebookSignIn(fbUserData: FbUserData): Promise<void> {
-    this.errors = '';
-    const message = this.services.utile.validate(fbUserData.email);
-    this.errors = message ?? '';
-    if (message) return;
-    let reply: ApiReply<UserRecord>;
-    try {
-      reply = await facebookLogin(this.services.ws, fbUserData.email ?? '', this.fbToken ?? '');
-    } catch (error) {
-      console.warn('Autentificarea Facebook nu a primit raspuns', errorText(error));
-      return;
-    }
+    const reply = await checkedRequest(
+      this,
+      [fbUserData.email],
+      () => facebookLogin(this.services.ws, fbUserData.email ?? '', this.fbToken ?? ''),
+      'Autentificarea Facebook nu a primit raspuns',
+    );
+    if (!reply) return;
     const user = signedInUser(reply);
     if (!user) {
       this.errors = replyMessage(reply);
@@ -147,70 +137,52 @@ export class LoginPage extends PageBase {
   }
 
   protected override render() {
-    return html`
-      ${pageHeader({ title: 'Autentificare', back: true })}
-      <ion-content class="account-bg" @click=${() => this.disableInvisible()}>
-        ${this.isVisible ? webpPicture('logo.png', 'account-logo', 'Valorna') : null}
-        <div class="account-form" slot="fixed">
-          <p class="account-error ${this.errors ? '' : 'is-empty'}" role="alert">${this.errors}</p>
-          <ion-input
-            class="account-input"
-            type="text"
-            inputmode="email"
-            autocomplete="username"
-            autocapitalize="off"
-            aria-label="Email"
-            placeholder="Email"
-            .value=${this.credentials.username}
-            @ionInput=${(e: Event) => (this.credentials = { ...this.credentials, username: inputValue(e) })}
-            @click=${(e: Event) => this.onfocus(e)}
-          ></ion-input>
-          <ion-input
-            class="account-input"
-            type="password"
-            autocomplete="current-password"
-            aria-label="Parola"
-            placeholder="Parola"
-            .value=${this.credentials.password}
-            @ionInput=${(e: Event) => (this.credentials = { ...this.credentials, password: inputValue(e) })}
-            @click=${(e: Event) => this.onfocus(e)}
-          ></ion-input>
-          <ion-button
-            class="account-main"
-            expand="block"
-            color="pink"
-            ?disabled=${this.busy !== undefined}
-            aria-busy=${this.busy === 'email' ? 'true' : 'false'}
-            @click=${() => void this.verifyCredentials()}
-          >
-            ${busyStart(this, 'email', glyph(mail, { slot: 'start', name: 'mail' }))}
-            Autentificare
-          </ion-button>
-          ${this.isVisible
-            ? html`
-                <p class="account-sep">SAU</p>
-                <ion-button
-                  class="account-fb"
-                  expand="block"
-                  color="fbcolor"
-                  ?disabled=${this.busy !== undefined}
-                  aria-busy=${this.busy === 'facebook' ? 'true' : 'false'}
-                  @click=${() => void this.getFbUserData()}
-                >
-                  ${busyStart(this, 'facebook', glyph(logoFacebook, { slot: 'start', name: 'logo-facebook' }))}
-                  Continuă cu Facebook
-                </ion-button>
-                <button type="button" class="account-link create-link" @click=${() => this.goToCreateAccount()}>
-                  Ai nevoie de cont? <u>Înregistrează-te</u>
-                </button>
-                <button type="button" class="account-link recovery-link" @click=${() => this.goToPasswordRecovery()}>
-                  Ai uitat parola? <u>Click Aici</u>
-                </button>
-              `
-            : null}
-        </div>
-      </ion-content>
-    `;
+    const tapField = (e: Event) => this.onfocus(e);
+    return accountScreen({
+      header: { title: 'Autentificare', back: true },
+      logo: this.isVisible,
+      errors: this.errors,
+      onContentTap: () => this.disableInvisible(),
+      form: html`
+        ${accountInput({
+          type: 'text',
+          inputmode: 'email',
+          autocomplete: 'username',
+          label: 'Email',
+          value: this.credentials.username,
+          onInput: (username) => (this.credentials = { ...this.credentials, username }),
+          onTap: tapField,
+        })}
+        ${accountInput({
+          type: 'password',
+          autocomplete: 'current-password',
+          label: 'Parola',
+          value: this.credentials.password,
+          onInput: (password) => (this.credentials = { ...this.credentials, password }),
+          onTap: tapField,
+        })}
+        ${busyButton(this, {
+          className: 'account-main',
+          color: 'pink',
+          action: 'email',
+          glyph: glyph(mail, { slot: 'start', name: 'mail' }),
+          label: 'Autentificare',
+          onTap: () => void this.verifyCredentials(),
+        })}
+        ${this.isVisible
+          ? html`
+              <p class="account-sep">SAU</p>
+              ${facebookButton(this, () => void this.getFbUserData())}
+              <button type="button" class="account-link create-link" @click=${() => this.goToCreateAccount()}>
+                Ai nevoie de cont? <u>Înregistrează-te</u>
+              </button>
+              <button type="button" class="account-link recovery-link" @click=${() => this.goToPasswordRecovery()}>
+                Ai uitat parola? <u>Click Aici</u>
+              </button>
+            `
+          : null}
+      `,
+    });
   }
 }
 

@@ -2,14 +2,12 @@ import { html } from 'lit';
 import { state } from '../../app/reactive-fields';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
-import { inputValue } from '../../components/account-form/input-value';
-import { toastThenLogin } from '../../services/account/toast-then-login';
+import { accountInput, errorLine } from '../../components/account-form/account-screen';
+import { checkedRequest, confirmThenLogin } from '../../components/account-form/account-request';
 import '../../components/account-form/account-form.css';
 import './recuperare-parola.css';
-import { errorText } from '../../base/error-text';
-import { replyMessage } from '../../services/ws/reply';
 import { checkEmail } from '../../services/ws/calls/account';
-import { busyStart, whileBusy, type BusyAction } from '../../components/account-form/busy';
+import { busyButton, whileBusy, type BusyAction } from '../../components/account-form/busy';
 
 export const RESET_SENT_MESSAGE = 'Un link de resetare a fost expediat catre adresa dumneavoastra de e-mail!';
 
@@ -25,24 +23,9 @@ export class RecuperareParolaPage extends PageBase {
   }
 
   private async requestReset(): Promise<void> {
-    this.errors = '';
-    const message = this.services.utile.validate(this.email);
-    if (message) {
-      this.errors = message;
-      return;
-    }
-    let reply;
-    try {
-      reply = await checkEmail(this.services.ws, this.email);
-    } catch (error) {
-      console.warn('Cererea de resetare a parolei nu a primit raspuns', errorText(error));
-      return;
-    }
-    if (reply.r === 'ok') {
-      await toastThenLogin(this.services.platform, this.nav, RESET_SENT_MESSAGE);
-      return;
-    }
-    this.errors = replyMessage(reply);
+    const email = this.email;
+    const reply = await checkedRequest(this, [email], () => checkEmail(this.services.ws, email), 'Cererea de resetare a parolei nu a primit raspuns');
+    if (reply) await confirmThenLogin(this, reply, RESET_SENT_MESSAGE);
   }
 
   protected override render() {
@@ -51,28 +34,17 @@ export class RecuperareParolaPage extends PageBase {
       <ion-content class="account-bg">
         <div class="recovery-card">
           <p class="recovery-hint">Va rugam sa introduceti o adresa de e-mail valida.</p>
-          <ion-input
-            class="account-input"
-            name="email"
-            type="text"
-            inputmode="email"
-            autocomplete="email"
-            autocapitalize="off"
-            aria-label="E-mail"
-            placeholder="E-mail"
-            .value=${this.email}
-            @ionInput=${(e: Event) => (this.email = inputValue(e))}
-          ></ion-input>
-          <ion-button
-            class="recovery-send"
-            expand="block"
-            color="pink"
-            ?disabled=${this.busy !== undefined}
-            aria-busy=${this.busy !== undefined ? 'true' : 'false'}
-            @click=${() => void this.sendMail()}
-            >${busyStart(this, 'email')}Trimite</ion-button
-          >
-          <p class="account-error ${this.errors ? '' : 'is-empty'}" role="alert">${this.errors}</p>
+          ${accountInput({
+            name: 'email',
+            type: 'text',
+            inputmode: 'email',
+            autocomplete: 'email',
+            label: 'E-mail',
+            value: this.email,
+            onInput: (email) => (this.email = email),
+          })}
+          ${busyButton(this, { className: 'recovery-send', color: 'pink', action: 'email', label: 'Trimite', onTap: () => void this.sendMail() })}
+          ${errorLine(this.errors)}
         </div>
       </ion-content>
     `;
