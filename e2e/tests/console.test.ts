@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { toneWav } from '../support/audio';
 import { BASE_URL, E2E_DATA_DIR, expect, expectAccessible, signedInUser, startSignedIn, tabButton, test, type SignedIn } from '../support';
 
 const ADMIN_EMAIL = 'admin@valorna.ro';
@@ -11,28 +12,6 @@ const adminPassword = () => readFileSync(join(E2E_DATA_DIR, 'admin-password.txt'
 /** Two tiny PNGs: a wide banner and a tall background. */
 const BANNER = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAECAIAAAA8r+mnAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEUlEQVQImWOwzluKFTFQTwIAGxwpwdwkzQcAAAAASUVORK5CYII=', 'base64');
 const BACKGROUND = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAICAIAAABRUclSAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEUlEQVQImWNYWmANRwy04wAAliAqASWrSawAAAAASUVORK5CYII=', 'base64');
-
-/** A quiet 440 Hz tone as a mono 16-bit WAV of `seconds`. */
-function wav(seconds: number): Buffer {
-  const rate = 8000;
-  const samples = Math.round(rate * seconds);
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 2000), i * 2);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
-}
 
 /** Signs in with the keyboard alone: the e-mail field, Tab to the password, Enter. */
 async function consoleSignIn(page: Page, email: string, password: string): Promise<void> {
@@ -67,7 +46,7 @@ async function newItem(page: Page, title: string, publish: boolean): Promise<voi
   const editor = page.getByRole('region', { name: 'Conținut nou' });
   await editor.getByLabel('Titlu').fill(title);
   await editor.getByLabel('Categoria principală').selectOption({ label: 'Muzica' });
-  await editor.getByLabel('Sunet').setInputFiles({ name: 'liniste.wav', mimeType: 'audio/wav', buffer: wav(3) });
+  await editor.getByLabel('Sunet').setInputFiles({ name: 'liniste.wav', mimeType: 'audio/wav', buffer: toneWav(3) });
   await expect(editor.getByText('Durată: 00:03 (citită din fișier)')).toBeVisible();
   await editor.getByLabel('Imagine pentru listă').setInputFiles({ name: 'banner.png', mimeType: 'image/png', buffer: BANNER });
   await expect(editor.getByRole('img', { name: 'Previzualizare: Imagine pentru listă' })).toBeVisible();

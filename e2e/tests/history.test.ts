@@ -2,6 +2,7 @@
 // button does, forward changes nothing, a reload runs the start-up and then brings back the addressed
 // page for a signed-in user, and no entry leads back to the pages a sign-in or sign-out replaced.
 import type { Locator, Page, Request } from '@playwright/test';
+import { lastAudio, watchAudio } from '../support/audio';
 import { BASE_URL, expect, signedInUser, startSignedIn, storeBeforeStart, tabButton, test, type SignedIn } from '../support';
 
 /** A seeded meditation of five minutes, in "Anxietate și stres". */
@@ -10,28 +11,6 @@ const SEEDED_NAME = 'Ancora respirației';
 const CATEGORY = 'Anxietate și stres';
 const PASSWORD = 'Liniste-Adanca-42';
 const PLAYER_ADDRESS = new RegExp(`#/categorii-meditatii/meditatie-info\\?content_id=${SEEDED_ID}$`);
-
-declare global {
-  interface Window {
-    /** Every audio element the page has asked to play, newest last. */
-    __playedAudio?: HTMLMediaElement[];
-  }
-}
-
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const seen = (window.__playedAudio ??= []);
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-function lastAudioPaused(page: Page): Promise<boolean | undefined> {
-  return page.evaluate(() => window.__playedAudio?.at(-1)?.paused);
-}
 
 /** A page opened before the app (served by the test itself), so that a journey sees where leaving the app lands. */
 const BEFORE_APP = `${BASE_URL}/afara/`;
@@ -103,11 +82,11 @@ test.describe('history in the web build', () => {
 
     await player.getByRole('button', { name: 'Redă' }).click();
     await expect(player.getByRole('button', { name: 'Pauză' })).toBeVisible();
-    expect(await lastAudioPaused(page)).toBe(false);
+    expect(await lastAudio(page).then((audio) => audio?.paused)).toBe(false);
 
     await historyBack(page);
     await expect(player).toHaveCount(0);
-    expect(await lastAudioPaused(page)).toBe(true);
+    expect(await lastAudio(page).then((audio) => audio?.paused)).toBe(true);
     await expect.poll(() => hash(page)).toMatch(/^#\/categorii-meditatii\/meditatii\?id_category=\d+$/);
     const listAddress = await hash(page);
     expect(await stackOf(page, 'tab2')).toEqual(['CategoriiMeditatiiPage', 'MeditatiiPage']);

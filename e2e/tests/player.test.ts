@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { lastAudio, toneWav, watchAudio } from '../support/audio';
 import { BASE_URL, E2E_DATA_DIR, expect, expectReadableAndNamed, openDb, signedInUser, storeBeforeStart, test, type SignedIn } from '../support';
 
 const API = `${BASE_URL}/API/files`;
@@ -11,52 +12,9 @@ const API = `${BASE_URL}/API/files`;
 const SEEDED_ID = 6;
 const SEEDED_NAME = 'Ancora respirației';
 
-declare global {
-  interface Window {
-    /** Every audio element the page has asked to play, newest last. */
-    __playedAudio?: HTMLMediaElement[];
-  }
-}
-
-/** Keeps every audio element that is told to play, so a journey can ask it whether it still plays. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const seen = (window.__playedAudio ??= []);
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-function lastAudio(page: Page): Promise<{ paused: boolean; currentTime: number } | undefined> {
-  return page.evaluate(() => {
-    const audio = window.__playedAudio?.at(-1);
-    return audio ? { paused: audio.paused, currentTime: audio.currentTime } : undefined;
-  });
-}
-
-/** A quiet 440 Hz tone as a WAV file of `seconds`, in the server's audio folder. */
+/** A quiet tone of `seconds` in the server's audio folder. */
 function writeShortAudio(file: string, seconds: number): void {
-  const rate = 8000;
-  const samples = Math.round(rate * seconds);
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 2000), i * 2);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  writeFileSync(join(E2E_DATA_DIR, 'media', 'audio', file), Buffer.concat([head, data]));
+  writeFileSync(join(E2E_DATA_DIR, 'media', 'audio', file), toneWav(seconds));
 }
 
 /** A published three-second item of this test's own, in the breathing category; returns its id. */
