@@ -64,6 +64,20 @@ describe.runIf(onPostgres)('a node whose database connections are cut while in u
     return rows[0].n;
   }
 
+  /** Waits until every backend of the node has ended, so that the node has seen its sockets close. */
+  async function backendsGone(): Promise<void> {
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      await locker.query('select pg_stat_clear_snapshot()');
+      const { rows } = await locker.query<{ n: number }>('select count(*)::int as n from pg_stat_activity where application_name = $1', [application]);
+      if (rows[0].n === 0) break;
+      if (Date.now() > deadline) throw new Error('the node kept a backend that was ended');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // The backend's end reaches the node a moment after it leaves the activity view.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+
   const favourites = () => raw('favorites', { mode: 'get_user_favorites', ...session });
   const unavailable = { r: 'error', mesaj: expect.stringMatching(/\S/) };
 
@@ -74,6 +88,8 @@ describe.runIf(onPostgres)('a node whose database connections are cut while in u
     expect(await terminateWhenWaiting(6)).toBeGreaterThanOrEqual(6);
     const replies = await Promise.all(inFlight);
     await locker.query('rollback');
+    // Idle connections were ended too; a call that meets one before the node sees it close is a fair 503.
+    await backendsGone();
     for (const reply of replies) {
       expect(reply.status).toBe(503);
       expect(reply.body).toEqual(unavailable);
@@ -92,6 +108,7 @@ describe.runIf(onPostgres)('a node whose database connections are cut while in u
     await terminateWhenWaiting(1);
     const reply = await inFlight;
     await locker.query('rollback');
+    await backendsGone();
     expect(reply).toEqual({ status: 503, body: unavailable });
     expect(node.running()).toBe(true);
     expect(await db.kysely.selectFrom('answers').selectAll().execute()).toEqual([]);
@@ -102,7 +119,7 @@ describe.runIf(onPostgres)('a node whose database connections are cut while in u
   it('idle connections cut between calls are replaced without a failed call', async () => {
     expect((await favourites()).status).toBe(200);
     await locker.query('select pg_terminate_backend(pid) from pg_stat_activity where application_name = $1', [application]);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await backendsGone();
     expect(await favourites()).toEqual({ status: 200, body: { r: 'ok', continut: [], session_status: true } });
     expect(node.running()).toBe(true);
   });
