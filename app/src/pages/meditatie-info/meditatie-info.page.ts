@@ -10,7 +10,7 @@ import type { CategoryRow, ContentDetails, SessionIds } from '../../services/ws/
 import { mediaAddress, toMediaAddresses } from '../../services/ws/media-fields';
 import { isJsonObject, replyRows, sessionValid } from '../../services/ws/reply';
 import { errorText } from '../../base/error-text';
-import { heartGlyph, heartOutlineGlyph, pauseGlyph, playGlyph, starGlyph, starOutlineGlyph, stopGlyph } from './glyphs';
+import { busyGlyph, heartGlyph, heartOutlineGlyph, pauseGlyph, playGlyph, starGlyph, starOutlineGlyph, stopGlyph } from './glyphs';
 import { ItemDownload } from '../../components/download-control/item-download';
 import { downloadControl } from '../../components/download-control/download-control';
 import type { KeepRequest } from '../../platform/downloads/downloads';
@@ -20,6 +20,7 @@ import { onWire } from './player-item';
 import { PlayerController } from './player-controller';
 import { FavoriteToggle } from './favorite-toggle';
 import { StarRating } from './star-rating';
+import { ExtrasChoices, playerExtras } from './player-extras';
 
 export const REAUTH_TEXT = 'Este necesara o reautentificare. Veti fi redirectionat catre pagina de autentificare.';
 
@@ -54,6 +55,7 @@ export class MeditatieInfoPage extends PageBase {
   readonly player = new PlayerController(this);
   readonly favorite = new FavoriteToggle(this);
   readonly rating = new StarRating(this);
+  readonly choices = new ExtrasChoices(this);
   readonly download = new ItemDownload(this, () => this.services.platform);
 
   /** Counts entries: only the latest entry's item reply may build the player. */
@@ -94,6 +96,7 @@ export class MeditatieInfoPage extends PageBase {
   override onLeft(): void {
     this.shown = false;
     this.player.leave();
+    this.choices.reset();
   }
 
   // the player lets its audio go by itself as the page is taken down
@@ -211,7 +214,11 @@ export class MeditatieInfoPage extends PageBase {
           <p class="player-time" aria-live="off">${player.timeText}</p>
           <div class="player-buttons">
             <div class="player-column player-column-main">
-              ${playing
+              ${playing && player.waiting
+                ? html`<button type="button" class="player-main is-busy" aria-label="Se încarcă sunetul" aria-busy="true" @click=${() => player.pauseContent()}>
+                    ${busyGlyph}
+                  </button>`
+                : playing
                 ? html`<button type="button" class="player-main" aria-label="Pauză" @click=${() => player.pauseContent()}>
                     ${pauseGlyph}
                   </button>`
@@ -225,6 +232,7 @@ export class MeditatieInfoPage extends PageBase {
               </button>
             </div>
           </div>
+          ${playerExtras(player, this.choices)}
         </section>
         ${downloadControl(this.download, this.keepRequest)}
         <section class="player-details">

@@ -7,7 +7,7 @@ import type { ContentDetails } from '../../services/ws/api-types';
 import { looseEquals } from '../../base/loose-equals';
 import { MUSIC_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
 import { errorText } from '../../base/error-text';
-import { hourText, minuteText, secondText, timeParts } from './time-left';
+import { hourText, minuteText, secondText, timeLeftText, timeParts } from './time-left';
 import { barPercentAt, timeLeftAtPercent } from './progress-drag';
 import { presentToast } from './player-item';
 import { clientX } from './client-x';
@@ -115,7 +115,7 @@ export class PlayerController implements ReactiveController {
 
   /** The time-left text shows the item's `durata`, as before any tick. */
   showDuration(): void {
-    this.remain_time = this.durata;
+    this.remain_time = this.restingText;
     this.host.requestUpdate();
   }
 
@@ -151,6 +151,7 @@ export class PlayerController implements ReactiveController {
     });
     audio.onLoadedMetadata(() => {
       if (this.audio !== audio) return;
+      if (audio.currentTime === 0) this.remain_time = this.restingText;
       this.host.requestUpdate();
       void this.host.updateComplete.then(() => {
         // one mark at a time, for the latest item
@@ -167,6 +168,16 @@ export class PlayerController implements ReactiveController {
     } catch {
       return url;
     }
+  }
+
+  /**
+   * The text before any tick and after a stop: `durata` as the server wrote it, or at another
+   * speed the item's listening time at it (once the duration is known).
+   */
+  private get restingText(): string {
+    const duration = this.audio?.duration;
+    if (this.rate === 1 || duration === undefined || !Number.isFinite(duration) || duration <= 0) return this.durata;
+    return timeLeftText(listeningSeconds(duration, this.rate));
   }
 
   private get durata(): string {
@@ -216,7 +227,7 @@ export class PlayerController implements ReactiveController {
       this.audio.pause();
     }
     this.progressive_bar_width = 0;
-    this.remain_time = this.durata;
+    this.remain_time = this.restingText;
     this.state = 'stop';
     // the listening is over: so is its sleep timer
     this.quiet();
@@ -437,6 +448,8 @@ export class PlayerController implements ReactiveController {
       if (position > 0 && Number.isFinite(duration) && duration > 0) {
         this.showTimeLeft(duration, position);
         this.media?.setPosition(position, duration, this.rate);
+      } else {
+        this.remain_time = this.restingText;
       }
     }
     this.host.requestUpdate();
