@@ -3,9 +3,9 @@ import { FakeClock } from '../../../test/fakes/fake-clock';
 import { FADE_MS, SleepTimer, fadeVolume, sleepTimerText, type SleepTarget } from './sleep-timer';
 
 /** A player that keeps what the timer did to it; `itemLeft` is its listening time left, in ms. */
-function setup(itemLeft: number | undefined = 600_000) {
+function setup() {
   const clock = new FakeClock();
-  const player = { volume: 1, volumes: [] as number[], expired: 0, changes: 0, itemLeft };
+  const player = { volume: 1, volumes: [] as number[], expired: 0, changes: 0, itemLeft: 600_000 as number | undefined };
   const target: SleepTarget = {
     itemLeftMs: () => player.itemLeft,
     setVolume: (volume) => {
@@ -109,7 +109,8 @@ describe('SleepTimer, a number of minutes', () => {
 
 describe('SleepTimer, the end of the item', () => {
   it('fades over the last 30 s of listening and leaves the stop to the player', () => {
-    const { clock, player, timer } = setup(45_000);
+    const { clock, player, timer } = setup();
+    player.itemLeft = 45_000;
     timer.start('end', true);
     expect(player.volume).toBe(1);
     player.itemLeft = 15_000;
@@ -121,7 +122,8 @@ describe('SleepTimer, the end of the item', () => {
   });
 
   it('with less than 30 s left the fade starts from full volume over what is left', () => {
-    const { clock, player, timer } = setup(10_000);
+    const { clock, player, timer } = setup();
+    player.itemLeft = 10_000;
     timer.start('end', true);
     expect(player.volume).toBe(1);
     player.itemLeft = 5_000;

@@ -4,7 +4,8 @@ import type { PlayerClock } from './player-clock';
 import { timeLeftText } from './time-left';
 
 export const SLEEP_MINUTES = [5, 10, 15, 30, 45, 60] as const;
-export type SleepChoice = (typeof SLEEP_MINUTES)[number] | 'end';
+/** Minutes of listening (the page offers those above; any number works), or the end of the item. */
+export type SleepChoice = number | 'end';
 export const FADE_MS = 30_000;
 /** Often enough for a fade that the ear hears as smooth. */
 const STEP_MS = 250;
