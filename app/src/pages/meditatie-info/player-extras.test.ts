@@ -5,6 +5,7 @@ import { SPEED_KEY, USER_KEY } from '../../services/ls/ls-provider';
 import { signedOutRecord } from '../../services/ls/user-record';
 import { DURATION, button, fillWidth, itemReply, loaded, settle, tick, timeText, usePlayerTestClock } from './player-page.fixture';
 import type { MeditatieInfoPage } from './meditatie-info.page';
+import type { FakeMediaSession } from '../../platform/media-session/media-session.fake';
 
 usePlayerTestClock();
 
@@ -18,22 +19,22 @@ function press(element: Element | null, key: string): void {
 }
 
 describe('MeditatieInfoPage skips', () => {
-  it.each<[string, number, number, (page: MeditatieInfoPage) => void]>([
+  it.each<[string, number, number, (page: MeditatieInfoPage, media: FakeMediaSession) => void]>([
     ['"Înapoi 15 secunde"', 100, 85, (page) => tap(button(page, 'Înapoi 15 secunde'))],
     ['"Înapoi 15 secunde" at 5 s', 5, 0, (page) => tap(button(page, 'Înapoi 15 secunde'))],
     ['"Înainte 15 secunde"', 100, 115, (page) => tap(button(page, 'Înainte 15 secunde'))],
     ['"Înainte 15 secunde" near the end', 290, DURATION, (page) => tap(button(page, 'Înainte 15 secunde'))],
     ['Page Up on the bar', 100, 115, (page) => press(page.querySelector('[aria-label="Progres"]'), 'PageUp')],
     ['Page Down on the bar', 10, 0, (page) => press(page.querySelector('[aria-label="Progres"]'), 'PageDown')],
-    ['the lock screen\'s skip back', 100, 85, (page) => page.services.platform.media.actions?.skipBack()],
-    ['the lock screen\'s skip forward with its own step', 100, 110, (page) => page.services.platform.media.actions?.skipForward(10)],
+    ['the lock screen\'s skip back', 100, 85, (_page, media) => media.actions?.skipBack()],
+    ['the lock screen\'s skip forward with its own step', 100, 110, (_page, media) => media.actions?.skipForward(10)],
   ])('%s from %s s goes to %s s, a seek like any other', async (_name, from, to, act) => {
-    const { page, audio } = await loaded();
+    const { page, audio, services } = await loaded();
     tap(button(page, 'Redă'));
     await page.updateComplete;
     tap(button(page, 'Pauză'));
     audio.currentTime = from;
-    act(page);
+    act(page, services.platform.media);
     await page.updateComplete;
     expect(audio.currentTime).toBe(to);
     expect(fillWidth(page)).toBe(`${Math.floor((to / DURATION) * 100)}%`);

@@ -4,6 +4,7 @@ import { tap } from '../../../test/fakes/mount-page';
 import type { FakeAudio } from '../../platform/audio/audio.fake';
 import type { FakeMediaSession } from '../../platform/media-session/media-session.fake';
 import { AUDIO_FAILED } from './player-controller';
+import type { MeditatieInfoPage } from './meditatie-info.page';
 import { DURATION, button, fillWidth, itemReply, loaded, settle, tick, timeText, usePlayerTestClock } from './player-page.fixture';
 
 usePlayerTestClock();
@@ -214,8 +215,8 @@ describe('MeditatieInfoPage and the system', () => {
   });
 
   it.each([
-    ['pause', (page: HTMLElement) => tap(button(page, 'Pauză')), 'pause', '04:00'],
-    ['stop', (page: HTMLElement) => tap(button(page, 'Oprește')), 'stop', '05:00'],
+    ['pause', (page: MeditatieInfoPage) => tap(button(page, 'Pauză')), 'pause', '04:00'],
+    ['stop', (page: MeditatieInfoPage) => tap(button(page, 'Oprește')), 'stop', '05:00'],
   ] as const)('the pause event of the page\'s own %s changes nothing more', async (_name, press, state, time) => {
     const { page, audio } = await loaded();
     tap(button(page, 'Redă'));
