@@ -22,7 +22,7 @@ function skipGlyph(back: boolean): SVGTemplateResult {
   const arc = back ? 'M12 5a8 8 0 1 1-7.2 4.5' : 'M12 5a8 8 0 1 0 7.2 4.5';
   const head = back ? '12.6,1.6 12.6,8.4 7.6,5' : '11.4,1.6 11.4,8.4 16.4,5';
   return glyph(
-    svg`<path fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" d=${arc} /><polygon fill="currentColor" points=${head} /><text x="12" y="16.4" text-anchor="middle" font-size="7.2" font-weight="700" fill="currentColor">15</text>`,
+    svg`<path fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" d=${arc} /><polygon fill="currentColor" points=${head} /><text x="12" y="16.9" text-anchor="middle" font-size="8.4" font-weight="700" fill="currentColor">15</text>`,
   );
 }
 
