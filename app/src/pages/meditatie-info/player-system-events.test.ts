@@ -32,6 +32,22 @@ interface Case {
   toasts: string[];
 }
 
+type Shown = Omit<Case, 'name' | 'loop' | 'act' | 'after'>;
+
+/** Still playing at 60 s of the item. */
+const playing: Shown = { state: 'play', main: 'Pauză', busy: null, time: '04:00', bar: '20%', ticking: true, toasts: [] };
+/** Given up as unplayable: the stop sequence and the toast. */
+const failed: Shown = { state: 'stop', main: 'Redă', busy: null, time: '05:00', bar: '0px', ticking: false, toasts: [AUDIO_FAILED] };
+
+/** The element at its natural end: paused by itself, and its pause event before "ended". */
+function reachEnd(audio: FakeAudio): void {
+  audio.currentTime = DURATION;
+  audio.paused = true;
+  audio.ended = true;
+  audio.fire('pause');
+  audio.fireEnded();
+}
+
 const cases: Case[] = [
   {
     name: 'pause from outside (a call, pulled headphones): the pause state, with the time left where the sound stopped',
@@ -41,25 +57,15 @@ const cases: Case[] = [
       audio.fire('pause');
     },
     after: 0,
-    state: 'pause',
-    main: 'Redă',
-    busy: null,
-    time: '03:44',
-    bar: `${(75.4 / DURATION) * 100}%`,
-    ticking: false,
-    toasts: [],
+    ...{ state: 'pause', main: 'Redă', busy: null, time: '03:44', bar: `${(75.4 / DURATION) * 100}%`, ticking: false, toasts: [] },
   },
   {
     name: 'waiting for data: still playing, the main button busy, the ticks on',
     act: (audio) => audio.fire('waiting'),
     after: 3,
-    state: 'play',
+    ...playing,
     main: 'Se încarcă sunetul',
     busy: 'true',
-    time: '04:00',
-    bar: '20%',
-    ticking: true,
-    toasts: [],
   },
   {
     name: 'waiting, then the data comes: the pause button again',
@@ -68,87 +74,18 @@ const cases: Case[] = [
       audio.fire('playing');
     },
     after: 20,
-    state: 'play',
-    main: 'Pauză',
-    busy: null,
-    time: '04:00',
-    bar: '20%',
-    ticking: true,
-    toasts: [],
+    ...playing,
   },
-  {
-    name: 'waiting for 15 s without moving: the audio failure',
-    act: (audio) => audio.fire('waiting'),
-    after: 15,
-    state: 'stop',
-    main: 'Redă',
-    busy: null,
-    time: '05:00',
-    bar: '0px',
-    ticking: false,
-    toasts: [AUDIO_FAILED],
-  },
-  {
-    name: 'a download stalled for 15 s without moving: the audio failure',
-    act: (audio) => audio.fire('stalled'),
-    after: 15,
-    state: 'stop',
-    main: 'Redă',
-    busy: null,
-    time: '05:00',
-    bar: '0px',
-    ticking: false,
-    toasts: [AUDIO_FAILED],
-  },
-  {
-    name: 'a stall of 14 s is waited out',
-    act: (audio) => audio.fire('stalled'),
-    after: 14,
-    state: 'play',
-    main: 'Pauză',
-    busy: null,
-    time: '04:00',
-    bar: '20%',
-    ticking: true,
-    toasts: [],
-  },
+  { name: 'waiting for 15 s without moving: the audio failure', act: (audio) => audio.fire('waiting'), after: 15, ...failed },
+  { name: 'a download stalled for 15 s without moving: the audio failure', act: (audio) => audio.fire('stalled'), after: 15, ...failed },
+  { name: 'a stall of 14 s is waited out', act: (audio) => audio.fire('stalled'), after: 14, ...playing },
   {
     name: 'the end of an item without loop: its pause is the end, the tick brings the stop',
-    act: (audio) => {
-      audio.currentTime = DURATION;
-      audio.paused = true;
-      audio.ended = true;
-      audio.fire('pause');
-      audio.fireEnded();
-    },
+    act: reachEnd,
     after: 1,
-    state: 'stop',
-    main: 'Redă',
-    busy: null,
-    time: '05:00',
-    bar: '0%',
-    ticking: false,
-    toasts: [],
+    ...{ state: 'stop', main: 'Redă', busy: null, time: '05:00', bar: '0%', ticking: false, toasts: [] },
   },
-  {
-    name: 'the end of a looping item: it plays again',
-    loop: 1,
-    act: (audio) => {
-      audio.currentTime = DURATION;
-      audio.paused = true;
-      audio.ended = true;
-      audio.fire('pause');
-      audio.fireEnded();
-    },
-    after: 1,
-    state: 'play',
-    main: 'Pauză',
-    busy: null,
-    time: '00:00',
-    bar: '100%',
-    ticking: true,
-    toasts: [],
-  },
+  { name: 'the end of a looping item: it plays again', loop: 1, act: reachEnd, after: 1, ...playing, time: '00:00', bar: '100%' },
   {
     name: 'paused from outside, then play on the lock screen: playing from there',
     act: (audio, media) => {
@@ -158,13 +95,9 @@ const cases: Case[] = [
       media.actions?.play();
     },
     after: 0,
-    state: 'play',
-    main: 'Pauză',
-    busy: null,
+    ...playing,
     time: '03:30',
     bar: '30%',
-    ticking: true,
-    toasts: [],
   },
   {
     name: 'paused from outside, then played by the system itself (a headset button)',
@@ -176,13 +109,9 @@ const cases: Case[] = [
       audio.fire('play');
     },
     after: 1,
-    state: 'play',
-    main: 'Pauză',
-    busy: null,
+    ...playing,
     time: '03:00',
     bar: '40%',
-    ticking: true,
-    toasts: [],
   },
 ];
 
