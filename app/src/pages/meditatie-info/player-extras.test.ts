@@ -112,6 +112,8 @@ describe('MeditatieInfoPage sleep timer', () => {
     tap(choice(page, '5 min'));
     await page.updateComplete;
     expect(sleepLine(page)).toBe('Se oprește în 05:00');
+    // the button tells a screen reader that a timer runs, and how long it has left
+    expect(page.querySelector(`#${button(page, 'Temporizator')?.getAttribute('aria-describedby') ?? 'none'}`)?.textContent?.trim()).toBe('Se oprește în 05:00');
     audio.currentTime = 100;
     await tick(page, 60_000);
     expect(sleepLine(page)).toBe('Se oprește în 04:00');

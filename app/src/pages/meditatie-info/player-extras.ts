@@ -94,6 +94,7 @@ export function playerExtras(player: PlayerController, panels: ExtrasChoices): T
         type="button"
         class="player-extra ${sleep === undefined ? '' : 'is-on'}"
         aria-label="Temporizator"
+        aria-describedby=${sleep === undefined ? nothing : 'player-sleep-left'}
         aria-expanded=${open === 'timer' ? 'true' : 'false'}
         aria-controls="player-choices-timer"
         @click=${() => panels.toggle('timer')}
@@ -118,6 +119,6 @@ export function playerExtras(player: PlayerController, panels: ExtrasChoices): T
     </div>
     ${open === 'timer' ? choiceGroup('timer', 'Durata temporizatorului', timerChoices(player), panels) : nothing}
     ${open === 'speed' && !player.isMusic ? choiceGroup('speed', 'Viteza de redare', speedChoices(player), panels) : nothing}
-    ${sleep === undefined ? nothing : html`<p class="player-sleep-left">${sleepTimerText(sleep, player.sleep.leftMs())}</p>`}
+    ${sleep === undefined ? nothing : html`<p id="player-sleep-left" class="player-sleep-left">${sleepTimerText(sleep, player.sleep.leftMs())}</p>`}
   `;
 }
