@@ -22,7 +22,9 @@ export type HasModes<E extends Endpoint> = OperationsOf<E> extends `${string}/${
 
 export type ParamsOf<K extends OperationKey> = Operations[K]['params'];
 export type SignedInParamsOf<K extends OperationKey> = Operations[K] extends { signedIn: infer S extends readonly string[] } ? S : readonly [];
-export type BodyFieldsOf<K extends OperationKey> = Operations[K] extends { body: infer B extends readonly string[] } ? B : never;
+export type BodyFieldsOf<K extends OperationKey> = Operations[K] extends { body: infer B extends readonly string[] } ? B : readonly [];
+/** The body's field names; never for a call without a body. */
+export type BodyFieldOf<K extends OperationKey> = BodyFieldsOf<K>[number];
 export type SessionOf<K extends OperationKey> = Operations[K]['session'];
 /** The parameter that names the user for the session check. */
 export type SessionUserOf<K extends OperationKey> = Operations[K] extends { sessionUser: infer U extends string } ? U : 'id_user';
