@@ -127,8 +127,7 @@ export class MeditatieInfoPage extends PageBase {
     const rows = toMediaAddresses(this.services.ws, replyRows(reply), { cale_poza_background: 'image', cale_audio: 'audio' });
     const details = rows[0];
     if (!details) return true;
-    const categories = Array.isArray(reply.categories_info) ? reply.categories_info.filter((row) => row !== null && typeof row === 'object') : [];
-    await this.showItem(details, categories, entry);
+    await this.showItem(details, reply.categories_info, entry);
     return true;
   }
 
@@ -159,7 +158,7 @@ export class MeditatieInfoPage extends PageBase {
   /** What "Descarca" keeps: the audio, both pictures and what the player shows. */
   private get keepRequest(): KeepRequest | undefined {
     const d = this.content_details;
-    if (typeof d.cale_audio !== 'string') return undefined;
+    if (d.cale_audio === undefined) return undefined;
     const urls = [d.cale_audio, d.cale_poza_background, mediaAddress(this.services.ws, d.cale_poza_listare, 'image')].filter((url): url is string => typeof url === 'string');
     const details: KeptDetails = { details: d, categories: this.content_categories };
     return { id: String(this.content_id), urls, details };
@@ -171,11 +170,11 @@ export class MeditatieInfoPage extends PageBase {
     const playing = player.state === 'play';
     const stars = rating.said;
     return html`
-      ${pageHeader({ title: typeof d.nume === 'string' ? d.nume : '', back: true, noBorder: true })}
+      ${pageHeader({ title: d.nume ?? '', back: true, noBorder: true })}
       <ion-content fullscreen class="player-content">
         ${loadingPlaceholder(this.displayStatus ?? '', this.nav)}
         <section class="player-picture">
-          ${typeof d.cale_poza_background === 'string' ? html`<img class="player-picture-img" src=${d.cale_poza_background} alt="" />` : nothing}
+          ${d.cale_poza_background === undefined ? nothing : html`<img class="player-picture-img" src=${d.cale_poza_background} alt="" />`}
           <div class="player-picture-texts">
             <h1 class="player-name">${d.nume ?? ''}</h1>
             <p class="player-duration">${d.durata ?? ''}</p>

@@ -124,7 +124,7 @@ export class PlayerController implements ReactiveController {
     this.audio?.dispose();
     this.audio = undefined;
     this.audioBroken = false;
-    if (typeof details.cale_audio !== 'string') return;
+    if (details.cale_audio === undefined) return;
     let audio: AudioPlayer;
     try {
       // a kept item plays from the device (on the phone a file address; in a browser the worker answers)
@@ -540,9 +540,9 @@ export class PlayerController implements ReactiveController {
     const details = this.host.content_details;
     this.media?.show(
       {
-        title: typeof details.nume === 'string' ? details.nume : '',
-        artist: typeof details.nume_autor === 'string' ? details.nume_autor : '',
-        artwork: typeof details.cale_poza_background === 'string' ? details.cale_poza_background : undefined,
+        title: details.nume ?? '',
+        artist: details.nume_autor ?? '',
+        artwork: details.cale_poza_background,
       },
       {
         play: () => this.playContent(),
