@@ -32,8 +32,10 @@ export function buildServer(): void {
 
 export const REFERENCE_DIR = join(ROOT, 'bench', 'reference');
 
-export function buildReference(outDir: string): void {
-  vite(REFERENCE_DIR, ['--config', join(REFERENCE_DIR, 'vite.config.ts'), '--outDir', outDir]);
+/** `tuned`: the app's own Ionic build options; `default`: Vite's defaults, as a new project builds it. */
+export function buildReference(outDir: string, kind: 'tuned' | 'default' = 'tuned'): void {
+  const config = kind === 'tuned' ? 'vite.config.ts' : 'vite.default.config.ts';
+  vite(REFERENCE_DIR, ['--config', join(REFERENCE_DIR, config), '--outDir', outDir]);
 }
 
 /** gzip -9 of each script of a build, by the address the browser asks for. */
