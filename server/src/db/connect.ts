@@ -7,7 +7,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema.js';
 import type { SqlDialect } from './dialect.js';
 import { NulFreeText } from './nul-free-text.js';
-import { withStatementCache } from './statement-cache.js';
+import { preparedStatements, withStatementCache } from './statement-cache.js';
 
 export interface Db {
   kysely: Kysely<Database>;
@@ -62,6 +62,7 @@ export function openDatabase(target: DbTarget): Db {
     // in use or idle: the calls on it fail, the pool drops it and the next call connects anew. A client in
     // use has no listener of pg's own, so each gets ours; the pool's is for the idle ones, which ours logs.
     pool.on('connect', (client) => {
+      preparedStatements(client);
       client.on('error', (error: Error & { code?: string }) => console.error(`Valorna: conexiune PostgreSQL pierduta (${error.code ?? 'fara cod'}): ${error.message}`));
     });
     pool.on('error', () => undefined);
