@@ -112,7 +112,7 @@ describe.runIf(onPostgres)('preparedStatements on PostgreSQL', () => {
       for (let tries = 0; answer === undefined && tries < 50; tries++) {
         answer = await read(3).then(
           (result) => result.rows,
-          () => new Promise<undefined>((done) => setTimeout(done, 100)),
+          () => new Promise<undefined>((done) => setTimeout(() => done(undefined), 100)),
         );
       }
       expect(answer).toEqual([{ v: 4 }]);
