@@ -45,6 +45,13 @@ function pgTypes(pg: Pg) {
 
 const plugins = [new NulFreeText()];
 
+const sqliteFiles = new WeakMap<Kysely<Database>, string>();
+
+/** The SQLite file behind a handle, for readers with a connection of their own; none in memory or on PostgreSQL. */
+export function sqliteFileOf(kysely: Kysely<Database>): string | undefined {
+  return sqliteFiles.get(kysely);
+}
+
 export function openDatabase(target: DbTarget): Db {
   if ('url' in target) {
     // Loaded only for PostgreSQL: the embedded default does without its few MiB.
@@ -75,5 +82,7 @@ export function openDatabase(target: DbTarget): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }), plugins }), dialect: 'sqlite' };
+  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }), plugins });
+  if (target.file !== ':memory:') sqliteFiles.set(kysely, target.file);
+  return { kysely, dialect: 'sqlite' };
 }
