@@ -1,16 +1,18 @@
-// The welcome page's code found by the HTML itself. Without it, a signed-out start learns of that page
-// only once the start-up script has run and the home screen's calls have answered, then finds its
-// imports one hop at a time. A small classic script in the head (the page's policy allows no inline
-// script) reads the stored user as the start-up does and, for nobody signed in, asks for the welcome
-// page's chunks and styles at once; a signed-in start fetches nothing more (its home page travels in
-// the start-up script). Vite's own loader adds its styles with crossorigin: the preloads match it.
+// The first page's code found by the HTML itself. Without it, a signed-out start learns of the welcome
+// page only once the start-up script has run, then finds its imports one hop at a time; a signed-in
+// start finds the home page's Ionic elements (home-elements.ts) the same way. A small classic script in
+// the head (the page's policy allows no inline script) reads the stored user as the start-up does and
+// asks at once for the chunks and styles of the one page that start-up opens: the welcome page for
+// nobody signed in, else the home page's elements (the home page itself travels in the start-up
+// script). Vite's own loader adds its styles with crossorigin: the preloads match it.
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
-/** The welcome page's module; its chunk and every chunk it imports statically are preloaded. */
-const WELCOME_MODULE = /[\\/]src[\\/]pages[\\/]cont-nou[\\/]cont-nou\.page\.ts$/;
+/** The modules of each first page; each one's chunk and every chunk it imports statically are preloaded. */
+export const WELCOME_MODULE = /[\\/]src[\\/]pages[\\/]cont-nou[\\/]cont-nou\.page\.ts$/;
+export const HOME_MODULE = /[\\/]src[\\/]app[\\/]ionic-home-elements\.ts$/;
 /** Where Capacitor's web store keeps the user record (ls-provider.ts's key under the plugin's prefix). */
 export const STORED_USER_KEY = 'CapacitorStorage.userData';
 
@@ -21,11 +23,11 @@ export interface PreloadList {
 
 type ChunkWithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
-/** The welcome chunk and its static imports, leaving out the entry's own (loaded by the page already). */
-export function welcomeFiles(bundle: OutputBundle): PreloadList | undefined {
+/** The chunk of `module` and its static imports, leaving out the entry's own (loaded by the page already). */
+export function chunkFiles(bundle: OutputBundle, module: RegExp): PreloadList | undefined {
   const chunks = Object.values(bundle).filter((item): item is ChunkWithCss => item.type === 'chunk');
-  const welcome = chunks.find((chunk) => chunk.facadeModuleId !== null && WELCOME_MODULE.test(chunk.facadeModuleId));
-  if (!welcome) return undefined;
+  const first = chunks.find((chunk) => chunk.facadeModuleId !== null && module.test(chunk.facadeModuleId));
+  if (!first) return undefined;
   const entries = new Set<string>();
   const entryChunks = chunks.filter((chunk) => chunk.isEntry);
   const addEntry = (name: string) => {
@@ -44,20 +46,21 @@ export function welcomeFiles(bundle: OutputBundle): PreloadList | undefined {
     for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
     for (const next of chunk.imports) visit(next);
   };
-  visit(welcome.fileName);
+  visit(first.fileName);
   return { scripts, styles: [...styles] };
 }
 
 /**
- * The head script's text. Nobody is signed in when the record is missing, unreadable, or its `idul` is
- * missing, null or -1 (as a number or a text): signed-in.ts's isSignedOut, which a test holds it to.
+ * The head script's text: the welcome page's files when nobody is signed in (the record missing or
+ * unreadable, or its `idul` missing, null or -1 as a number or a text: signed-in.ts's isSignedOut, which
+ * a test holds it to), else the home page's.
  */
-export function preloadScript(files: PreloadList, base = '/'): string {
-  const links = [...files.scripts.map((f) => ['modulepreload', f, '']), ...files.styles.map((f) => ['preload', f, 'style'])].map(([rel, file, as]) => [rel, base + file, as]);
+export function preloadScript(pages: { welcome: PreloadList; home: PreloadList }, base = '/'): string {
+  const links = (files: PreloadList) => [...files.scripts.map((f) => ['modulepreload', base + f, '']), ...files.styles.map((f) => ['preload', base + f, 'style'])];
   return `(function(){var u;try{u=JSON.parse(localStorage.getItem(${JSON.stringify(STORED_USER_KEY)}))}catch(e){}
 var id=u&&typeof u==="object"&&!Array.isArray(u)?u.idul:undefined;
-if(id!==undefined&&id!==null&&Number(id)!==-1)return;
-${JSON.stringify(links)}.forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin="";document.head.appendChild(e)})})();
+var out=id===undefined||id===null||Number(id)===-1;
+(out?${JSON.stringify(links(pages.welcome))}:${JSON.stringify(links(pages.home))}).forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin="";document.head.appendChild(e)})})();
 `;
 }
 
@@ -75,9 +78,10 @@ export function firstPagePreload(): Plugin {
       handler(_options, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') return;
-        const files = welcomeFiles(bundle);
-        if (!files) throw new Error('Pagina de bun venit (cont-nou.page.ts) nu mai are un chunk al ei: build/first-page-preload.ts trebuie revăzut');
-        const ref = this.emitFile({ type: 'asset', name: 'first-page.js', source: preloadScript(files, base) });
+        const welcome = chunkFiles(bundle, WELCOME_MODULE);
+        const home = chunkFiles(bundle, HOME_MODULE);
+        if (!welcome || !home) throw new Error('Pagina de bun venit (cont-nou.page.ts) sau elementele paginii Acasa (ionic-home-elements.ts) nu mai au un chunk al lor: build/first-page-preload.ts trebuie revăzut');
+        const ref = this.emitFile({ type: 'asset', name: 'first-page.js', source: preloadScript({ welcome, home }, base) });
         // async: neither the parser nor the start-up script waits for it. Right after the charset, so
         // that the browser asks for it first, beside the start-up script.
         const tag = `<script async src="${base}${this.getFileName(ref)}"></script>`;

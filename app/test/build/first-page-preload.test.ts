@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { preloadScript, STORED_USER_KEY, welcomeFiles } from '../../build/first-page-preload';
+import { chunkFiles, HOME_MODULE, preloadScript, STORED_USER_KEY, WELCOME_MODULE } from '../../build/first-page-preload';
 import { isSignedOut } from '../../src/services/ls/signed-in';
 import { USER_KEY } from '../../src/services/ls/ls-provider';
 import type { UserRecord } from '../../src/services/ls/user-record';
 
-const FILES = { scripts: ['assets/cont-nou.page-a.js', 'assets/page-header-b.js'], styles: ['assets/cont-nou-c.css'] };
+const PAGES = {
+  welcome: { scripts: ['assets/cont-nou.page-a.js', 'assets/page-header-b.js'], styles: ['assets/cont-nou-c.css'] },
+  home: { scripts: ['assets/ionic-home-elements-d.js'], styles: [] },
+};
 
 interface FakeLink {
   rel?: string;
@@ -20,7 +23,7 @@ function runScript(stored: string | undefined): FakeLink[] {
   const page = { createElement: (tag: string) => (tag === 'link' ? {} : undefined), head: { appendChild: (link: FakeLink) => added.push(link) } };
   const store = new Map(stored === undefined ? [] : [[STORED_USER_KEY, stored]]);
   const localStorage = { getItem: (key: string) => store.get(key) ?? null };
-  new Function('document', 'localStorage', preloadScript(FILES, '/'))(page, localStorage);
+  new Function('document', 'localStorage', preloadScript(PAGES, '/'))(page, localStorage);
   return added;
 }
 
@@ -52,16 +55,16 @@ describe('the head script that preloads the welcome page', () => {
     ['a signed-in user', '{"idul":7,"id_sesiune":"s"}'],
     ['a signed-in id as text', '{"idul":"7"}'],
     ['id 0', '{"idul":0}'],
-  ])('with %s preloads exactly when the start-up opens the welcome page', (_case, stored) => {
+  ])('with %s preloads the page that the start-up opens', (_case, stored) => {
     const links = runScript(stored);
-    const welcome = isSignedOut(startUpRecord(stored));
-    expect(links.length).toBe(welcome ? 3 : 0);
-    if (!welcome) return;
-    expect(links.map((l) => [l.rel, l.href, l.as, l.crossOrigin])).toEqual([
-      ['modulepreload', '/assets/cont-nou.page-a.js', undefined, ''],
-      ['modulepreload', '/assets/page-header-b.js', undefined, ''],
-      ['preload', '/assets/cont-nou-c.css', 'style', ''],
-    ]);
+    const expected = isSignedOut(startUpRecord(stored))
+      ? [
+          ['modulepreload', '/assets/cont-nou.page-a.js', undefined, ''],
+          ['modulepreload', '/assets/page-header-b.js', undefined, ''],
+          ['preload', '/assets/cont-nou-c.css', 'style', ''],
+        ]
+      : [['modulepreload', '/assets/ionic-home-elements-d.js', undefined, '']];
+    expect(links.map((l) => [l.rel, l.href, l.as, l.crossOrigin])).toEqual(expected);
   });
 });
 
@@ -75,7 +78,7 @@ function bundleOf(chunks: Record<string, Chunk>): Rolldown.OutputBundle {
   return bundle as Rolldown.OutputBundle;
 }
 
-describe('welcomeFiles', () => {
+describe('chunkFiles', () => {
   it('takes the welcome chunk and its static imports with their styles, not what the entry loads already', () => {
     const bundle = bundleOf({
       'main.js': { isEntry: true, imports: ['shared.js'] },
@@ -87,10 +90,12 @@ describe('welcomeFiles', () => {
       'header.js': {},
       'login.js': { facadeModuleId: '/app/src/pages/login/login.page.ts', imports: ['form.js'] },
     });
-    expect(welcomeFiles(bundle)).toEqual({ scripts: ['welcome.js', 'form.js', 'button.js', 'header.js'], styles: ['welcome.css', 'form.css'] });
+    expect(chunkFiles(bundle, WELCOME_MODULE)).toEqual({ scripts: ['welcome.js', 'form.js', 'button.js', 'header.js'], styles: ['welcome.css', 'form.css'] });
   });
 
-  it('finds nothing when the welcome page has no chunk of its own', () => {
-    expect(welcomeFiles(bundleOf({ 'main.js': { isEntry: true, facadeModuleId: '/app/src/main.ts' } }))).toBeUndefined();
+  it('finds nothing for a module without a chunk of its own', () => {
+    const bundle = bundleOf({ 'main.js': { isEntry: true, facadeModuleId: '/app/src/main.ts' } });
+    expect(chunkFiles(bundle, WELCOME_MODULE)).toBeUndefined();
+    expect(chunkFiles(bundle, HOME_MODULE)).toBeUndefined();
   });
 });
