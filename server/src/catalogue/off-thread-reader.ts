@@ -1,7 +1,7 @@
 // Long catalogue reads on SQLite run in a worker thread with a connection of its own: better-sqlite3
 // answers synchronously, and a list of 10,000 items held every other request for tens of milliseconds.
 // WAL lets that second connection read beside the server's own, seeing every committed write. The
-// worker starts with the first such read and stops after a quiet minute, giving its memory back.
+// worker starts with the first such read and stops after 20 quiet seconds, giving its memory back.
 import { Worker } from 'node:worker_threads';
 import { sibling } from '../build-output.js';
 
@@ -14,7 +14,7 @@ export interface ReadRequest {
 
 export type ReadReply = { id: number; rows: unknown[] } | { id: number; error: string };
 
-const IDLE_MS = 60_000;
+const IDLE_MS = 20_000;
 
 interface Waiting {
   resolve: (rows: unknown[]) => void;
