@@ -25,7 +25,7 @@ import { demoFacebookRoutes } from './auth/facebook/demo-provider.js';
 import { resetPageRoutes } from './auth/reset-page.js';
 import { unlockPageRoutes } from './auth/unlock-page.js';
 import { emailChangePageRoutes } from './auth/email-change-pages.js';
-import { keepSessionsInMemory } from './auth/sessions.js';
+import { batchSessionChecks, keepSessionsInMemory } from './auth/sessions.js';
 import { sharedRateCounter } from './db/pg-rate-counter.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
 import { ClientGone, HashQueue } from './auth/hash-queue.js';
@@ -117,6 +117,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   // PostgreSQL may be shared by several nodes: a remembered session could outlive its sign-out elsewhere.
   if (db.dialect === 'sqlite') keepSessionsInMemory(db.kysely);
+  else batchSessionChecks(db.kysely);
   const services: AppServices = {
     db: db.kysely,
     dialect: db.dialect,

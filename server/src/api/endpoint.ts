@@ -46,6 +46,7 @@ import type { Mailer } from '../mail/mailer.js';
 import type { FbVerifier } from '../auth/facebook/verifier.js';
 import type { RateLimits } from './rate-limit.js';
 import type { HashQueue } from '../auth/hash-queue.js';
+import type { SessionRider } from '../auth/sessions.js';
 import type { ApiReply, PreparedReply } from './reply.js';
 import type {
   BodyFieldOf,
@@ -67,6 +68,8 @@ export interface SessionUser {
   user: UserRow;
   /** Row id of the session (not the secret). */
   sessionRowId: number;
+  /** What the mode's rider read with the session check, by the rider's name (PostgreSQL only). */
+  rides?: Readonly<Record<string, unknown>>;
 }
 
 /** Shared services, one set per app instance. */
@@ -115,6 +118,8 @@ export interface ModeSpec<P extends ParamSpecs, B extends ParamSpecs, S extends 
   params?: P;
   /** Fields of the `postData` body; declaring any makes the body required. */
   body?: B;
+  /** A read that PostgreSQL may answer with the session check (the handler reads `session.rides`). */
+  rider?: SessionRider;
   /** A PreparedReply must already hold `session_status` where the mode checks a session. */
   handler: (ctx: HandlerContext<Parsed<P>, Parsed<B>>) => A;
 }
@@ -123,6 +128,7 @@ export interface ModeSpec<P extends ParamSpecs, B extends ParamSpecs, S extends 
 export interface ModeDefinition {
   session: SessionRule;
   sessionUserParam?: string;
+  rider?: SessionRider;
   /** The names it declares, for tools that call every operation (the fuzz test). */
   declared: { params: readonly string[]; body: readonly string[] };
   run(ctx: HandlerContext, postData: unknown): Answer;
@@ -159,6 +165,7 @@ export function mode<
   return {
     session: declaration.session,
     sessionUserParam: declaration.sessionUserParam,
+    rider: declaration.rider,
     declared: { params: Object.keys(params), body: Object.keys(body ?? {}) },
     run(ctx, postData) {
       // Filled in place: the context is the request's own, and a copy per call shows on small replies.

@@ -4,7 +4,7 @@ import type { AppServices, Endpoint, HandlerContext, ModeDefinition, SessionUser
 import { BadInput, messages, PreparedReply, refuse, type ApiReply } from './reply.js';
 import { fitsIntColumn, type Query } from './params.js';
 import { registerBodyParsers, type RawBody } from './body.js';
-import { findSession } from '../auth/sessions.js';
+import { findSession, type SessionRider } from '../auth/sessions.js';
 import { COMPRESS_THRESHOLD, compressOffLoop, pickEncoding } from './compression.js';
 
 const ID = /^\d{1,15}$/;
@@ -43,11 +43,11 @@ function pickOperation(endpoint: Endpoint, query: Query): ModeDefinition | undef
 }
 
 /** The user of a live session named by the query, or undefined; at once (no promise) for a remembered session. */
-export function sessionFromQuery(services: AppServices, query: Query, userParam = 'id_user'): SessionUser | undefined | Promise<SessionUser | undefined> {
+export function sessionFromQuery(services: AppServices, query: Query, userParam = 'id_user', rider?: SessionRider): SessionUser | undefined | Promise<SessionUser | undefined> {
   const idUser = query[userParam]?.trim();
   const token = query.id_sesiune;
   if (idUser === undefined || !ID.test(idUser) || token === undefined || !fitsIntColumn(Number(idUser))) return undefined;
-  return findSession(services.db, Number(idUser), token, services.config, services.now());
+  return findSession(services.db, Number(idUser), token, services.config, services.now(), rider);
 }
 
 type Maybe<T> = T | Promise<T>;
@@ -111,7 +111,7 @@ export function apiRoutes(services: AppServices, endpoints: readonly Endpoint[],
       const operation = pickOperation(endpoint, query);
       if (!operation) return refuse(messages.unknownMode);
       if (operation.session === 'none') return run(request, reply, operation, query, postData, undefined);
-      return after(sessionFromQuery(services, query, operation.sessionUserParam), (session) => {
+      return after(sessionFromQuery(services, query, operation.sessionUserParam, operation.rider), (session) => {
         if (!session && operation.session === 'required') return refuse(messages.sessionInvalid, { session_status: false });
         return run(request, reply, operation, query, postData, session);
       });

@@ -2,8 +2,8 @@
 // On SQLite (one process) a live session is remembered for a few seconds, so that a burst of calls checks
 // the database once; every change made here (sign-out, new password, account edit) forgets it at once.
 // On PostgreSQL several nodes share the sessions and none could learn of another's sign-out in time:
-// every call asks the database.
-import { sql, type CompiledQuery, type Kysely } from 'kysely';
+// every call asks the database, and the calls that arrive together ask it in one statement.
+import { CompiledQuery, sql, type Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
 import { DAY_MS, isoIn, isoNow } from '../db/time.js';
@@ -69,6 +69,7 @@ export function findSession(
   token: string,
   config: Config,
   now: number,
+  rider?: SessionRider,
 ): SessionUser | undefined | Promise<SessionUser | undefined> {
   if (token === '' || token.length > 200) return undefined;
   const hash = tokenHash(token);
@@ -78,7 +79,7 @@ export function findSession(
     return known.session.idUser === idUser && alive(known, config, now) ? known.session : undefined;
   }
   cache?.delete(hash);
-  return readSession(db, hash, idUser, config, now);
+  return readSession(db, hash, idUser, config, now, rider);
 }
 
 /** The session's statement; `hash` and `idUser` are its only parameters. */
@@ -119,13 +120,114 @@ function compiledSession(db: Kysely<Database>): CompiledSession {
   return kept;
 }
 
-async function readSession(db: Kysely<Database>, hash: string, idUser: number, config: Config, now: number): Promise<SessionUser | undefined> {
+async function sessionRow(db: Kysely<Database>, hash: string, idUser: number, rider: SessionRider | undefined): Promise<BatchedRow | undefined> {
+  if (batched.has(db)) return batchedRow(db, hash, idUser, rider);
   // The compiled statement takes its parameters as they are: a hex hash and a number hold no NUL (nul-free-text.ts).
   const { query, hashAt, idUserAt } = compiledSession(db);
   const parameters: unknown[] = [];
   parameters[hashAt] = hash;
   parameters[idUserAt] = idUser;
-  const row = (await db.executeQuery<SessionRow>({ ...query, parameters })).rows[0];
+  return (await db.executeQuery<SessionRow>({ ...query, parameters })).rows[0];
+}
+
+/**
+ * A read that a PostgreSQL node answers in the session check's own statement, so that the call costs one
+ * round trip: `json` is an SQL expression over the checked "sessions" and "users" rows giving JSON.
+ */
+export interface SessionRider {
+  name: string;
+  json: string;
+}
+
+const riders: SessionRider[] = [];
+
+/** Registers a rider; each one is a column of the batched statement (made at the first check). */
+export function sessionRider(name: string, json: string): SessionRider {
+  const rider = { name, json };
+  riders.push(rider);
+  return rider;
+}
+
+/** Checks that arrived within one turn of the event loop, asked together. */
+interface Waiting {
+  hash: string;
+  idUser: number;
+  rider: SessionRider | undefined;
+  resolve: (row: BatchedRow | undefined) => void;
+  reject: (error: unknown) => void;
+}
+
+type BatchedRow = SessionRow & { rides?: Record<string, unknown> };
+
+const batched = new WeakMap<Kysely<Database>, Waiting[]>();
+/** Enough for a full turn of a busy node; a longer queue is split. */
+const BATCH_MAX = 128;
+
+/**
+ * Lets the calls of one event-loop turn check their sessions in one PostgreSQL statement: each round trip
+ * costs the node more than the read itself, and a node shared with others must read at every call. Each
+ * check still reads after its call arrived, so a sign-out elsewhere is refused at the very next call.
+ */
+export function batchSessionChecks(db: Kysely<Database>): void {
+  if (!batched.has(db)) batched.set(db, []);
+}
+
+let batchQuery: { query: CompiledQuery; riders: readonly SessionRider[] } | undefined;
+
+/** The statement of sessionQuery for many (hash, user) pairs at once; `batch_at` is a pair's place. */
+function batchStatement(): { query: CompiledQuery; riders: readonly SessionRider[] } {
+  if (batchQuery?.riders.length !== riders.length) {
+    const own = [...riders];
+    // A rider's column is read only for the pairs whose call wants it: its flag array is its parameter.
+    const columns = own.map((r, i) => `, case when pair.rider = ${i} then (${r.json}) end as "ride_${i}"`).join('');
+    const query = CompiledQuery.raw(
+      `select pair.batch_at, "users".*, "sessions"."idul" as "session_row", "sessions"."last_seen_at", "sessions"."expires_at",
+  (select coalesce(max(idul), 0) from audit_log) as "catalogue_audit", (select coalesce(max(idul), 0) from content) as "catalogue_items"${columns}
+  from unnest($1::text[], $2::integer[], $3::integer[]) with ordinality as pair(token_hash, id_user, rider, batch_at)
+  inner join "sessions" on "sessions"."token_hash" = pair.token_hash and "sessions"."id_user" = pair.id_user
+  inner join "users" on "users"."idul" = "sessions"."id_user"`,
+    );
+    batchQuery = { query, riders: own };
+  }
+  return batchQuery;
+}
+
+function batchedRow(db: Kysely<Database>, hash: string, idUser: number, rider: SessionRider | undefined): Promise<BatchedRow | undefined> {
+  const queue = batched.get(db) as Waiting[];
+  return new Promise((resolve, reject) => {
+    if (queue.length === 0) setImmediate(() => flush(db, queue.splice(0)));
+    queue.push({ hash, idUser, rider, resolve, reject });
+  });
+}
+
+function flush(db: Kysely<Database>, waiting: Waiting[]): void {
+  const { query, riders: known } = batchStatement();
+  for (let start = 0; start < waiting.length; start += BATCH_MAX) {
+    const part = waiting.slice(start, start + BATCH_MAX);
+    const parameters = [part.map((w) => w.hash), part.map((w) => w.idUser), part.map((w) => (w.rider ? known.indexOf(w.rider) : -1))];
+    db.executeQuery<Record<string, unknown>>({ ...query, parameters }).then(
+      ({ rows }) => {
+        const found = new Map<number, BatchedRow>();
+        for (const { batch_at, ...columns } of rows) {
+          const at = Number(batch_at) - 1;
+          const wanted = part[at]?.rider;
+          const ridden = wanted ? columns[`ride_${known.indexOf(wanted)}`] : undefined;
+          known.forEach((_, i) => delete columns[`ride_${i}`]);
+          const row = columns as unknown as BatchedRow;
+          if (wanted) row.rides = { [wanted.name]: ridden };
+          found.set(at, row);
+        }
+        part.forEach((w, i) => w.resolve(found.get(i)));
+      },
+      (error: unknown) => {
+        for (const w of part) w.reject(error);
+      },
+    );
+  }
+}
+
+async function readSession(db: Kysely<Database>, hash: string, idUser: number, config: Config, now: number, rider: SessionRider | undefined): Promise<SessionUser | undefined> {
+  const row = await sessionRow(db, hash, idUser, rider);
   if (!row) return undefined;
   noteCatalogueVersion(db, `${row.catalogue_audit}:${row.catalogue_items}`);
   let lastSeen = Date.parse(row.last_seen_at);
@@ -138,8 +240,8 @@ async function readSession(db: Kysely<Database>, hash: string, idUser: number, c
     await db.updateTable('sessions').set({ last_seen_at: isoNow(now) }).where('idul', '=', row.session_row).execute();
     lastSeen = now;
   }
-  const { session_row, last_seen_at: _seen, expires_at: _expires, catalogue_audit: _audit, catalogue_items: _items, ...user } = row;
-  const session: SessionUser = { idUser: user.idul, admin: Number(user.admin) === 1, user, sessionRowId: session_row };
+  const { session_row, last_seen_at: _seen, expires_at: _expires, catalogue_audit: _audit, catalogue_items: _items, rides, ...user } = row;
+  const session: SessionUser = { idUser: user.idul, admin: Number(user.admin) === 1, user, sessionRowId: session_row, ...(rides ? { rides } : {}) };
   caches.get(db)?.set(hash, { session, checkedAt: now, lastSeen, expiresAt });
   return session;
 }

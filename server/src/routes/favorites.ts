@@ -5,8 +5,10 @@ import { ok, refuse } from '../api/reply.js';
 import { contentVisible } from '../catalogue/content-queries.js';
 import { seesUnpublished, signedIn } from '../catalogue/visibility.js';
 import { isoNow } from '../db/time.js';
+import { sessionRider } from '../auth/sessions.js';
 import { cachedOwnReply, forgetReplies, SESSION_OK } from '../catalogue/list-cache.js';
 import type { Kysely } from 'kysely';
+import type { FavoriteRow } from '@valorna/contract';
 import type { Database } from '../db/schema.js';
 
 export const favoriteMessages = {
@@ -18,12 +20,24 @@ export const favoriteMessages = {
 const listKey = (idUser: number, withUnpublished: boolean) => `get_user_favorites:${idUser}:${withUnpublished}`;
 const forgetList = (db: Kysely<Database>, idUser: number) => forgetReplies(db, [listKey(idUser, false), listKey(idUser, true)]);
 
+// On PostgreSQL every call reads the list, in the session check's own statement: the same rows, in the
+// same order and with the same fields as the query below.
+const ridingList = sessionRider(
+  'get_user_favorites',
+  `select coalesce(json_agg(json_build_object('id_content', f.id_content, 'nume', c.nume, 'cale_poza_listare', c.cale_poza_listare) order by f.idul), '[]')
+   from favorites f inner join content c on c.idul = f.id_content
+   where f.id_user = "sessions"."id_user" and (c.publicat = 1 or "users"."admin" = 1)`,
+);
+
 export default defineEndpoint('favorites', {
   modes: {
     get_user_favorites: mode({
       session: 'required',
+      rider: ridingList,
       handler: ({ db, dialect, session, now }) => {
-        const { idUser } = signedIn(session);
+        const { idUser, rides } = signedIn(session);
+        const ridden = rides?.[ridingList.name] as FavoriteRow[] | undefined;
+        if (ridden) return ok(ridden, SESSION_OK);
         const withUnpublished = seesUnpublished(session);
         return cachedOwnReply(db, dialect, listKey(idUser, withUnpublished), now(), async () => {
           let query = db

@@ -68,4 +68,40 @@ describe('favourites', () => {
     expect((await add(unpublishedIds[0], c.admin)).r).toBe('ok');
     expect(await favourites(c.admin)).toEqual([unpublishedIds[0]]);
   });
+
+  // On PostgreSQL the list is read in the session check's own statement: it must be the very list,
+  // field for field and in order, that the plain query gives, for a listener and for an administrator.
+  it.each([
+    ['a listener', () => c.user, false],
+    ['an administrator', () => c.admin, true],
+  ] as const)('gives %s the same list as a direct read of the database', async (_label, who, withUnpublished) => {
+    for (const id of [9, unpublishedIds[0], 3, 101]) await add(id, c.admin);
+    for (const id of [9, unpublishedIds[0], 3, 101]) await add(id, c.user);
+    await c.t.db.updateTable('content').set({ publicat: 0 }).where('idul', '=', 3).execute();
+    let query = c.t.db
+      .selectFrom('favorites')
+      .innerJoin('content', 'content.idul', 'favorites.id_content')
+      .select(['favorites.id_content', 'content.nume', 'content.cale_poza_listare'])
+      .where('favorites.id_user', '=', who().id_user)
+      .orderBy('favorites.idul');
+    if (!withUnpublished) query = query.where('content.publicat', '=', 1);
+    const direct = await query.execute();
+    expect(direct.length).toBe(withUnpublished ? 4 : 2);
+    expect(JSON.stringify(await c.rows('favorites', { mode: 'get_user_favorites', ...who() }))).toBe(JSON.stringify(direct));
+  });
+
+  it('answers calls that arrive together each for its own session', async () => {
+    await add(7);
+    await add(9, c.admin);
+    const signedOut = (await c.call('login', { mode: 'delete_session', ...c.admin })).r;
+    expect(signedOut).toBe('ok');
+    const calls = [
+      { ...c.user, want: [7] },
+      { ...c.admin, want: undefined },
+      { id_user: c.admin.id_user, id_sesiune: c.user.id_sesiune, want: undefined },
+      { ...c.user, want: [7] },
+    ];
+    const replies = await Promise.all(calls.map(({ want: _want, ...session }) => c.call('favorites', { mode: 'get_user_favorites', ...session })));
+    expect(replies.map((r) => (r.r === 'ok' ? (r.continut as Array<{ id_content: number }>).map((f) => f.id_content) : r.session_status))).toEqual(calls.map((call) => call.want ?? false));
+  });
 });
