@@ -1,5 +1,4 @@
 // Pictures are decoded under a pixel cap and a time limit, sized for their place and written as WebP.
-import sharp from 'sharp';
 import { AdminError, adminMessages } from './admin-error.js';
 
 export type PicturePlace = 'listare' | 'fundal';
@@ -14,8 +13,14 @@ const BOXES: Record<PicturePlace, { width: number; height: number }> = {
 export const MAX_INPUT_PIXELS = 50_000_000;
 export const PICTURE_SECONDS = 20;
 
+// Loaded at the first picture: the image library and its native code take several MiB that a server
+// which never receives one would hold for nothing.
+let library: Promise<typeof import('sharp')> | undefined;
+
 export async function writeWebp(input: string, output: string, place: PicturePlace): Promise<{ width: number; height: number }> {
   const box = BOXES[place];
+  library ??= import('sharp');
+  const { default: sharp } = await library;
   try {
     const info = await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error', sequentialRead: true })
       .timeout({ seconds: PICTURE_SECONDS })
