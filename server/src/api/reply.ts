@@ -38,6 +38,20 @@ export class PreparedReply<R extends ApiReply = ApiReply> {
   static of<R extends ApiReply>(reply: R): PreparedReply<R> {
     return new PreparedReply<R>(Buffer.from(JSON.stringify(reply)));
   }
+
+  /** The very bytes of `of(ok(rows, extra))`, from the rows' JSON text. */
+  static okJson<Row, X extends Extra = Record<never, never>>(rows: RowsJson<Row>, extra: X = {} as X): PreparedReply<OkReply<Row[], X>> {
+    const more = JSON.stringify(extra);
+    return new PreparedReply(Buffer.from(`{"r":"ok","continut":${rows.text}${more === '{}' ? '' : `,${more.slice(1, -1)}`}}`));
+  }
+}
+
+/** Rows already written as JSON text (an array), e.g. by the list reader's worker. */
+export class RowsJson<Row> {
+  /** The rows' type, for the checks against the contract; nothing at run time. */
+  declare private readonly rows?: Row[];
+
+  constructor(readonly text: string) {}
 }
 
 type Extra = Readonly<Record<string, unknown>>;

@@ -2,7 +2,8 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { sqliteFileOf } from '../db/connect.js';
-import { readOffThread } from './off-thread-reader.js';
+import { readJsonOffThread, readOffThread } from './off-thread-reader.js';
+import { RowsJson } from '../api/reply.js';
 
 export interface ContentListRow {
   idul: number;
@@ -55,6 +56,16 @@ export async function listContent(db: Kysely<Database>, options: ListOptions): P
     return (await readOffThread(file, compiled.sql, compiled.parameters)) as ContentListRow[];
   }
   return query.execute();
+}
+
+/** listContent's rows as their JSON text: on a database file the worker writes it, so that neither the rows nor their text are made on the event loop. */
+export async function listContentJson(db: Kysely<Database>, options: ListOptions & { withTags: true }): Promise<RowsJson<ContentListRow & { tags: string }>>;
+export async function listContentJson(db: Kysely<Database>, options: ListOptions): Promise<RowsJson<ContentListRow>>;
+export async function listContentJson(db: Kysely<Database>, options: ListOptions): Promise<RowsJson<ContentListRow>> {
+  const file = sqliteFileOf(db);
+  if (file === undefined) return new RowsJson(JSON.stringify(await listContent(db, options)));
+  const compiled = listQuery(db, options).compile();
+  return new RowsJson(await readJsonOffThread(file, compiled.sql, compiled.parameters));
 }
 
 /** Whether an item exists and the caller may see it. */

@@ -3,7 +3,7 @@
 // that the server itself changes (a user's favourites, an item's rating) are kept the same way and
 // forgotten by the write that changes them.
 import type { Kysely } from 'kysely';
-import { PreparedReply, ok, type ApiReply, type OkReply } from '../api/reply.js';
+import { PreparedReply, RowsJson, ok, type ApiReply, type OkReply } from '../api/reply.js';
 import type { Database } from '../db/schema.js';
 import type { SqlDialect } from '../db/dialect.js';
 
@@ -63,7 +63,7 @@ export function cachedReply<R extends ApiReply>(
   db: Kysely<Database>,
   key: string,
   now: number,
-  make: () => Promise<R>,
+  make: () => Promise<R | PreparedReply<R>>,
   catalogue = false,
 ): PreparedReply<R> | Promise<PreparedReply<R>> {
   const cache = cacheOf(db);
@@ -74,7 +74,7 @@ export function cachedReply<R extends ApiReply>(
   cache.delete(key);
   // The oldest entry goes first (a Map iterates in insertion order).
   if (cache.size >= MAX_ENTRIES) cache.delete(cache.keys().next().value as string);
-  const reply = make().then((made) => PreparedReply.of(made));
+  const reply = make().then((made) => (made instanceof PreparedReply ? made : PreparedReply.of(made)));
   const entry: Entry = { at: now, reply, version };
   cache.set(key, entry);
   reply.then(
@@ -102,10 +102,19 @@ export function cachedList<Row, X extends Readonly<Record<string, unknown>> = Re
   db: Kysely<Database>,
   key: string,
   now: number,
-  load: () => Promise<Row[]>,
+  load: () => Promise<Row[] | RowsJson<Row>>,
   extra: X = {} as X,
 ): PreparedReply<OkReply<Row[], X>> | Promise<PreparedReply<OkReply<Row[], X>>> {
-  return cachedReply(db, key, now, async () => ok(await load(), extra), true);
+  return cachedReply(
+    db,
+    key,
+    now,
+    async () => {
+      const rows = await load();
+      return rows instanceof RowsJson ? PreparedReply.okJson(rows, extra) : ok(rows, extra);
+    },
+    true,
+  );
 }
 
 /** Drops kept replies, after a write that changes them. */

@@ -26,7 +26,9 @@ parentPort?.on('message', (request: ReadRequest) => {
       statement = connection(request.file).prepare(request.sql);
       statements.set(key, statement);
     }
-    reply = { id: request.id, rows: statement.all(...request.parameters) };
+    const rows = statement.all(...request.parameters);
+    // As text, a long list crosses to the main thread as one string instead of thousands of objects.
+    reply = request.asJson ? { id: request.id, json: JSON.stringify(rows) } : { id: request.id, rows };
   } catch (error) {
     reply = { id: request.id, error: error instanceof Error ? error.message : String(error) };
   }

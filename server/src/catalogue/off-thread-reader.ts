@@ -10,14 +10,16 @@ export interface ReadRequest {
   file: string;
   sql: string;
   parameters: readonly unknown[];
+  /** The rows as their JSON text rather than as objects. */
+  asJson?: boolean;
 }
 
-export type ReadReply = { id: number; rows: unknown[] } | { id: number; error: string };
+export type ReadReply = { id: number; rows: unknown[] } | { id: number; json: string } | { id: number; error: string };
 
 const IDLE_MS = 20_000;
 
 interface Waiting {
-  resolve: (rows: unknown[]) => void;
+  resolve: (rows: unknown[] | string) => void;
   reject: (error: Error) => void;
 }
 
@@ -41,7 +43,7 @@ function started(): Worker {
     if (!wait) return;
     waiting.delete(reply.id);
     if ('error' in reply) wait.reject(new Error(reply.error));
-    else wait.resolve(reply.rows);
+    else wait.resolve('json' in reply ? reply.json : reply.rows);
     if (waiting.size === 0) idle = setTimeout(() => void stopReader(), IDLE_MS).unref();
   });
   w.on('error', (error) => {
@@ -56,15 +58,24 @@ function started(): Worker {
   return w;
 }
 
-/** The rows of a compiled read, made by the worker on its own connection to `file`. */
-export function readOffThread(file: string, sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
+function read(file: string, sql: string, parameters: readonly unknown[], asJson: boolean): Promise<unknown[] | string> {
   clearTimeout(idle);
   const id = nextId++;
   const w = started();
   return new Promise((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    w.postMessage({ id, file, sql, parameters: [...parameters] } satisfies ReadRequest);
+    w.postMessage({ id, file, sql, parameters: [...parameters], asJson } satisfies ReadRequest);
   });
+}
+
+/** The rows of a compiled read, made by the worker on its own connection to `file`. */
+export function readOffThread(file: string, sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
+  return read(file, sql, parameters, false) as Promise<unknown[]>;
+}
+
+/** The same rows as readOffThread, as their JSON text (JSON.stringify of the array), made in the worker. */
+export function readJsonOffThread(file: string, sql: string, parameters: readonly unknown[]): Promise<string> {
+  return read(file, sql, parameters, true) as Promise<string>;
 }
 
 /** Stops the worker now (a server that closes); the next read starts another. */

@@ -2,7 +2,7 @@
 import { defineEndpoint, mode } from '../api/endpoint.js';
 import { param } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
-import { contentDetails, listContent } from '../catalogue/content-queries.js';
+import { contentDetails, listContentJson } from '../catalogue/content-queries.js';
 import { seesUnpublished } from '../catalogue/visibility.js';
 import { cachedList, cachedOwnReply, contentItemKey, SESSION_OK } from '../catalogue/list-cache.js';
 
@@ -16,14 +16,14 @@ export default defineEndpoint('content', {
       session: 'required',
       handler: ({ db, session, now }) => {
         const withUnpublished = seesUnpublished(session);
-        return cachedList(db, `content_list:${withUnpublished}`, now(), () => listContent(db, { withUnpublished }), SESSION_OK);
+        return cachedList(db, `content_list:${withUnpublished}`, now(), () => listContentJson(db, { withUnpublished }), SESSION_OK);
       },
     }),
     content_list_tags: mode({
       session: 'required',
       handler: ({ db, session, now }) => {
         const withUnpublished = seesUnpublished(session);
-        return cachedList(db, `content_list_tags:${withUnpublished}`, now(), () => listContent(db, { withUnpublished, withTags: true }), SESSION_OK);
+        return cachedList(db, `content_list_tags:${withUnpublished}`, now(), () => listContentJson(db, { withUnpublished, withTags: true }), SESSION_OK);
       },
     }),
     content_category_list: mode({
@@ -32,7 +32,7 @@ export default defineEndpoint('content', {
       handler: ({ db, session, params, now }) => {
         const categoryId = params.id_category;
         const withUnpublished = seesUnpublished(session);
-        return cachedList(db, `content_category_list:${categoryId}:${withUnpublished}`, now(), () => listContent(db, { withUnpublished, categoryId }), SESSION_OK);
+        return cachedList(db, `content_category_list:${categoryId}:${withUnpublished}`, now(), () => listContentJson(db, { withUnpublished, categoryId }), SESSION_OK);
       },
     }),
     content_item: mode({

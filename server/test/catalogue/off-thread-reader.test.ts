@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, sqliteFileOf, type Db } from '../../src/db/connect.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import { seedDemoContent, seedLargeCatalogue } from '../../src/seed/content/index.js';
-import { listContent, listQuery, type ListOptions } from '../../src/catalogue/content-queries.js';
+import { listContent, listContentJson, listQuery, type ListOptions } from '../../src/catalogue/content-queries.js';
 import { readOffThread, stopReader } from '../../src/catalogue/off-thread-reader.js';
 import { isoNow } from '../../src/db/time.js';
 
@@ -43,6 +43,8 @@ describe('catalogue lists read off the event loop', () => {
     const read = await listContent(db.kysely, options);
     expect(own.length).toBeGreaterThan(0);
     expect(JSON.stringify(read)).toBe(JSON.stringify(own));
+    // The text the worker writes for the reply is that of the same rows.
+    expect((await listContentJson(db.kysely, options)).text).toBe(JSON.stringify(own));
   });
 
   it('sees a write committed just before', async () => {
