@@ -1,6 +1,7 @@
 // The real server as `npm start` runs it (node server/dist/main.js, demo mode unless `env` says not), in a
 // child process of its own, on a free port, over a data folder that the caller owns.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { servingEnv } from '../../scripts/serving-env.mjs';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +34,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
+      // As npm start gives it (scripts/start.mjs).
+      ...servingEnv,
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',

@@ -1,0 +1,1 @@
+export declare const servingEnv: Readonly<Record<string, string>>;
