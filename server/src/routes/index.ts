@@ -14,6 +14,7 @@ import contact from './contact.js';
 import insertAccount from './insert_account.js';
 import login from './login.js';
 import resetPassword from './reset_password.js';
+import listening from './listening.js';
 
 export const endpoints: readonly Endpoint[] = [
   login,
@@ -29,4 +30,5 @@ export const endpoints: readonly Endpoint[] = [
   category,
   appSettings,
   searchWords,
+  listening,
 ];
