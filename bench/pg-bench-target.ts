@@ -21,7 +21,7 @@ export interface NodeTargets {
   operations: Array<{ name: string; appUrl: string; bareUrl: string; replyBytes: number; post?: PostLoad; budget?: number }>;
 }
 
-/** A POST the load repeats; `[<id>]` in the body is a new id on every request (autocannon's idReplacement). */
+/** A POST the load repeats; `[<id>]` in the body is a new id on every request (bench/lib/unique-ids.cjs). */
 export interface PostLoad {
   body: string;
   headers: Record<string, string>;

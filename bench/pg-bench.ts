@@ -15,6 +15,7 @@ import type { DbTarget } from '../server/src/db/connect.js';
 import { findPgBin, startCluster, type Cluster } from '../server/test/pg/cluster.js';
 import type { NodeTargets, PostLoad } from './pg-bench-target.js';
 
+const UNIQUE_IDS = fileURLToPath(new URL('./lib/unique-ids.cjs', import.meta.url));
 const CONNECTIONS = 100;
 const WORKERS = 4;
 const DURATION_S = Number(process.env.VALORNA_BENCH_SECONDS ?? 5);
@@ -31,7 +32,9 @@ interface Measured {
 
 async function load(url: string, duration = DURATION_S, post?: PostLoad): Promise<Measured> {
   const headers = { 'accept-encoding': ACCEPT_ENCODING, ...post?.headers };
-  const result = await autocannon({ url, connections: CONNECTIONS, duration, workers: WORKERS, headers, ...(post ? { method: 'POST' as const, body: post.body, idReplacement: true } : {}) });
+  // a POST's body gets new ids per request in the load's own workers (a setupRequest given by path)
+  const requests = post ? [{ method: 'POST' as const, body: post.body, headers, setupRequest: UNIQUE_IDS as unknown as (request: object) => object }] : undefined;
+  const result = await autocannon({ url, connections: CONNECTIONS, duration, workers: WORKERS, headers, ...(requests ? { method: 'POST' as const, requests } : {}) });
   return { rps: result.requests.average, p99: result.latency.p99, failures: result.errors + result.non2xx };
 }
 

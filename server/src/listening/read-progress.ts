@@ -8,6 +8,8 @@ export interface ItemProgress {
   pozitie: number;
   durata: number;
   terminat: 0 | 1;
+  /** Client time (ISO) of the event that set the position: the app weighs its own waiting events against it. */
+  actualizat: string;
 }
 
 export interface ProgramDone {
@@ -19,12 +21,12 @@ export interface ProgramDone {
 export async function readProgress(db: Kysely<Database>, idUser: number, idContent: number | undefined): Promise<ItemProgress[]> {
   let query = db
     .selectFrom('listening_progress')
-    .select(['id_content', 'pozitie', 'durata', 'completed_at'])
+    .select(['id_content', 'pozitie', 'durata', 'completed_at', 'pozitie_at'])
     .where('id_user', '=', idUser)
     .orderBy('id_content');
   if (idContent !== undefined) query = query.where('id_content', '=', idContent);
   const rows = await query.execute();
-  return rows.map((r) => ({ id_content: r.id_content, pozitie: Number(r.pozitie), durata: Number(r.durata), terminat: r.completed_at === null ? 0 : 1 }));
+  return rows.map((r) => ({ id_content: r.id_content, pozitie: Number(r.pozitie), durata: Number(r.durata), terminat: r.completed_at === null ? 0 : 1, actualizat: r.pozitie_at }));
 }
 
 /**

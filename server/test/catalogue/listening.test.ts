@@ -210,7 +210,7 @@ describe('get_listening: done places of programs', () => {
     await complete(program.continut[0], 'a');
     const reply = await read();
     expect(reply.programs_done?.map((p) => p.id_program)).toEqual(demoPrograms.filter((p) => p.publicat === 1).map((p) => p.idul));
-    expect(reply.continut).toEqual([{ id_content: program.continut[0], pozitie: 300, durata: 300, terminat: 1 }]);
+    expect(reply.continut).toEqual([{ id_content: program.continut[0], pozitie: 300, durata: 300, terminat: 1, actualizat: new Date(start + 300_000).toISOString() }]);
     expect((await read(c.user, { id_content: 9999 })).continut).toEqual([]);
   });
 });

@@ -11,6 +11,9 @@ export class FakeAudio implements AudioPlayer {
   private meta: Array<() => void> = [];
   private time: Array<() => void> = [];
   private failed: Array<() => void> = [];
+  private played: Array<() => void> = [];
+  private paused_: Array<() => void> = [];
+  private seeking: Array<() => void> = [];
   constructor(readonly src: string) {}
   load() {
     this.loaded = true;
@@ -35,6 +38,15 @@ export class FakeAudio implements AudioPlayer {
   onError(handler: () => void) {
     this.failed.push(handler);
   }
+  onPlay(handler: () => void) {
+    this.played.push(handler);
+  }
+  onPause(handler: () => void) {
+    this.paused_.push(handler);
+  }
+  onSeeking(handler: () => void) {
+    this.seeking.push(handler);
+  }
   dispose() {
     this.paused = true;
     this.disposed = true;
@@ -42,6 +54,9 @@ export class FakeAudio implements AudioPlayer {
     this.meta = [];
     this.time = [];
     this.failed = [];
+    this.played = [];
+    this.paused_ = [];
+    this.seeking = [];
   }
   /** Test hooks. */
   fireLoadedMetadata(duration: number) {
@@ -57,6 +72,18 @@ export class FakeAudio implements AudioPlayer {
   }
   fireError() {
     this.failed.forEach((h) => h());
+  }
+  firePlay() {
+    this.played.forEach((h) => h());
+  }
+  firePause() {
+    this.paused_.forEach((h) => h());
+  }
+  /** Moves to `position` as a seek does: the seeking event, then the new time. */
+  fireSeek(position: number) {
+    this.currentTime = position;
+    this.seeking.forEach((h) => h());
+    this.time.forEach((h) => h());
   }
 }
 

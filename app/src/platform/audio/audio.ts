@@ -12,6 +12,12 @@ export interface AudioPlayer {
   onLoadedMetadata(handler: () => void): void;
   /** The position moved while playing (or after a seek). */
   onTimeUpdate(handler: () => void): void;
+  /** Playback started or resumed. */
+  onPlay(handler: () => void): void;
+  /** Playback paused (also by a stop, and at the end). */
+  onPause(handler: () => void): void;
+  /** A jump to another position began: what lies between was not heard. */
+  onSeeking(handler: () => void): void;
   /** The source cannot be loaded or played (missing file, unsupported format, network gone). */
   onError(handler: () => void): void;
   /** Pauses, drops the source (its download stops) and removes every handler; the player is spent afterwards. */

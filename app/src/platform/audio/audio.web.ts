@@ -48,6 +48,15 @@ class ElementAudioPlayer implements AudioPlayer {
   onError(handler: () => void): void {
     this.listen('error', handler);
   }
+  onPlay(handler: () => void): void {
+    this.listen('play', handler);
+  }
+  onPause(handler: () => void): void {
+    this.listen('pause', handler);
+  }
+  onSeeking(handler: () => void): void {
+    this.listen('seeking', handler);
+  }
   dispose(): void {
     for (const [type, handler] of this.listeners.splice(0)) this.element.removeEventListener(type, handler);
     this.element.pause();

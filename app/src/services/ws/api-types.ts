@@ -49,6 +49,24 @@ export interface ContentDetails {
   [field: string]: unknown;
 }
 
+/** What the server knows of one item this user listened to. */
+export interface ListeningRow {
+  id_content: number;
+  /** Seconds into the item. */
+  pozitie: number;
+  durata: number;
+  /** 1 once the item was heard through. */
+  terminat: 0 | 1;
+  /** ISO time of the event that set the position. */
+  actualizat: string;
+}
+
+/** The 1-based places of a program whose item this user finished. */
+export interface ListeningProgramDone {
+  id_program: number;
+  pozitii: number[];
+}
+
 export interface CategoryRow {
   idul: IdValue;
   nume_categorie: string;
