@@ -4,7 +4,7 @@ import { param } from '../api/params.js';
 import { ok } from '../api/reply.js';
 import { seesUnpublished, signedIn } from '../catalogue/visibility.js';
 import { parseEventBatch } from '../listening/event-batch.js';
-import { recordEvents } from '../listening/record-events.js';
+import { recordEvents } from '../listening/event-writer.js';
 import { readProgramsDone, readProgress } from '../listening/read-progress.js';
 
 export default defineEndpoint('listening', {
@@ -15,7 +15,7 @@ export default defineEndpoint('listening', {
       body: { evenimente: param.raw() },
       handler: async ({ db, session, body, now }) => {
         const events = parseEventBatch(body.evenimente);
-        return ok([await recordEvents(db, signedIn(session).idUser, events, now())]);
+        return ok([await recordEvents(db, { idUser: signedIn(session).idUser, events, nowMs: now() })]);
       },
     }),
     get_listening: mode({

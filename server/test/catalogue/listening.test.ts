@@ -122,6 +122,22 @@ describe('insert_listening_events: position and completion', () => {
     ]);
   });
 
+  it('sendings that arrive together are written together, each answered for itself', async () => {
+    const other = (await signedInUser(c.t, { username: 'radu' })).session;
+    const replies = await Promise.all([
+      ...Array.from({ length: 12 }, (_, i) => send([{ id: `e${i}`, at: 10 + i, pos: 10 + i, heard: 20 }])),
+      // the same event twice at once counts once
+      send([{ id: 'e0', at: 10, pos: 10, heard: 20 }]),
+      send([{ id: 'e0', at: 99, pos: 99, heard: 270 }], other),
+    ]);
+    const noi = replies.map((r) => (r.continut as Array<{ noi: number }>)[0].noi);
+    expect(noi.slice(0, 13).reduce((a, b) => a + b, 0)).toBe(12);
+    expect(noi[13]).toBe(1);
+    // 12 x 20 s = 240 s of one sitting: 80 %, not yet done; the newest place wins
+    expect(await itemState()).toMatchObject({ pozitie: 21, terminat: 0 });
+    expect(await itemState(ITEM, other)).toMatchObject({ pozitie: 99, terminat: 1 });
+  });
+
   it('keeps each user apart, also when both send the same event id', async () => {
     const other = (await signedInUser(c.t, { username: 'radu' })).session;
     await send([{ id: 'a', at: 270, pos: 270, heard: 270 }]);
