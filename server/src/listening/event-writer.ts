@@ -6,6 +6,8 @@ import { recordSendings, type Recorded, type Sending } from './record-events.js'
 
 /** Past this many events a write is not made longer: the rest wait for the next one. */
 const MAX_EVENTS_PER_WRITE = 2000;
+/** Turns of the event loop a write waits at most for more requests to join it. */
+const GATHER_TURNS = 8;
 
 interface Waiting {
   sending: Sending;
@@ -36,12 +38,23 @@ class EventWriter {
     return this.waiting.splice(0, count);
   }
 
+  /**
+   * The requests that arrived during the last write wait behind it for their session check (on SQLite
+   * the one connection): a few turns of the loop let them join this write, as long as more keep coming.
+   */
+  private async gather(): Promise<void> {
+    for (let turn = 0; turn < GATHER_TURNS; turn++) {
+      const before = this.waiting.length;
+      await new Promise((resolve) => setImmediate(resolve));
+      if (this.waiting.length === before && turn > 0) return;
+    }
+  }
+
   private async drain(): Promise<void> {
     this.writing = true;
     try {
       while (this.waiting.length > 0) {
-        // the requests whose session checks are queued behind the last write join this one
-        await new Promise((resolve) => setImmediate(resolve));
+        await this.gather();
         const group = this.take();
         try {
           const answers = await recordSendings(this.db, group.map((w) => w.sending));
