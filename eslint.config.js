@@ -31,6 +31,12 @@ export default tseslint.config(
   { files: ['app/src/base/**/*.ts'], rules: restrict([NOT_SERVER, BRIDGE, { regex: '^\\.\\./', message: 'base/ is the leaf layer: it imports nothing of the app' }]) },
   { files: ['server/**/*.ts'], rules: restrict([NOT_APP]) },
   { files: ['console/**/*.ts'], rules: restrict([NOT_APP, NOT_SERVER]) },
+  // CommonJS modules that a tool loads by path (the bench's autocannon workers).
+  {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   // The app's code takes only types from the contract, so that none of it reaches a screen's bytes.
   {
     files: ['app/src/**/*.ts'],

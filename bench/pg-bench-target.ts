@@ -2,6 +2,7 @@
 // PostgreSQL, and per operation a bare node:http server sending the app's very bytes.
 // Started with a JSON argument: database { file } | { url }, seed (whether this node fills it) and the
 // Accept-Encoding that the load sends.
+import { randomUUID } from 'node:crypto';
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync } from 'node:fs';
@@ -17,7 +18,13 @@ import { isoNow } from '../server/src/db/time.js';
 import { seedLargeCatalogue } from '../server/src/seed/content/index.js';
 
 export interface NodeTargets {
-  operations: Array<{ name: string; appUrl: string; bareUrl: string; replyBytes: number }>;
+  operations: Array<{ name: string; appUrl: string; bareUrl: string; replyBytes: number; post?: PostLoad; budget?: number }>;
+}
+
+/** A POST the load repeats; `[<id>]` in the body is a new id on every request (bench/lib/unique-ids.cjs). */
+export interface PostLoad {
+  body: string;
+  headers: Record<string, string>;
 }
 
 const CATALOGUE_SIZE = 1000;
@@ -34,28 +41,33 @@ async function listen(server: Server): Promise<number> {
 }
 
 /** The reply's very bytes, asked as the load asks (fetch would unpack a compressed body). */
-function raw(url: string, acceptEncoding: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+function raw(url: string, acceptEncoding: string, post?: PostLoad): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const request = httpRequest(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+    const options = post ? { method: 'POST', headers: { 'accept-encoding': acceptEncoding, ...post.headers } } : { headers: { 'accept-encoding': acceptEncoding } };
+    const request = httpRequest(url, options, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
       response.on('error', reject);
     });
     request.on('error', reject);
-    request.end();
+    request.end(post ? post.body.replaceAll('[<id>]', randomUUID()) : undefined);
   });
 }
 
 /** Serves the app's reply to `url` as it was sent: status, headers and body. */
-async function bareCopy(url: string, acceptEncoding: string): Promise<{ server: Server; bytes: number }> {
-  const reply = await raw(url, acceptEncoding);
+async function bareCopy(url: string, acceptEncoding: string, post?: PostLoad): Promise<{ server: Server; bytes: number }> {
+  const reply = await raw(url, acceptEncoding, post);
   if (reply.status !== 200) throw new Error(`${url}: the server answered ${reply.status}`);
   const headers: IncomingHttpHeaders = {};
   for (const [name, value] of Object.entries(reply.headers)) if (!OWN_HEADERS.has(name)) headers[name] = value;
-  const server = createServer((_request, res) => {
-    res.writeHead(200, headers);
-    res.end(reply.body);
+  const server = createServer((request, res) => {
+    // A POST's body is read whole before the answer, as the app reads it.
+    request.resume();
+    request.once('end', () => {
+      res.writeHead(200, headers);
+      res.end(reply.body);
+    });
   });
   return { server, bytes: reply.body.length };
 }
@@ -96,15 +108,29 @@ async function start(): Promise<void> {
   const session = `id_user=${signIn.continut.idul}&id_sesiune=${encodeURIComponent(signIn.continut.id_sesiune)}`;
 
   const operations: NodeTargets['operations'] = [];
-  for (const [name, path] of [
+  const reads: Array<[string, string]> = [
     [`content_list (${CATALOGUE_SIZE}+ items, session)`, `/content.php?mode=content_list&is_admin=0&${session}`],
     ['get_user_favorites (session)', `/favorites.php?mode=get_user_favorites&${session}`],
-  ] as const) {
+  ];
+  for (const [name, path] of reads) {
     const appUrl = `${base}${path}`;
     const bare = await bareCopy(appUrl, acceptEncoding);
     servers.push(bare.server);
     operations.push({ name, appUrl, bareUrl: `http://127.0.0.1:${await listen(bare.server)}${path}`, replyBytes: bare.bytes });
   }
+  // One event per request, each with an id and a sitting of its own, as a player sends it every 15 s.
+  const event = { id_eveniment: '[<id>]', id_content: 1, id_program: null, pozitie_program: null, id_sedinta: '[<id>]', pozitie: 42.5, secunde_ascultate: 15.2, durata: 300, terminat: false, ora_client: Date.now() };
+  const post: PostLoad = {
+    body: new URLSearchParams({ postData: JSON.stringify({ evenimente: JSON.stringify([event]) }) }).toString().replaceAll('%5B%3Cid%3E%5D', '[<id>]'),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  };
+  const eventPath = `/listening.php?mode=insert_listening_events&${session}`;
+  const appUrl = `${base}${eventPath}`;
+  const check = JSON.parse((await raw(appUrl, 'identity', post)).body.toString()) as { r?: string; continut?: Array<{ noi?: number }> };
+  if (check.r !== 'ok' || check.continut?.[0]?.noi !== 1) throw new Error(`insert_listening_events: the server did not record the event (${JSON.stringify(check)})`);
+  const bare = await bareCopy(appUrl, acceptEncoding, post);
+  servers.push(bare.server);
+  operations.push({ name: 'insert_listening_events (1 event, session)', appUrl, bareUrl: `http://127.0.0.1:${await listen(bare.server)}${eventPath}`, replyBytes: bare.bytes, post, budget: 0.5 });
   process.send?.({ operations } satisfies NodeTargets);
 }
 

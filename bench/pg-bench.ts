@@ -2,7 +2,7 @@
 // bare node:http server sending the same bytes; then one node against two nodes on one PostgreSQL, each
 // node loaded by its own autocannon at the same moment (goal: two at least 1.6 times one).
 // Medians over rounds that alternate between the compared sides. PostgreSQL: VALORNA_BENCH_DATABASE_URL,
-// else a throwaway local cluster (fsync off: the measured calls only read).
+// else a throwaway local cluster (fsync off: the reads are unaffected; the event writes skip the disk's flush there).
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,8 +13,9 @@ import autocannon from 'autocannon';
 import pg from 'pg';
 import type { DbTarget } from '../server/src/db/connect.js';
 import { findPgBin, startCluster, type Cluster } from '../server/test/pg/cluster.js';
-import type { NodeTargets } from './pg-bench-target.js';
+import type { NodeTargets, PostLoad } from './pg-bench-target.js';
 
+const UNIQUE_IDS = fileURLToPath(new URL('./lib/unique-ids.cjs', import.meta.url));
 const CONNECTIONS = 100;
 const WORKERS = 4;
 const DURATION_S = Number(process.env.VALORNA_BENCH_SECONDS ?? 5);
@@ -29,8 +30,11 @@ interface Measured {
   failures: number;
 }
 
-async function load(url: string, duration = DURATION_S): Promise<Measured> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration, workers: WORKERS, headers: { 'accept-encoding': ACCEPT_ENCODING } });
+async function load(url: string, duration = DURATION_S, post?: PostLoad): Promise<Measured> {
+  const headers = { 'accept-encoding': ACCEPT_ENCODING, ...post?.headers };
+  // a POST's body gets new ids per request in the load's own workers (a setupRequest given by path)
+  const requests = post ? [{ method: 'POST' as const, body: post.body, headers, setupRequest: UNIQUE_IDS as unknown as (request: object) => object }] : undefined;
+  const result = await autocannon({ url, connections: CONNECTIONS, duration, workers: WORKERS, headers, ...(requests ? { method: 'POST' as const, requests } : {}) });
   return { rps: result.requests.average, p99: result.latency.p99, failures: result.errors + result.non2xx };
 }
 
@@ -103,8 +107,9 @@ export async function runPgBench(): Promise<void> {
     console.log('operation'.padEnd(38), 'database'.padEnd(11), 'req/s'.padStart(9), 'p99 ms'.padStart(7), 'bare req/s'.padStart(11), 'ratio'.padStart(8));
     for (const [index, operation] of sqlite.targets.operations.entries()) {
       const onPg = first.targets.operations[index];
-      for (const url of [operation.appUrl, onPg.appUrl, operation.bareUrl]) await load(url, 1);
-      const [lite, pgRun, bare] = await alternate([() => load(operation.appUrl), () => load(onPg.appUrl), () => load(operation.bareUrl)]);
+      const post = operation.post;
+      for (const url of [operation.appUrl, onPg.appUrl, operation.bareUrl]) await load(url, 1, post);
+      const [lite, pgRun, bare] = await alternate([() => load(operation.appUrl, DURATION_S, post), () => load(onPg.appUrl, DURATION_S, onPg.post), () => load(operation.bareUrl, DURATION_S, post)]);
       for (const [label, measured] of [['SQLite', lite], ['PostgreSQL', pgRun]] as const) {
         console.log(
           operation.name.padEnd(38),
@@ -113,6 +118,7 @@ export async function runPgBench(): Promise<void> {
           String(measured.p99).padStart(7),
           fmt(bare.rps).padStart(11),
           `${fmt((measured.rps / bare.rps) * 100, 1)} %`.padStart(8),
+          operation.budget === undefined ? '' : ` (budget >= ${operation.budget * 100} %: ${measured.rps / bare.rps >= operation.budget ? 'met' : 'NOT MET'})`,
           measured.failures > 0 ? ` (${measured.failures} failed requests)` : '',
         );
       }

@@ -4,6 +4,9 @@
 // by it; both are type-checked against it.
 import type { Done, Ok } from './wire.js';
 import type {
+  ListeningProgramDone,
+  ListeningRecorded,
+  ListeningRow,
   AppSettingRow,
   CategoryRow,
   ContentDetails,
@@ -62,6 +65,8 @@ export const operations = {
   'programs/program_item': { session: 'required', params: ['id_program', 'id_user', 'is_admin', 'id_sesiune'] },
   'category/list_categories_app': { session: 'none', params: [] },
   'app_settings/app_setting': { session: 'none', params: ['id_parametru'] },
+  'listening/insert_listening_events': { session: 'required', params: [...SESSION], body: ['evenimente'] },
+  'listening/get_listening': { session: 'required', params: [...SESSION, 'id_content', 'id_program'] },
 } as const satisfies Record<string, OperationShape>;
 
 export type OperationKey = keyof typeof operations;
@@ -72,6 +77,8 @@ export interface Bodies {
   'maxime/quote_of_day': Record<string, never>;
   /** The device token goes along once an earlier sign-in gave one. */
   'login/login': { username: string; password: string; token_dispozitiv?: string };
+  /** The player's events as one JSON text (a list of ListeningEvent). */
+  'listening/insert_listening_events': { evenimente: string };
 }
 
 /** The successful reply of each operation as its handler makes it; a required session adds `session_status` (see Reply). */
@@ -101,4 +108,6 @@ export interface OkReplies {
   'programs/program_item': Ok<ProgramRow[], { programs_info: ProgramEntry[] }>;
   'category/list_categories_app': Ok<CategoryRow[]>;
   'app_settings/app_setting': Ok<AppSettingRow[]>;
+  'listening/insert_listening_events': Ok<ListeningRecorded[]>;
+  'listening/get_listening': Ok<ListeningRow[], { programs_done: ListeningProgramDone[] }>;
 }

@@ -117,3 +117,27 @@ export type SignInRecord = {
   id_sesiune: string;
   inregistrat_fb: Flag;
 };
+
+/** What the server knows of one item a user listened to. */
+export type ListeningRow = {
+  id_content: Id;
+  /** Seconds into the item. */
+  pozitie: number;
+  durata: number;
+  /** 1 once the item was heard through. */
+  terminat: 0 | 1;
+  /** ISO time (the client's, capped at the arrival) of the event that set the position. */
+  actualizat: string;
+};
+
+/** The 1-based places of a program whose item the user finished. */
+export type ListeningProgramDone = {
+  id_program: Id;
+  pozitii: number[];
+};
+
+/** The one row of insert_listening_events: events received and, of them, new to the server. */
+export type ListeningRecorded = {
+  primite: number;
+  noi: number;
+};

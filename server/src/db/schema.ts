@@ -220,6 +220,37 @@ export interface ProgramItemsTable {
   pozitie: number;
 }
 
+/** One event of the player, as the app sent it (times capped at the arrival). */
+export interface ListeningEventsTable {
+  idul: Id;
+  id_user: number;
+  id_eveniment: string;
+  id_content: number;
+  id_program: number | null;
+  /** 1-based place of the item in the program's list when it was played from there. */
+  pozitie_program: number | null;
+  id_sedinta: string;
+  /** Seconds into the item. */
+  pozitie: number;
+  /** Item seconds heard since the sitting's previous event (a seek adds nothing; 1.5x counts 1.5 per second). */
+  secunde_ascultate: number;
+  durata: number;
+  /** 1: the natural end was reached. */
+  terminat: number;
+  client_at: string;
+  arrived_at: string;
+}
+
+/** Per user and item: the newest position and, once reached, the completion. */
+export interface ListeningProgressTable {
+  id_user: number;
+  id_content: number;
+  pozitie: number;
+  durata: number;
+  pozitie_at: string;
+  completed_at: string | null;
+}
+
 export interface SearchWordsTable {
   idul: Id;
   text: string;
@@ -287,6 +318,8 @@ export interface Database {
   programs: ProgramsTable;
   program_items: ProgramItemsTable;
   search_words: SearchWordsTable;
+  listening_events: ListeningEventsTable;
+  listening_progress: ListeningProgressTable;
   app_settings: AppSettingsTable;
   rate_limits: RateLimitsTable;
   admin_sessions: AdminSessionsTable;

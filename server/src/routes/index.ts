@@ -15,6 +15,7 @@ import contact from './contact.js';
 import insertAccount from './insert_account.js';
 import login from './login.js';
 import resetPassword from './reset_password.js';
+import listening from './listening.js';
 
 const served = [
   login,
@@ -30,6 +31,7 @@ const served = [
   category,
   appSettings,
   searchWords,
+  listening,
 ] as const;
 
 // Fails the type check while an endpoint of the contract is not in the list above, and names it.

@@ -4,6 +4,7 @@ import { defineEndpoint, mode } from '../api/endpoint.js';
 import { param } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
 import { seesUnpublished } from '../catalogue/visibility.js';
+import { programItemsInOrder } from '../catalogue/program-items.js';
 
 export const programMessages = {
   notFound: 'Programul cautat nu exista.',
@@ -52,15 +53,10 @@ export default defineEndpoint('programs', {
         const program = await programQuery.executeTakeFirst();
         if (!program) return refuse(programMessages.notFound);
 
-        let entries = db
-          .selectFrom('program_items')
-          .innerJoin('content', 'content.idul', 'program_items.id_content')
+        const programs_info = await programItemsInOrder(db, admin)
           .select(['program_items.id_content', 'content.nume as nume_content', 'content.durata'])
           .where('program_items.id_program', '=', id)
-          .orderBy('program_items.pozitie')
-          .orderBy('program_items.idul');
-        if (!admin) entries = entries.where('content.publicat', '=', 1);
-        const programs_info = await entries.execute();
+          .execute();
         return ok([{ ...program, count_contents: programs_info.length }], { programs_info });
       },
     }),

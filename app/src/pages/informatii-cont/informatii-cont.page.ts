@@ -9,6 +9,7 @@ import './informatii-cont.css';
 import { replyMessage } from '../../services/ws/reply';
 import { forgetOfflineCopies } from '../../services/offline/forget-offline-copies';
 import { deleteSession, editUser } from '../../services/ws/calls/account';
+import { WAITING_AT_SIGN_OUT, waitingCount } from '../../services/listening/waiting-listening';
 
 export const EMAIL_MISSING = 'Introduceti un o adresa de e-mail in campul corespunzator.';
 export const UPDATE_OK = 'Actualizare cu succes!';
@@ -62,9 +63,18 @@ export class InformatiiContPage extends PageBase {
       return;
     }
     if (reply.r !== 'ok') return;
+    void this.tellWaiting({ ...this.userData });
     void forgetOfflineCopies(this.services.platform);
     this.services.ls.setUserLS(signedOutRecord()).catch(() => console.warn('Iesirea din cont nu a putut fi salvata pe telefon'));
     this.nav.setRoot('LoginPage').catch(() => console.warn('Pagina de autentificare nu a putut fi deschisa'));
+  }
+
+  /** Listening that has not reached the server stays for this user's next sign-in: the user is told. */
+  private async tellWaiting(user: UserRecord): Promise<void> {
+    if ((await waitingCount(this.services, user)) === 0) return;
+    await this.services.platform.toast
+      .show({ message: WAITING_AT_SIGN_OUT, durationMs: 3000, position: 'bottom' })
+      .catch(() => console.warn('Mesajul despre ascultarile netrimise nu a putut fi afisat'));
   }
 
   private edit(field: 'nume' | 'email', event: Event): void {

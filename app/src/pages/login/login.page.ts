@@ -17,6 +17,7 @@ import { replyMessage, replyRecord, replyRows } from '../../services/ws/reply';
 import { facebookLogin, login } from '../../services/ws/calls/account';
 import { getUserFavorites } from '../../services/ws/calls/favorites';
 import { busyButton, whileBusy, type BusyAction } from '../../components/account-form/busy';
+import { sendWaitingListening } from '../../services/listening/waiting-listening';
 
 export const LOGIN_FAILED_MESSAGE = 'Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.';
 
@@ -134,6 +135,7 @@ export class LoginPage extends PageBase {
       console.warn('Datele utilizatorului nu au putut fi salvate', errorText(error));
       return;
     }
+    sendWaitingListening(this.services);
     await this.nav.setRoot('AcasaPage');
   }
 

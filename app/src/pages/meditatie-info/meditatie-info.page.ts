@@ -20,6 +20,7 @@ import { onWire } from './player-item';
 import { PlayerController } from './player-controller';
 import { FavoriteToggle } from './favorite-toggle';
 import { StarRating } from './star-rating';
+import { ListeningResume, resumeText } from './listening-resume';
 import { ExtrasChoices, playerExtras } from './player-extras';
 
 export const REAUTH_TEXT = 'Este necesara o reautentificare. Veti fi redirectionat catre pagina de autentificare.';
@@ -57,6 +58,12 @@ export class MeditatieInfoPage extends PageBase {
   readonly rating = new StarRating(this);
   readonly choices = new ExtrasChoices(this);
   readonly download = new ItemDownload(this, () => this.services.platform);
+  readonly resume = new ListeningResume(this);
+
+  constructor() {
+    super();
+    this.player.onBeforeRewind = () => this.resume.beforeRewind();
+  }
 
   /** Counts entries: only the latest entry's item reply may build the player. */
   private entrySeq = 0;
@@ -82,6 +89,7 @@ export class MeditatieInfoPage extends PageBase {
     this.user_id = params.get('id_user');
     this.id_sesiune = params.get('id_sesiune');
     this.favorite.getFavorites().catch((error: unknown) => console.warn(`Favoritele nu au putut fi citite (${errorText(error)})`));
+    this.resume.load(() => entry === this.entrySeq && this.shown).catch((error: unknown) => console.warn(`Locul de continuare nu a putut fi citit (${errorText(error)})`));
     void this.download.check(String(this.content_id));
     this.errors = this.services.utile.validate(this.content_id);
     if (this.errors) return;
@@ -95,6 +103,8 @@ export class MeditatieInfoPage extends PageBase {
   /** Back, another tab or a new root: no sound and no timer outlive the visit. */
   override onLeft(): void {
     this.shown = false;
+    // told first, while the element still holds the place
+    this.resume.detach();
     this.player.leave();
     this.choices.reset();
   }
@@ -102,7 +112,16 @@ export class MeditatieInfoPage extends PageBase {
   // the player lets its audio go by itself as the page is taken down
   override disconnectedCallback(): void {
     this.shown = false;
+    this.resume.detach();
     super.disconnectedCallback();
+  }
+
+  /** "Continuă de la": from the saved place instead of the beginning. */
+  resumeListening(): void {
+    const position = this.resume.position;
+    if (position === undefined) return;
+    this.player.seekToSeconds(position);
+    this.player.playContent();
   }
 
   /** Resolves true once a reply has been handled, false when the call failed or was overtaken. */
@@ -138,7 +157,17 @@ export class MeditatieInfoPage extends PageBase {
     this.displayStatus = 'none';
     // left before the reply came (or a newer entry asked): the next entry builds its own element
     const wanted = () => entry === this.entrySeq && this.shown && this.isConnected;
-    if (wanted()) await this.player.prepare(details, wanted);
+    if (!wanted()) return;
+    await this.player.prepare(details, wanted);
+    const audio = this.player.audio;
+    if (audio && wanted()) this.resume.attach(audio, this.programPlace);
+  }
+
+  /** The program and day the item was opened from, when it was. */
+  private get programPlace(): { id_program: number | null; pozitie_program: number | null } {
+    const whole = (value: unknown) => (Number.isInteger(Number(value)) && Number(value) > 0 ? Number(value) : null);
+    const id_program = whole(this.navParams.get('id_program'));
+    return { id_program, pozitie_program: id_program === null ? null : whole(this.navParams.get('pozitie_program')) };
   }
 
   /** The kept copy of the item, when there is one; otherwise the placeholder stays with its way out. */
@@ -232,6 +261,11 @@ export class MeditatieInfoPage extends PageBase {
             </div>
           </div>
           ${playerExtras(player, this.choices)}
+          ${player.state === 'stop' && this.resume.position !== undefined
+            ? html`<button type="button" class="player-resume" ?disabled=${!(player.audio && Number.isFinite(player.audio.duration))} @click=${() => this.resumeListening()}>
+                ${resumeText(this.resume.position)}
+              </button>`
+            : nothing}
         </section>
         ${downloadControl(this.download, this.keepRequest)}
         <section class="player-details">

@@ -59,6 +59,8 @@ export class PlayerController implements ReactiveController {
   private dragPointer: number | undefined;
   /** The click that follows a lift on the bar is the same tap, already sought. */
   private skipBarClick = false;
+  /** Runs as a stop begins, before the position goes back to 0. */
+  onBeforeRewind: (() => void) | undefined;
 
   constructor(
     private readonly host: PlayerHost,
@@ -223,6 +225,8 @@ export class PlayerController implements ReactiveController {
     this.timers.clear(this.timer_handler);
     this.timer_handler = undefined;
     if (this.audio) {
+      // the place where the user stopped is told before the rewind loses it
+      this.onBeforeRewind?.();
       this.audio.currentTime = 0;
       this.audio.pause();
     }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../test/fakes/fake-services';
 import { deferred, offContract, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { mountPage, tap, textOf } from '../../../test/fakes/mount-page';
@@ -102,11 +102,11 @@ describe('ProgramContinutPage', () => {
     expect(services.api.calls).toHaveLength(0);
   });
 
-  it('a tap pushes the player with the stored record ids, not the page parameters', async () => {
+  it('a tap pushes the player with the stored record ids, not the page parameters, and the day it was opened from', async () => {
     const { page, nav } = await open(OK);
     tap(page.querySelectorAll('.program-line')[1]);
     await flush();
-    expect(nav.last).toEqual({ op: 'push', page: 'MeditatieInfoPage', params: { content_id: 6, is_admin: 0, id_user: 7, id_sesiune: 'stored-sess' } });
+    expect(nav.last).toEqual({ op: 'push', page: 'MeditatieInfoPage', params: { content_id: 6, is_admin: 0, id_user: 7, id_sesiune: 'stored-sess', id_program: 1, pozitie_program: 2 } });
   });
 
   it('a tap before the stored record has arrived waits for it', async () => {
@@ -124,6 +124,28 @@ describe('ProgramContinutPage', () => {
     expect(nav.ops).toEqual([]);
     late.resolve(JSON.stringify(STORED));
     await flush();
-    expect(nav.last).toEqual({ op: 'push', page: 'MeditatieInfoPage', params: { content_id: 16, is_admin: 0, id_user: 7, id_sesiune: 'stored-sess' } });
+    expect(nav.last).toEqual({ op: 'push', page: 'MeditatieInfoPage', params: { content_id: 16, is_admin: 0, id_user: 7, id_sesiune: 'stored-sess', id_program: 1, pozitie_program: 1 } });
+  });
+
+  it.each<[string, number[], string[]]>([
+    ['nothing done: no marks, no next day', [], ['', '', '']],
+    ['day 1 done: day 2 is next', [1], ['terminat', 'Urmează', '']],
+    ['days 1 and 3 done: the next after the last done wraps to day 2', [1, 3], ['terminat', 'Urmează', 'terminat']],
+    ['every day done: no next day', [1, 2, 3], ['terminat', 'terminat', 'terminat']],
+  ])('%s', async (_name, done, marks) => {
+    const mounted = await mountPage<ProgramContinutPage>('page-program-continut', ['ProgramContinutPage'], PARAMS);
+    const { page, services } = mounted;
+    services.platform.store.data.set(USER_KEY, JSON.stringify(STORED));
+    services.api.respond('programs/program_item', OK);
+    services.api.respond('listening/get_listening', { r: 'ok', session_status: true, continut: [], programs_done: [{ id_program: 2, pozitii: [1, 2, 3] }, { id_program: 1, pozitii: done }] });
+    page.onWillEnter();
+    await vi.waitFor(() => expect(services.api.callsTo('listening/get_listening')).toHaveLength(1));
+    await flush();
+    await page.updateComplete;
+    const shown = [...page.querySelectorAll('.program-line')].map((line) => line.querySelector('[aria-label="terminat"]') ? 'terminat' : (line.querySelector('.program-next')?.textContent ?? ''));
+    expect(shown).toEqual(marks);
+    // asked with the page's own ids, for this program only
+    const call = services.api.callsTo('listening/get_listening')[0];
+    expect([services.api.param(call, 'id_user'), services.api.param(call, 'id_program')]).toEqual(['99', '1']);
   });
 });

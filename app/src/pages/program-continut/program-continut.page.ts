@@ -6,12 +6,14 @@ import { PageBase, definePage } from '../../app/page-base';
 import { loadingPlaceholder } from '../../components/loading/loading.component';
 import { pageHeader } from '../../components/page-header/page-header';
 import type { UserRecord } from '../../services/ls/user-record';
-import type { ProgramEntry, ProgramRow } from '../../services/ws/api-types';
+import type { ProgramEntry, ProgramRow, SessionIds } from '../../services/ws/api-types';
 import { toMediaAddresses } from '../../services/ws/media-fields';
 import { replyFirstRow } from '../../services/ws/reply';
 import { programEntries } from './program-entries';
 import './program-continut.css';
 import { programItem } from '../../services/ws/calls/content';
+import { NO_PROGRESS, nextPlace, readProgramProgress, type ProgramProgress } from './program-progress';
+import { checkGlyph } from './check-glyph';
 
 /** The navigation parameters as the page keeps them (each "" until copied). */
 export interface ProgramNavData {
@@ -29,6 +31,8 @@ export class ProgramContinutPage extends PageBase {
   @state() programContent: ProgramEntry[] = [];
   @state() displayStatus = '';
   @state() userData: UserRecord = {};
+  /** Done days and the next one; kept apart from the Part's fields. */
+  @state() progress: ProgramProgress = NO_PROGRESS;
 
   /** The store read of the latest entry; a tap that comes before it lands waits for it. */
   private userRead: Promise<UserRecord> | undefined;
@@ -57,13 +61,11 @@ export class ProgramContinutPage extends PageBase {
       id_sesiune: params.get('id_sesiune'),
     };
     this.myData = myData;
+    const ids = { idul: paramOf(myData.user_id), admin: paramOf(myData.is_admin), id_sesiune: paramOf(myData.id_sesiune) };
+    this.loadProgress(myData.program_id, ids);
     let reply;
     try {
-      reply = await programItem(this.services.ws, paramOf(myData.program_id), {
-        idul: paramOf(myData.user_id),
-        admin: paramOf(myData.is_admin),
-        id_sesiune: paramOf(myData.id_sesiune),
-      });
+      reply = await programItem(this.services.ws, paramOf(myData.program_id), ids);
     } catch {
       return;
     }
@@ -71,14 +73,29 @@ export class ProgramContinutPage extends PageBase {
       const program = replyFirstRow(reply);
       this.programInfo = program ? toMediaAddresses(this.services.ws, [program], { cale_poza_listare: 'image' })[0] : {};
       this.programContent = programEntries(reply);
+      // the marks may have come first: the next day is counted on the list as it now is
+      this.progress = { done: this.progress.done, next: nextPlace(this.progress.done, this.programContent.length) };
     }
     this.displayStatus = 'none';
   }
 
-  /** The player gets the ids of the stored user record, not this page's own parameters. */
-  async goToContentItem(contentId: NavParamValue): Promise<void> {
+  /** Side by side with the program's call; a failure leaves the lines unmarked. */
+  private loadProgress(programId: NavParamValue, ids: SessionIds): void {
+    const id = Number(programId);
+    if (!Number.isInteger(id) || id <= 0) return;
+    const program = this.myData;
+    readProgramProgress(this.services, ids, id, () => this.programContent.length)
+      .then((progress) => {
+        if (this.myData === program) this.progress = progress;
+      })
+      .catch(() => console.warn('Zilele terminate nu au putut fi citite'));
+  }
+
+  /** The player gets the ids of the stored user record, not this page's own parameters; and the day it was opened from. */
+  async goToContentItem(contentId: NavParamValue, place?: number): Promise<void> {
     const user = await (this.userRead ?? this.services.ls.getUserLS());
-    this.pushPage('MeditatieInfoPage', playerParams(contentId, user));
+    const params = playerParams(contentId, user);
+    this.pushPage('MeditatieInfoPage', place === undefined ? params : { ...params, id_program: this.myData.program_id, pozitie_program: place });
   }
 
   protected override render() {
@@ -97,8 +114,10 @@ export class ProgramContinutPage extends PageBase {
           ? nothing
           : html`<ion-list class="program-lines" lines="full">
           ${this.programContent.map(
-            (entry, index) => html`<ion-item class="program-line" button detail="false" @click=${() => void this.goToContentItem(entry.id_content)}>
+            (entry, index) => html`<ion-item class="program-line" button detail="false" @click=${() => void this.goToContentItem(entry.id_content, index + 1)}>
               <ion-label class="ion-text-wrap">${days ? html`<span class="program-day">Ziua ${index + 1}</span>` : nothing} - ${entry.nume_content} (${entry.durata ?? ''})</ion-label>
+              ${this.progress.done.has(index + 1) ? html`<span slot="end" class="program-done" role="img" aria-label="terminat">${checkGlyph}</span>` : nothing}
+              ${this.progress.next === index + 1 ? html`<span slot="end" class="program-next">Urmează</span>` : nothing}
             </ion-item>`,
           )}
         </ion-list>`}

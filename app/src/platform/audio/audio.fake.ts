@@ -78,6 +78,12 @@ export class FakeAudio implements AudioPlayer {
   fire(type: AudioEventName) {
     this.news.get(type)?.forEach((h) => h());
   }
+  /** Moves to `position` as a seek does: the seeking event, then the new time. */
+  fireSeek(position: number) {
+    this.currentTime = position;
+    this.fire('seeking');
+    this.time.forEach((h) => h());
+  }
 }
 
 /** Keeps every player it made in the list that `created` returns at the time. */

@@ -1,4 +1,5 @@
-export type AudioEventName = 'play' | 'pause' | 'waiting' | 'playing' | 'stalled';
+/** `seeking`: a jump to another position began (what lies between was not heard). */
+export type AudioEventName = 'play' | 'pause' | 'waiting' | 'playing' | 'stalled' | 'seeking';
 
 /** One audio element streaming an address; times are in seconds. */
 export interface AudioPlayer {

@@ -58,6 +58,9 @@ export type ProgramRow = Wire.ProgramRow & {
   haveDays?: boolean;
 };
 export type ProgramEntry = Wire.ProgramEntry;
+
+export type ListeningRow = Wire.ListeningRow;
+export type ListeningProgramDone = Wire.ListeningProgramDone;
 export type QuoteRow = Wire.QuoteRow;
 export type QuestionOption = Wire.QuestionOption;
 export type QuestionRow = Wire.QuestionRow;

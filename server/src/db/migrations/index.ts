@@ -7,6 +7,7 @@ import { rateLimits } from './003-rate-limits.js';
 import { nameSkeletons } from './004-name-skeletons.js';
 import { consoleTables } from './005-console.js';
 import { accountLinks } from './006-account-links.js';
+import { listening } from './007-listening.js';
 
 export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
   return {
@@ -16,5 +17,6 @@ export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
     '004-name-skeletons': nameSkeletons,
     '005-console': consoleTables(dialect),
     '006-account-links': accountLinks(dialect),
+    '007-listening': listening(dialect),
   };
 }

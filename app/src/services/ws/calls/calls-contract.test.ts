@@ -1,6 +1,7 @@
 // Every call of calls/ against the shared contract as it goes out: the endpoint, `mode` first, the
 // parameter names in the contract's order and GET or POST as the contract has a body or not. The type
 // check holds the calls to it too; this also catches a call that reaches the wire some other way.
+import { getListening, insertListeningEvents } from './listening';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { operations, type OperationKey } from '@valorna/contract';
 import { FakeApi } from '../../../../test/fakes/fake-api';
@@ -48,6 +49,8 @@ const CALLS: Array<[OperationKey, (ws: WsApi) => Promise<unknown>]> = [
   ['programs/program_item', (ws) => programItem(ws, 3, ids)],
   ['category/list_categories_app', (ws) => listCategoriesApp(ws)],
   ['app_settings/app_setting', (ws) => appSetting(ws, 7)],
+  ['listening/insert_listening_events', (ws) => insertListeningEvents(ws, ids, [])],
+  ['listening/get_listening', (ws) => getListening(ws, ids, { id_content: 5, id_program: 2 })],
 ];
 
 async function sent(run: (ws: WsApi) => Promise<unknown>) {

@@ -1,0 +1,285 @@
+// Listening that continues: the place where the user stopped offered again, a program day ticked
+// once heard, both seen from a second browser, also after listening with the server stopped, and
+// events kept for their own user across sign-out and another user's sign-in. On a server of their
+// own: one journey stops it.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { toneWav, watchAudio } from '../support/audio';
+import { E2E_APP_DIR, E2E_DATA_DIR, expect, ownServer, test, type OwnServer } from '../support';
+
+let server: OwnServer;
+const PASSWORD = 'Ascultare-Lunga-42';
+/** "Ancora respirației", five minutes. */
+const SEEDED_ID = 6;
+
+interface Account {
+  email: string;
+  record: Record<string, unknown>;
+}
+
+const api = (path: string) => `${server.baseUrl}/API/files/${path}`;
+
+async function newAccount(label: string): Promise<Account> {
+  const username = `asc-${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const email = `${username}@exemplu.ro`;
+  const created = await (await fetch(api(`insert_account.php?mode=insert_user&username=${username}&email=${encodeURIComponent(email)}&password=${PASSWORD}`))).json();
+  expect(created.r).toBe('ok');
+  return { email, record: await signInByApi(email) };
+}
+
+async function signInByApi(email: string): Promise<Record<string, unknown>> {
+  const form = new FormData();
+  form.append('postData', JSON.stringify({ username: email, password: PASSWORD }));
+  const reply = await (await fetch(api('login.php?mode=login'), { method: 'POST', body: form })).json();
+  expect(reply.r).toBe('ok');
+  return reply.continut as Record<string, unknown>;
+}
+
+/** What the server holds for the user and item, read with a session of its own. */
+async function serverPlace(account: Account, item: number): Promise<{ pozitie: number; terminat: number } | undefined> {
+  const record = await signInByApi(account.email);
+  const reply = await (await fetch(api(`listening.php?mode=get_listening&id_user=${record.idul}&id_sesiune=${encodeURIComponent(String(record.id_sesiune))}&id_content=${item}`))).json();
+  expect(reply.r).toBe('ok');
+  return (reply.continut as Array<{ id_content: number; pozitie: number; terminat: number }>).find((r) => r.id_content === item);
+}
+
+/** A browser of its own (another device), signed in as `account`, on the home screen. */
+async function device(browser: Browser, account: Account): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL: server.baseUrl });
+  const page = await context.newPage();
+  await watchAudio(page);
+  await page.addInitScript((record) => {
+    if (sessionStorage.getItem('valorna-seeded') === '1') return;
+    sessionStorage.setItem('valorna-seeded', '1');
+    localStorage.setItem('CapacitorStorage.userData', JSON.stringify(record));
+    localStorage.setItem('CapacitorStorage.poll_status', JSON.stringify({ poll_status: true }));
+  }, account.record);
+  await page.goto(server.baseUrl);
+  await expect(page.locator('page-acasa .acasa-hello')).toBeVisible();
+  return { context, page };
+}
+
+async function push(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([pageName, values]) => {
+      type Tabs = HTMLElement & { stack(id: string): { push(page: string, params: Record<string, unknown>): Promise<void> } };
+      return (document.querySelector('page-tabs') as Tabs).stack('tab1').push(pageName as string, values as Record<string, unknown>);
+    },
+    [name, params] as const,
+  );
+}
+
+const sessionParams = (record: Record<string, unknown>) => ({ is_admin: record.admin, id_user: record.idul, id_sesiune: record.id_sesiune });
+
+async function openPlayer(page: Page, record: Record<string, unknown>, item: number, extra: Record<string, unknown> = {}): Promise<Locator> {
+  await push(page, 'MeditatieInfoPage', { content_id: item, ...sessionParams(record), ...extra });
+  const player = page.locator('page-meditatie-info');
+  await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
+  return player;
+}
+
+async function leave(page: Page): Promise<void> {
+  await page.locator('page-meditatie-info ion-back-button').click();
+  await expect(page.locator('page-meditatie-info')).toHaveCount(0);
+}
+
+const position = (page: Page) => page.evaluate(() => window.__playedAudio?.at(-1)?.currentTime ?? -1);
+
+/** The bar's keys move only once the element knows its duration. */
+async function seekWithKeys(page: Page, player: Locator, percent: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('page-meditatie-info') as (HTMLElement & { player?: { audio?: { duration: number } } }) | null)?.player?.audio?.duration ?? 0))
+    .toBeGreaterThan(0);
+  const bar = player.getByRole('slider', { name: 'Progres' });
+  await bar.focus();
+  await page.keyboard.press('Home');
+  for (let p = 0; p < percent; p += 5) await page.keyboard.press('ArrowRight');
+  await expect(bar).toHaveAttribute('aria-valuenow', String(percent));
+}
+
+/** Seeks to `percent` with the bar's keys and plays for `ms`, then pauses. */
+async function listenAt(page: Page, player: Locator, percent: number, ms: number): Promise<void> {
+  await seekWithKeys(page, player, percent);
+  await player.getByRole('button', { name: 'Redă' }).click();
+  await expect.poll(() => position(page)).toBeGreaterThan(0);
+  await page.waitForTimeout(ms);
+  await player.getByRole('button', { name: 'Pauză' }).click();
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  // the first start seeds the demo media, which a busy machine takes a while for
+  test.setTimeout(180_000);
+  server = await ownServer(E2E_APP_DIR);
+  await server.start();
+});
+
+test.afterAll(async () => {
+  await server?.dispose();
+});
+
+test('listen, leave, come back: "Continuă de la" starts where the user stopped, the usual start from the beginning', async ({ browser }) => {
+  const user = await newAccount('rel');
+  const { context, page } = await device(browser, user);
+  let player = await openPlayer(page, user.record, SEEDED_ID);
+  await expect(player.locator('.player-resume')).toHaveCount(0);
+  await listenAt(page, player, 40, 1500);
+  const stoppedAt = await position(page);
+  expect(stoppedAt).toBeGreaterThan(120);
+  await leave(page);
+
+  player = await openPlayer(page, user.record, SEEDED_ID);
+  const resume = player.getByRole('button', { name: /^Continuă de la \d\d:\d\d$/ });
+  await expect(resume).toBeEnabled();
+  const shown = (await resume.textContent())?.trim().slice(-5) ?? '';
+  expect(shown).toBe(`${String(Math.floor(stoppedAt / 60)).padStart(2, '0')}:${String(Math.floor(stoppedAt % 60)).padStart(2, '0')}`);
+  await page.screenshot({ path: '/tmp/listen/player-resume.png' });
+  await resume.click();
+  await expect.poll(() => position(page)).toBeGreaterThan(stoppedAt - 0.5);
+  expect(await position(page)).toBeLessThan(stoppedAt + 5);
+  await player.getByRole('button', { name: 'Oprește' }).click();
+
+  // the usual start still plays from 0
+  await player.getByRole('button', { name: 'Redă' }).click();
+  await expect.poll(() => position(page)).toBeGreaterThan(0);
+  expect(await position(page)).toBeLessThan(5);
+  await context.close();
+});
+
+/** A four-second item of the journey's own, put first in "7 zile de calm" (its day 1). */
+function addProgramDay(): number {
+  // own servers share the run's media folder; the file's name is this journey's own
+  writeFileSync(join(E2E_DATA_DIR, 'media', 'audio', 'e2e-zi-4s.wav'), toneWav(4));
+  const db = new Database(join(server.dataDir, 'valorna.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const row = db
+      .prepare(
+        `INSERT INTO content (nume, nume_autor, descriere, durata, cale_poza_listare, cale_poza_background, cale_audio, content_loop, id_categorie, tags, publicat, created_at)
+         VALUES ('Patru secunde', 'Test', 'Un sunet scurt.', '00:04', 'continut-001.jpg', 'fundal-01.jpg', 'e2e-zi-4s.wav', 0, 1, 'test', 1, ?) RETURNING idul`,
+      )
+      .get(new Date().toISOString()) as { idul: number };
+    db.prepare('INSERT INTO program_items (id_program, id_content, pozitie) VALUES (1, ?, 0)').run(row.idul);
+    return row.idul;
+  } finally {
+    db.close();
+  }
+}
+
+async function openProgram(page: Page, record: Record<string, unknown>): Promise<Locator> {
+  await push(page, 'ProgramContinutPage', { program_id: 1, haveDays: true, ...sessionParams(record) });
+  const program = page.locator('page-program-continut');
+  await expect(program.locator('.program-line')).toHaveCount(8);
+  return program;
+}
+
+test('a program day heard to its end is ticked, the next one marked, on a second device too', async ({ browser }) => {
+  const item = addProgramDay();
+  const user = await newAccount('zi');
+  const first = await device(browser, user);
+  let program = await openProgram(first.page, user.record);
+  await expect(program.getByRole('img', { name: 'terminat' })).toHaveCount(0);
+  await program.locator('.program-line').first().click();
+  const player = first.page.locator('page-meditatie-info');
+  await expect(player.locator('.player-name')).toHaveText('Patru secunde');
+  await player.getByRole('button', { name: 'Redă' }).click();
+  // the natural end: the player is back in "stop"
+  await expect(player.getByRole('button', { name: 'Oprește' })).toBeDisabled({ timeout: 15_000 });
+  await expect.poll(async () => (await serverPlace(user, item))?.terminat, { timeout: 20_000 }).toBe(1);
+  await leave(first.page);
+
+  program = first.page.locator('page-program-continut');
+  const day1 = program.locator('.program-line').first();
+  await expect(day1.getByRole('img', { name: 'terminat' })).toBeVisible();
+  await expect(program.locator('.program-line').nth(1).locator('.program-next')).toHaveText('Urmează');
+  await expect(program.getByRole('img', { name: 'terminat' })).toHaveCount(1);
+  await first.page.screenshot({ path: '/tmp/listen/program-done.png' });
+
+  const second = await device(browser, user);
+  const there = await openProgram(second.page, user.record);
+  await expect(there.locator('.program-line').first().getByRole('img', { name: 'terminat' })).toBeVisible();
+  await expect(there.locator('.program-line').nth(1)).toContainText('Urmează');
+  await first.context.close();
+  await second.context.close();
+});
+
+test('listened with the server stopped: sent once it is back, and the second device continues from there', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const user = await newAccount('off');
+  const first = await device(browser, user);
+  const player = await openPlayer(first.page, user.record, SEEDED_ID);
+  await seekWithKeys(first.page, player, 50);
+  await player.getByRole('button', { name: 'Redă' }).click();
+  await expect.poll(() => position(first.page)).toBeGreaterThan(150);
+  // what plays now comes from what the element has already loaded
+  await first.page.waitForTimeout(1000);
+  await server.stop();
+  await first.page.waitForTimeout(1500);
+  await player.getByRole('button', { name: 'Pauză' }).click();
+  const stoppedAt = await position(first.page);
+  await first.page.waitForTimeout(500);
+  await server.start();
+  await expect.poll(async () => (await serverPlace(user, SEEDED_ID))?.pozitie ?? 0, { timeout: 60_000, intervals: [1000] }).toBeGreaterThan(stoppedAt - 1);
+
+  const second = await device(browser, user);
+  const there = await openPlayer(second.page, user.record, SEEDED_ID);
+  const expected = `${String(Math.floor(stoppedAt / 60)).padStart(2, '0')}:${String(Math.floor(stoppedAt % 60)).padStart(2, '0')}`;
+  await expect(there.getByRole('button', { name: `Continuă de la ${expected}` })).toBeVisible();
+  await first.context.close();
+  await second.context.close();
+});
+
+async function signInThroughScreen(page: Page, email: string): Promise<void> {
+  const login = page.locator('page-login');
+  const fields = login.locator('ion-input input');
+  await fields.nth(0).fill(email);
+  await fields.nth(1).fill(PASSWORD);
+  await login.getByRole('button', { name: 'Autentificare' }).click();
+  await expect(page.locator('page-acasa .acasa-hello')).toBeVisible();
+}
+
+async function signOutThroughScreen(page: Page): Promise<void> {
+  await push(page, 'InformatiiContPage', {});
+  await page.locator('page-informatii-cont ion-button.cont-signout').click();
+  await expect(page.locator('page-login')).toBeVisible();
+}
+
+test('events waiting at sign-out stay for their own user: not sent for another, sent when the first signs in again', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const first = await newAccount('a');
+  const other = await newAccount('b');
+  const { context, page } = await device(browser, first);
+  // the server takes no listening from this device for now: the events wait
+  let block = true;
+  const sentFor: string[] = [];
+  await page.route('**/API/files/listening.php*', async (route) => {
+    if (block) return route.abort('connectionrefused');
+    sentFor.push(new URL(route.request().url()).searchParams.get('id_user') ?? '');
+    return route.continue();
+  });
+  const player = await openPlayer(page, first.record, SEEDED_ID);
+  await listenAt(page, player, 30, 1500);
+  await leave(page);
+  await signOutThroughScreen(page);
+  await expect(page.locator('ion-toast .toast-message', { hasText: 'Unele ascultări nu au ajuns încă pe server' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/listen/sign-out-waiting.png' });
+  expect(await serverPlace(first, SEEDED_ID)).toBeUndefined();
+
+  block = false;
+  await signInThroughScreen(page, other.email);
+  await openPlayer(page, (await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.userData') ?? '{}'))) as Record<string, unknown>, SEEDED_ID);
+  await page.waitForTimeout(2000);
+  expect(sentFor.filter((id) => id === String(first.record.idul))).toEqual([]);
+  expect(await serverPlace(first, SEEDED_ID)).toBeUndefined();
+  await leave(page);
+  await signOutThroughScreen(page);
+
+  await signInThroughScreen(page, first.email);
+  await expect.poll(async () => (await serverPlace(first, SEEDED_ID))?.pozitie ?? 0, { timeout: 30_000 }).toBeGreaterThan(85);
+  expect(sentFor).toContain(String(first.record.idul));
+  expect(await serverPlace(other, SEEDED_ID)).toBeUndefined();
+  await context.close();
+});
