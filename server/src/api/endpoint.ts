@@ -22,6 +22,8 @@
  *               `{ r: "error", session_status: false, mesaj }` and the handler does not run. On success the
  *               reply carries `session_status: true` and `ctx.session` is set;
  *   'optional'  same check, but a missing or dead session just leaves `ctx.session` undefined.
+ * `rider` (optional): a read that PostgreSQL answers in the session check's own statement (auth/sessions.ts);
+ *               the handler finds it in `ctx.session.rides` there, and reads it itself elsewhere.
  * Admin rights come only from `ctx.session.admin`; the app's `is_admin` parameter grants nothing.
  *
  * A mode declares its query parameters once (`params`, with the kinds of `param` in params.ts: names, kinds,
