@@ -15,6 +15,7 @@ import insertAccount from './insert_account.js';
 import login from './login.js';
 import resetPassword from './reset_password.js';
 import listening from './listening.js';
+import journal from './journal.js';
 
 export const endpoints: readonly Endpoint[] = [
   login,
@@ -31,4 +32,5 @@ export const endpoints: readonly Endpoint[] = [
   appSettings,
   searchWords,
   listening,
+  journal,
 ];
