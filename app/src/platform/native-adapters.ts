@@ -5,3 +5,4 @@ export { NativeSplashScreen } from './splash-screen/splash-screen.native';
 export { NativeShareSheet } from './share/share.native';
 export { NativeFacebookSignIn } from './facebook/facebook.native';
 export { NativeExternalOpener } from './external/external.native';
+export { NativeFileExport } from './file-export/file-export.native';

@@ -16,6 +16,7 @@ import { lazyModule } from '../base/lazy-module';
 
 const confirm = lazyModule(() => import('./confirm/confirm.ionic'));
 const toasts = lazyModule(() => import('./toast-adapters'));
+const fileExport = lazyModule(() => import('./file-export/file-export.web'));
 
 export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
   return {
@@ -33,5 +34,6 @@ export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
     external: new WebExternalOpener(),
     info: new CapacitorPlatformInfo(kind),
     downloads: loadDownloads,
+    fileExport: lazyAdapter(fileExport, (m) => new m.WebFileExport()),
   };
 }
