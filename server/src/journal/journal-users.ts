@@ -41,7 +41,7 @@ export async function journalUser(db: Db, idUser: number): Promise<JournalUser> 
 
 /** Writes the whole row, made if missing. */
 export async function saveJournalUser(db: Db, row: JournalUser): Promise<void> {
-  const { id_user, ...rest } = row;
+  const { id_user: _id, ...rest } = row;
   await db
     .insertInto('journal_users')
     .values(row)
