@@ -1,9 +1,9 @@
 // What the page "Jurnalul meu" reads: the figures (a few rows whatever the history), the history page
 // by page, and everything at once for the export.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { addDays, journalDay, mondayOf } from './journal-day.js';
-import { journalUser, type JournalUser } from './journal-users.js';
+import { defaultJournalUser, type JournalUser } from './journal-users.js';
 import { currentStreak, dayCounts } from './streak.js';
 
 export interface WeekDay {
@@ -48,18 +48,49 @@ export function todayOf(user: JournalUser, nowMs: number): string {
   return journalDay(nowMs, user.fus_orar, Number(user.ora_inceput_zi));
 }
 
+interface FigureRow {
+  k: number;
+  zi: string | null;
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+  g: number;
+  h: string | null;
+}
+
+/** The user's row, the days of a window and the rest days from a day on, in one statement (one round trip). */
+async function figureRows(db: Kysely<Database>, idUser: number, daysFrom: string, daysTo: string, restFrom: string) {
+  const { rows } = await sql<FigureRow>`
+    select 1 as k, fus_orar as zi, secunde_total as a, sedinte as b, pastreaza_jurnal as c, arata_seria as d, ora_inceput_zi as e, serie_lungime as f, serie_maxima as g, serie_ultima_zi as h
+      from journal_users where id_user = ${idUser}
+    union all
+    select 2, zi, secunde, finalizate, 0, 0, 0, 0, 0, null from journal_days where id_user = ${idUser} and zi >= ${daysFrom} and zi <= ${daysTo}
+    union all
+    select 3, zi, 0, 0, 0, 0, 0, 0, 0, null from journal_rest_days where id_user = ${idUser} and zi >= ${restFrom}
+  `.execute(db);
+  const own = rows.find((r) => Number(r.k) === 1);
+  const user: JournalUser = own
+    ? { id_user: idUser, fus_orar: own.zi ?? '', secunde_total: Number(own.a), sedinte: Number(own.b), pastreaza_jurnal: Number(own.c), arata_seria: Number(own.d), ora_inceput_zi: Number(own.e), serie_lungime: Number(own.f), serie_maxima: Number(own.g), serie_ultima_zi: own.h }
+    : defaultJournalUser(idUser);
+  const days = rows.filter((r) => Number(r.k) === 2).map((r) => ({ zi: r.zi ?? '', secunde: Number(r.a), finalizate: Number(r.b) }));
+  const rest = rows.filter((r) => Number(r.k) === 3).map((r) => ({ zi: r.zi ?? '' })).sort((x, y) => (x.zi < y.zi ? -1 : 1));
+  return { user, days, rest };
+}
+
 export async function readFigures(db: Kysely<Database>, idUser: number, nowMs: number): Promise<JournalFigures> {
-  const user = await journalUser(db, idUser);
+  // One round trip: the user's zone is not known before its row arrives, so the days are read for every
+  // week "today" may fall in (no zone is more than a day from UTC), and the rest days from the earliest
+  // day that can still carry the streak (a gap of five days or more is never all rest).
+  const utcToday = new Date(nowMs).toISOString().slice(0, 10);
+  const { user, days, rest } = await figureRows(db, idUser, mondayOf(addDays(utcToday, -2)), addDays(mondayOf(addDays(utcToday, 2)), 6), addDays(utcToday, -9));
   const today = todayOf(user, nowMs);
   const monday = mondayOf(today);
   const sunday = addDays(monday, 6);
-  const restFrom = user.serie_ultima_zi !== null && user.serie_ultima_zi < monday ? user.serie_ultima_zi : monday;
-  const [days, rest] = await Promise.all([
-    db.selectFrom('journal_days').select(['zi', 'secunde', 'finalizate']).where('id_user', '=', idUser).where('zi', '>=', monday).where('zi', '<=', sunday).execute(),
-    db.selectFrom('journal_rest_days').select('zi').where('id_user', '=', idUser).where('zi', '>=', restFrom).orderBy('zi').execute(),
-  ]);
   const restDays = new Set(rest.map((r) => r.zi));
-  const counted = new Set(days.filter((d) => dayCounts(d)).map((d) => d.zi));
+  const counted = new Set(days.filter((d) => d.zi >= monday && d.zi <= sunday && dayCounts(d)).map((d) => d.zi));
   const zile_saptamana = Array.from({ length: 7 }, (_, i) => {
     const zi = addDays(monday, i);
     return { zi, facuta: counted.has(zi) ? 1 : 0, pauza: restDays.has(zi) ? 1 : 0 } as WeekDay;
