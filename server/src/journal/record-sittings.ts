@@ -1,7 +1,7 @@
 // The journal's side of recording listening events: inside the events' own transaction, the sittings,
 // days and figures of each user move by what the new events add, so reading the figures stays a few rows.
-import type { Transaction } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Selectable, Transaction } from 'kysely';
+import type { Database, JournalDaysTable, JournalSittingsTable } from '../db/schema.js';
 import { sittingCompletes } from '../listening/record-events.js';
 import { journalDay } from './journal-day.js';
 import { journalUsers, saveJournalUser, type JournalUser } from './journal-users.js';
@@ -35,27 +35,8 @@ export async function journalOff(trx: Trx, ids: readonly number[]): Promise<Set<
   return new Set([...users.values()].filter((u) => Number(u.pastreaza_jurnal) !== 1).map((u) => u.id_user));
 }
 
-interface Sitting {
-  id_user: number;
-  id_sedinta: string;
-  id_content: number;
-  inceput: string;
-  zi: string;
-  fus_orar: string;
-  ora_inceput_zi: number;
-  secunde: number;
-  durata: number;
-  terminat: number;
-  finalizata: number;
-}
-
-interface Day {
-  id_user: number;
-  zi: string;
-  secunde: number;
-  sedinte: number;
-  finalizate: number;
-}
+type Sitting = Selectable<JournalSittingsTable>;
+type Day = Selectable<JournalDaysTable>;
 
 async function storedSittings(trx: Trx, wanted: ReadonlyArray<{ id_user: number; id_sedinta: string; id_content: number }>): Promise<Map<string, Sitting>> {
   const found = new Map<string, Sitting>();
