@@ -36,6 +36,12 @@ async function sittingFromElsewhere(record: Record<string, unknown>, id: string,
   expect(reply.r).toBe('ok');
 }
 
+async function history(record: Record<string, unknown>): Promise<Array<{ id_content: number; finalizata: number }>> {
+  const reply = await (await fetch(api(`journal.php?mode=journal_history&id_user=${record.idul}&id_sesiune=${encodeURIComponent(String(record.id_sesiune))}`))).json();
+  expect(reply.r).toBe('ok');
+  return reply.continut as Array<{ id_content: number; finalizata: number }>;
+}
+
 async function start(page: Page, record: Record<string, unknown>): Promise<void> {
   await watchAudio(page);
   await page.addInitScript((user) => {
@@ -66,6 +72,14 @@ async function openJournal(page: Page): Promise<Locator> {
   await page.locator('page-profil ion-item', { hasText: 'Jurnalul meu' }).click();
   const journal = page.locator('page-jurnal');
   await expect(journal.locator('ion-title')).toHaveText('Jurnalul meu');
+  await expect(journal.locator('.jurnal-figures')).toBeVisible();
+  return journal;
+}
+
+/** The page loaded again: its address brings the journal back on top of its tab. */
+async function reloaded(page: Page): Promise<Locator> {
+  await page.reload();
+  const journal = page.locator('page-jurnal');
   await expect(journal.locator('.jurnal-figures')).toBeVisible();
   return journal;
 }
@@ -111,21 +125,16 @@ test('a sitting heard to its end shows in "Jurnalul meu" with its minutes, besid
   await page.locator('page-meditatie-info ion-back-button').click();
   await expect(player).toHaveCount(0);
 
-  const journal = await openJournal(page);
-  const heard = journal.locator('.jurnal-sitting', { hasText: 'Patru secunde de liniște' });
   // the player's last events may still be on their way
-  await expect(async () => {
-    await page.reload();
-    const again = await openJournal(page);
-    await expect(again.locator('.jurnal-sitting', { hasText: 'Patru secunde de liniște' })).toContainText('sub 1 min · încheiată', { timeout: 2000 });
-  }).toPass({ timeout: 30_000 });
-  await expect(heard).toBeVisible();
+  await expect.poll(async () => (await history(record)).find((s) => s.id_content === shortItem)?.finalizata, { timeout: 20_000 }).toBe(1);
+
+  const journal = await openJournal(page);
+  await expect(journal.locator('.jurnal-sitting', { hasText: 'Patru secunde de liniște' })).toContainText('sub 1 min · încheiată');
   await expect(journal.locator('.jurnal-sitting', { hasText: 'Ancora respirației' })).toContainText('12 min');
   await expect(figure(journal, 'minute')).toHaveText('12');
   await expect(figure(journal, 'sedinte')).toHaveText('2');
   await expect(figure(journal, 'serie')).toHaveText('1 zi');
   await expect(journal.getByRole('button', { name: 'Șterge ședința Patru secunde de liniște' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/journal/e2e-figures.png' });
 });
 
 test('with the streak hidden no streak figure shows, on the journal, the player or a program', async ({ page }) => {
@@ -140,11 +149,9 @@ test('with the streak hidden no streak figure shows, on the journal, the player 
   await expect(toggle).toHaveAttribute('aria-pressed', 'false');
   await expect(journal.locator('[data-figure^="serie"]')).toHaveCount(0);
   await expect(journal.locator('.jurnal-body')).not.toContainText(/seria de acum|cea mai lungă serie/i);
-  await page.screenshot({ path: '/tmp/journal/e2e-hidden.png' });
 
-  // a fresh start reads the setting from the server
-  await page.reload();
-  const again = await openJournal(page);
+  // a fresh start reads the setting from the server (the address brings the journal back)
+  const again = await reloaded(page);
   await expect(again.locator('[data-figure="minute"]')).toBeVisible();
   await expect(again.locator('[data-figure^="serie"]')).toHaveCount(0);
 
@@ -186,10 +193,8 @@ test('the export holds the sittings; delete everything, once confirmed, empties 
   await expect(journal.locator('.jurnal-empty')).toHaveText('Nicio ședință încă. Ce asculți apare aici, zi de zi.');
   await expect(figure(journal, 'minute')).toHaveText('0');
   await expect(figure(journal, 'sedinte')).toHaveText('0');
-  await page.screenshot({ path: '/tmp/journal/e2e-empty.png' });
 
-  await page.reload();
-  const again = await openJournal(page);
+  const again = await reloaded(page);
   await expect(again.locator('.jurnal-empty')).toBeVisible();
   await expect(figure(again, 'minute')).toHaveText('0');
 });
