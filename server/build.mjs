@@ -14,6 +14,7 @@ await build({
     main: join(here, 'src/main.ts'),
     'seed-child': join(here, 'src/seed/child.ts'),
     'media-worker': join(here, 'src/seed/media/worker.ts'),
+    'list-reader': join(here, 'src/catalogue/off-thread-reader-worker.ts'),
   },
   outdir,
   bundle: true,

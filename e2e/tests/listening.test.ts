@@ -87,12 +87,21 @@ async function leave(page: Page): Promise<void> {
 
 const position = (page: Page) => page.evaluate(() => window.__playedAudio?.at(-1)?.currentTime ?? -1);
 
-/** Seeks to `percent` with the bar's keys (End, then Left steps of 5 %) and plays for `ms`, then pauses. */
-async function listenAt(page: Page, player: Locator, percent: number, ms: number): Promise<void> {
+/** The bar's keys move only once the element knows its duration. */
+async function seekWithKeys(page: Page, player: Locator, percent: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('page-meditatie-info') as (HTMLElement & { player?: { audio?: { duration: number } } }) | null)?.player?.audio?.duration ?? 0))
+    .toBeGreaterThan(0);
   const bar = player.getByRole('slider', { name: 'Progres' });
   await bar.focus();
   await page.keyboard.press('Home');
   for (let p = 0; p < percent; p += 5) await page.keyboard.press('ArrowRight');
+  await expect(bar).toHaveAttribute('aria-valuenow', String(percent));
+}
+
+/** Seeks to `percent` with the bar's keys and plays for `ms`, then pauses. */
+async function listenAt(page: Page, player: Locator, percent: number, ms: number): Promise<void> {
+  await seekWithKeys(page, player, percent);
   await player.getByRole('button', { name: 'Redă' }).click();
   await expect.poll(() => position(page)).toBeGreaterThan(0);
   await page.waitForTimeout(ms);
@@ -102,6 +111,8 @@ async function listenAt(page: Page, player: Locator, percent: number, ms: number
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
+  // the first start seeds the demo media, which a busy machine takes a while for
+  test.setTimeout(180_000);
   server = await ownServer(E2E_APP_DIR);
   await server.start();
 });
@@ -199,9 +210,7 @@ test('listened with the server stopped: sent once it is back, and the second dev
   const user = await newAccount('off');
   const first = await device(browser, user);
   const player = await openPlayer(first.page, user.record, SEEDED_ID);
-  const bar = player.getByRole('slider', { name: 'Progres' });
-  await bar.focus();
-  for (let p = 0; p < 50; p += 5) await first.page.keyboard.press('ArrowRight');
+  await seekWithKeys(first.page, player, 50);
   await player.getByRole('button', { name: 'Redă' }).click();
   await expect.poll(() => position(first.page)).toBeGreaterThan(150);
   // what plays now comes from what the element has already loaded
@@ -255,6 +264,7 @@ test('events waiting at sign-out stay for their own user: not sent for another, 
   await leave(page);
   await signOutThroughScreen(page);
   await expect(page.locator('ion-toast .toast-message', { hasText: 'Unele ascultări nu au ajuns încă pe server' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/listen/sign-out-waiting.png' });
   expect(await serverPlace(first, SEEDED_ID)).toBeUndefined();
 
   block = false;

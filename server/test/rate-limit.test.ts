@@ -135,5 +135,6 @@ describe('limiter keys', () => {
     }
     expect(await check(t, 'alt@exemplu.ro', '10.9.9.9')).toEqual(LIMITED);
     expect(await check(t, 'tinta@exemplu.ro', '10.7.0.1')).toEqual(LIMITED);
-  }, 60_000);
+    // 20,000 calls, each a round trip to PostgreSQL in that run: a busy machine took more than a minute.
+  }, 180_000);
 });

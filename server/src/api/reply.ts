@@ -1,5 +1,5 @@
 // The JSON envelope of every web API reply.
-import { compress, type Encoding } from './compression.js';
+import { compressOffLoop, type Encoding } from './compression.js';
 
 export interface ApiReply {
   r: 'ok' | 'error';
@@ -10,32 +10,47 @@ export interface ApiReply {
 }
 
 /** A reply already written as JSON (e.g. a cached catalogue list): sent as is, never re-serialised. */
-export class PreparedReply {
-  private readonly encodings = new Map<Encoding, Buffer>();
+export class PreparedReply<R extends ApiReply = ApiReply> {
+  private readonly encodings = new Map<Encoding, Buffer | Promise<Buffer>>();
+  /** The reply's shape, for the checks against the contract; nothing at run time. */
+  declare private readonly shape?: R;
 
   constructor(readonly bytes: Buffer) {}
 
-  /** The bytes compressed once per encoding, for as long as the reply is kept. */
-  encoded(encoding: Encoding): Buffer {
-    let bytes = this.encodings.get(encoding);
-    if (!bytes) {
-      bytes = compress(this.bytes, encoding);
-      this.encodings.set(encoding, bytes);
+  /**
+   * The bytes compressed once per encoding, for as long as the reply is kept; callers that come while a
+   * large one is being compressed share that work. A failure is not kept.
+   */
+  encoded(encoding: Encoding): Buffer | Promise<Buffer> {
+    const known = this.encodings.get(encoding);
+    if (known) return known;
+    const made = compressOffLoop(this.bytes, encoding);
+    this.encodings.set(encoding, made);
+    if (made instanceof Promise) {
+      made.then(
+        (bytes) => this.encodings.set(encoding, bytes),
+        () => this.encodings.delete(encoding),
+      );
     }
-    return bytes;
+    return made;
   }
 
-  static of(reply: ApiReply): PreparedReply {
-    return new PreparedReply(Buffer.from(JSON.stringify(reply)));
+  static of<R extends ApiReply>(reply: R): PreparedReply<R> {
+    return new PreparedReply<R>(Buffer.from(JSON.stringify(reply)));
   }
 }
 
-export function ok(continut: unknown = [], extra: Record<string, unknown> = {}): ApiReply {
+type Extra = Readonly<Record<string, unknown>>;
+export type OkReply<C, X extends Extra = Record<never, never>> = { r: 'ok'; continut: C } & X;
+export type Refusal<X extends Extra = Record<never, never>> = { r: 'error'; mesaj: string } & X;
+
+/** `continut` and the further fields keep their types: the modes are checked against the contract by them. */
+export function ok<C = never[], X extends Extra = Record<never, never>>(continut: C = [] as C, extra: X = {} as X): OkReply<C, X> {
   return { r: 'ok', continut, ...extra };
 }
 
 /** A refusal: `mesaj` is shown to the user as it comes, so it is a Romanian sentence. */
-export function refuse(mesaj: string, extra: Record<string, unknown> = {}): ApiReply {
+export function refuse<X extends Extra = Record<never, never>>(mesaj: string, extra: X = {} as X): Refusal<X> {
   return { r: 'error', mesaj, ...extra };
 }
 

@@ -1,4 +1,5 @@
 // Every endpoint of the web API; app.ts mounts them all at /API/files/<name>.php.
+import type { Endpoint as ContractEndpoint } from '@valorna/contract';
 import type { Endpoint } from '../api/endpoint.js';
 // Catalogue endpoints (server-catalogue's lines: please keep them when editing this list).
 import content from './content.js';
@@ -17,7 +18,7 @@ import resetPassword from './reset_password.js';
 import listening from './listening.js';
 import journal from './journal.js';
 
-export const endpoints: readonly Endpoint[] = [
+const served = [
   login,
   insertAccount,
   resetPassword,
@@ -33,4 +34,10 @@ export const endpoints: readonly Endpoint[] = [
   searchWords,
   listening,
   journal,
-];
+] as const;
+
+// Fails the type check while an endpoint of the contract is not in the list above, and names it.
+type NoneLeft<T extends never> = T;
+type _EveryEndpointServed = NoneLeft<Exclude<ContractEndpoint, (typeof served)[number]['name']>>;
+
+export const endpoints: readonly Endpoint[] = served;

@@ -56,7 +56,12 @@ describe.runIf(onPostgres)('copying SQLite into PostgreSQL', () => {
     const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'`.execute(source.kysely);
     expect(tables.rows.length).toBeGreaterThanOrEqual(20);
     for (const { name } of tables.rows) {
-      const order = name === 'content_categories' ? sql`id_content, id_categorie` : name === 'rate_limits' ? sql`key` : sql`idul`;
+      const keyed: Record<string, ReturnType<typeof sql>> = {
+        content_categories: sql`id_content, id_categorie`,
+        rate_limits: sql`key`,
+        listening_progress: sql`id_user, id_content`,
+      };
+      const order = keyed[name] ?? sql`idul`;
       const read = (db: Db) => sql<Record<string, unknown>>`select * from ${sql.table(name)} order by ${order}`.execute(db.kysely);
       expect((await read(target)).rows, name).toEqual((await read(source)).rows);
     }

@@ -29,40 +29,40 @@ describe('ListeningReporter', () => {
     ['at 2x, 60 s of clock hear 120', 2, 120],
   ])('%s', (_name, speed, expected) => {
     const { audio, clock, reporter, heard } = setup();
-    audio.firePlay();
+    audio.fire('play');
     playFor(audio, clock, 60, speed);
-    audio.firePause();
+    audio.fire('pause');
     reporter.detach();
     expect(heard()).toBeCloseTo(expected, 3);
   });
 
   it('a seek forward or back adds nothing to what was heard', () => {
     const { audio, clock, sent, heard } = setup();
-    audio.firePlay();
+    audio.fire('play');
     playFor(audio, clock, 10);
     audio.fireSeek(200);
     playFor(audio, clock, 10);
     audio.fireSeek(20);
     playFor(audio, clock, 10);
-    audio.firePause();
+    audio.fire('pause');
     expect(heard()).toBeCloseTo(30, 3);
     expect(sent.at(-1)?.pozitie).toBeCloseTo(30, 3);
   });
 
   it('a jump with no seeking event (a skip) is not counted either', () => {
     const { audio, clock, heard } = setup();
-    audio.firePlay();
+    audio.fire('play');
     playFor(audio, clock, 5);
     clock.now += 250;
     audio.fireTimeUpdate(250);
     playFor(audio, clock, 5);
-    audio.firePause();
+    audio.fire('pause');
     expect(heard()).toBeCloseTo(10, 3);
   });
 
   it('sends about every 15 s while playing, each event with what was heard since the last', () => {
     const { audio, clock, sent } = setup();
-    audio.firePlay();
+    audio.fire('play');
     playFor(audio, clock, 46);
     expect(sent).toHaveLength(Math.floor(46_000 / REPORT_EVERY_MS));
     for (const e of sent) expect(e.secunde_ascultate).toBeCloseTo(15, 0);
@@ -73,12 +73,12 @@ describe('ListeningReporter', () => {
 
   it('the stop tells the place before its rewind, and the leave after it tells nothing more', () => {
     const { audio, clock, sent, reporter } = setup();
-    audio.firePlay();
+    audio.fire('play');
     playFor(audio, clock, 8);
     // the controller's stop: the hook, then the rewind and the pause
     reporter.beforeRewind();
     audio.fireSeek(0);
-    audio.firePause();
+    audio.fire('pause');
     reporter.detach();
     expect(sent.map((e) => e.pozitie)).toEqual([8]);
   });
@@ -93,10 +93,10 @@ describe('ListeningReporter', () => {
 
   it('the natural end is sent as completed at the full duration, once', () => {
     const { audio, clock, sent, reporter } = setup(20);
-    audio.firePlay();
+    audio.fire('play');
     playFor(audio, clock, 20);
     audio.fireEnded();
-    audio.firePause();
+    audio.fire('pause');
     reporter.beforeRewind();
     expect(sent.filter((e) => e.terminat)).toHaveLength(1);
     expect(sent.at(-1)).toMatchObject({ terminat: true, pozitie: 20 });
@@ -105,13 +105,13 @@ describe('ListeningReporter', () => {
 
   it('events of an element it no longer watches are ignored', () => {
     const { audio, clock, sent, reporter } = setup();
-    audio.firePlay();
+    audio.fire('play');
     playFor(audio, clock, 3);
     reporter.detach();
     const count = sent.length;
-    audio.firePlay();
+    audio.fire('play');
     playFor(audio, clock, 30);
-    audio.firePause();
+    audio.fire('pause');
     expect(sent).toHaveLength(count);
   });
 });

@@ -37,12 +37,12 @@ export class ListeningReporter {
 
   attach(audio: AudioPlayer): void {
     this.audio = audio;
-    audio.onPlay(() => this.onPlay(audio));
+    audio.on('play', () => this.onPlay(audio));
     audio.onTimeUpdate(() => this.onTime(audio));
-    audio.onSeeking(() => {
+    audio.on('seeking', () => {
       if (this.audio === audio) this.last = undefined;
     });
-    audio.onPause(() => this.onPause(audio));
+    audio.on('pause', () => this.onPause(audio));
     audio.onEnded(() => this.onEnded(audio));
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { textOf } from '../../../test/fakes/mount-page';
+import { offContract } from '../../../test/fakes/fake-api';
 import { DURATION, itemReply, loaded, settle, usePlayerTestClock, button } from './player-page.fixture';
 
 usePlayerTestClock();
@@ -14,7 +15,8 @@ const saved = (pozitie: number, durata = DURATION) => ({
 async function withSaved(place: unknown, item: Record<string, unknown> = {}, reply: Record<string, unknown> = {}) {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const mounted = await loaded({ item: itemReply(item, reply) });
-  mounted.services.api.respond('listening/get_listening', place);
+  // the refused and empty cases are off the reply's promised shape on purpose
+  mounted.services.api.respond('listening/get_listening', offContract(place));
   mounted.page.onWillEnter();
   await settle(mounted.page);
   mounted.services.platform.audios.at(-1)?.fireLoadedMetadata(DURATION);

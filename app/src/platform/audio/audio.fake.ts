@@ -1,20 +1,29 @@
-import type { AudioFactory, AudioPlayer } from './audio';
+import type { AudioEventName, AudioFactory, AudioPlayer } from './audio';
 
 export class FakeAudio implements AudioPlayer {
   duration = NaN;
   currentTime = 0;
   loop = false;
+  playbackRate = 1;
   paused = true;
+  ended = false;
+  /** False for a web view that keeps the volume at 1 whatever is written (iOS). */
+  volumeWritable = true;
+  private level = 1;
+  private news = new Map<AudioEventName, Array<() => void>>();
   loaded = false;
   disposed = false;
-  private ended: Array<() => void> = [];
+  private endedHandlers: Array<() => void> = [];
   private meta: Array<() => void> = [];
   private time: Array<() => void> = [];
   private failed: Array<() => void> = [];
-  private played: Array<() => void> = [];
-  private paused_: Array<() => void> = [];
-  private seeking: Array<() => void> = [];
   constructor(readonly src: string) {}
+  get volume(): number {
+    return this.level;
+  }
+  set volume(value: number) {
+    if (this.volumeWritable) this.level = value;
+  }
   load() {
     this.loaded = true;
   }
@@ -27,7 +36,7 @@ export class FakeAudio implements AudioPlayer {
     this.paused = true;
   }
   onEnded(handler: () => void) {
-    this.ended.push(handler);
+    this.endedHandlers.push(handler);
   }
   onLoadedMetadata(handler: () => void) {
     this.meta.push(handler);
@@ -38,25 +47,17 @@ export class FakeAudio implements AudioPlayer {
   onError(handler: () => void) {
     this.failed.push(handler);
   }
-  onPlay(handler: () => void) {
-    this.played.push(handler);
-  }
-  onPause(handler: () => void) {
-    this.paused_.push(handler);
-  }
-  onSeeking(handler: () => void) {
-    this.seeking.push(handler);
+  on(type: AudioEventName, handler: () => void) {
+    this.news.set(type, [...(this.news.get(type) ?? []), handler]);
   }
   dispose() {
     this.paused = true;
     this.disposed = true;
-    this.ended = [];
+    this.endedHandlers = [];
     this.meta = [];
     this.time = [];
     this.failed = [];
-    this.played = [];
-    this.paused_ = [];
-    this.seeking = [];
+    this.news.clear();
   }
   /** Test hooks. */
   fireLoadedMetadata(duration: number) {
@@ -64,7 +65,7 @@ export class FakeAudio implements AudioPlayer {
     this.meta.forEach((h) => h());
   }
   fireEnded() {
-    this.ended.forEach((h) => h());
+    this.endedHandlers.forEach((h) => h());
   }
   fireTimeUpdate(currentTime: number) {
     this.currentTime = currentTime;
@@ -73,16 +74,14 @@ export class FakeAudio implements AudioPlayer {
   fireError() {
     this.failed.forEach((h) => h());
   }
-  firePlay() {
-    this.played.forEach((h) => h());
-  }
-  firePause() {
-    this.paused_.forEach((h) => h());
+  /** The element's own event, as the system would cause it (the state it reports is the test's to set). */
+  fire(type: AudioEventName) {
+    this.news.get(type)?.forEach((h) => h());
   }
   /** Moves to `position` as a seek does: the seeking event, then the new time. */
   fireSeek(position: number) {
     this.currentTime = position;
-    this.seeking.forEach((h) => h());
+    this.fire('seeking');
     this.time.forEach((h) => h());
   }
 }

@@ -16,9 +16,10 @@ export interface QueueStorage {
 export function indexedDbStorage(): QueueStorage {
   let store: UseStore | undefined;
   const open = () => (store ??= createStore('valorna-ascultari', 'evenimente'));
+  // async: a browser without IndexedDB throws at once, and the callers expect a rejection
   return {
-    read: (key) => get<ListeningEvent[]>(key, open()),
-    change: (key, edit) => update<ListeningEvent[]>(key, (list) => edit(list ?? []), open()),
+    read: async (key) => get<ListeningEvent[]>(key, open()),
+    change: async (key, edit) => update<ListeningEvent[]>(key, (list) => edit(list ?? []), open()),
   };
 }
 
