@@ -149,7 +149,7 @@ export async function readExport(db: Kysely<Database>, idUser: number, nowMs: nu
     exportat: new Date(nowMs).toISOString(),
     cifre: figures,
     sedinte: sittings.map(historyRow),
-    zile: days.map((d) => ({ zi: d.zi, secunde: Number(d.secunde), sedinte: Number(d.sedinte), finalizate: Number(d.finalizate), numarata: dayCounts(d) ? 1 : 0 })),
+    zile: days.map((d) => ({ zi: d.zi, secunde: Number(d.secunde), sedinte: Number(d.sedinte), finalizate: Number(d.finalizate), numarata: dayCounts(d) ? (1 as const) : (0 as const) })),
     zile_pauza: rest.map((r) => r.zi),
   };
 }

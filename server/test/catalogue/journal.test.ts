@@ -30,6 +30,9 @@ type Step =
   | { remove: string };
 
 interface Figures {
+  pastreaza_jurnal: number;
+  arata_seria: number;
+  ora_inceput_zi: number;
   serie_curenta?: number;
   serie_maxima?: number;
   minute_total: number;
@@ -224,7 +227,9 @@ describe('journal: figures', () => {
 describe('journal: settings', () => {
   it('with the streak hidden, no reply carries a streak figure', async () => {
     await run([at('2026-03-02T08:00:00Z', 'a')]);
-    const replies = [await call('set_journal_settings', { arata_seria: 0 }), await call('get_journal'), await call('export_journal')];
+    // as the app sends it: every setting named, the ones left as they are empty
+    const replies = [await call('set_journal_settings', { pastreaza_jurnal: '', arata_seria: 0, ora_inceput_zi: '', fus_orar: '' }), await call('get_journal'), await call('export_journal')];
+    expect((replies[1].continut as Figures[])[0]).toMatchObject({ pastreaza_jurnal: 1, ora_inceput_zi: 4, fus_orar: 'Europe/Bucharest', arata_seria: 0 });
     for (const reply of replies) {
       expect(reply.r).toBe('ok');
       expect(JSON.stringify(reply)).not.toMatch(/serie/);

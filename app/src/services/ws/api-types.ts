@@ -70,39 +70,6 @@ export type AppSettingRow = Wire.AppSettingRow;
 
 export type { UserRecord };
 
-/** One day of this week in the journal (Monday first). */
-export interface JournalWeekDay {
-  zi: string;
-  facuta: 0 | 1;
-  pauza: 0 | 1;
-}
-
-/** The journal's figures and settings (`journal` / `get_journal`); the streak fields only while it is shown. */
-export interface JournalFigures {
-  pastreaza_jurnal: 0 | 1;
-  arata_seria: 0 | 1;
-  ora_inceput_zi: number;
-  fus_orar: string;
-  /** The user's day now, "YYYY-MM-DD". */
-  azi: string;
-  minute_total: number;
-  sedinte: number;
-  serie_curenta?: number;
-  serie_maxima?: number;
-  zile_saptamana: JournalWeekDay[];
-  zile_facute_saptamana: number;
-  zile_pauza: string[];
-}
-
-/** One sitting of the journal's history, newest first. */
-export interface JournalSitting {
-  id_sedinta: string;
-  id_content: number;
-  nume: string;
-  /** ISO time of its first event. */
-  inceput: string;
-  zi: string;
-  secunde: number;
-  minute: number;
-  finalizata: 0 | 1;
-}
+export type JournalWeekDay = Wire.JournalWeekDay;
+export type JournalFigures = Wire.JournalFigures;
+export type JournalSitting = Wire.JournalSitting;
