@@ -5,4 +5,3 @@ export { NativeSplashScreen } from './splash-screen/splash-screen.native';
 export { NativeShareSheet } from './share/share.native';
 export { NativeFacebookSignIn } from './facebook/facebook.native';
 export { NativeExternalOpener } from './external/external.native';
-export { NativeFileExport } from './file-export/file-export.native';

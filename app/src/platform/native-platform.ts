@@ -16,6 +16,5 @@ export function createNativePlatform(kind: PlatformKind): Platform {
     share: lazyAdapter(adapters, (m) => new m.NativeShareSheet()),
     facebook: lazyAdapter(adapters, (m) => new m.NativeFacebookSignIn()),
     external: lazyAdapter(adapters, (m) => new m.NativeExternalOpener()),
-    fileExport: lazyAdapter(adapters, (m) => new m.NativeFileExport()),
   };
 }

@@ -12,7 +12,6 @@ import type { ExternalOpener } from './external/external';
 import type { PlatformInfo } from './platform-info/platform-info';
 import type { DownloadsLoader } from './downloads/downloads';
 import type { ConfirmDialog } from './confirm/confirm';
-import type { FileExport } from './file-export/file-export';
 
 /** The native bridge, one adapter per capability. */
 export interface Platform {
@@ -33,6 +32,4 @@ export interface Platform {
   info: PlatformInfo;
   /** Items kept for listening offline; loaded on first use. */
   downloads: DownloadsLoader;
-  /** A file handed to the user (the journal's export). */
-  fileExport: FileExport;
 }

@@ -16,7 +16,6 @@ import { lazyModule } from '../base/lazy-module';
 
 const confirm = lazyModule(() => import('./confirm/confirm.ionic'));
 const toasts = lazyModule(() => import('./toast-adapters'));
-const fileExport = lazyModule(() => import('./file-export/file-export.web'));
 
 export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
   return {
@@ -34,6 +33,5 @@ export function createWebPlatform(kind: PlatformKind = 'web'): Platform {
     external: new WebExternalOpener(),
     info: new CapacitorPlatformInfo(kind),
     downloads: loadDownloads,
-    fileExport: lazyAdapter(fileExport, (m) => new m.WebFileExport()),
   };
 }

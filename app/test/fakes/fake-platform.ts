@@ -18,8 +18,7 @@ import { FakeSplashScreen } from '../../src/platform/splash-screen/splash-screen
 import { FakeFacebookSignIn, type FacebookScript } from '../../src/platform/facebook/facebook.fake';
 import { FakePlatformInfo } from '../../src/platform/platform-info/platform-info.fake';
 import { FakeDownloads } from '../../src/platform/downloads/downloads.fake';
-import { FakeFileExport } from '../../src/platform/file-export/file-export.fake';
-import type { ExportFile } from '../../src/platform/file-export/file-export';
+
 
 export { MemoryStore, FakeAudio, FakeMediaSession, FakeDownloads };
 
@@ -41,8 +40,6 @@ export interface FakePlatform extends Platform {
   fb: FacebookScript;
   /** What `downloads` resolves to. */
   kept: FakeDownloads;
-  /** Files handed to the user. */
-  exported: ExportFile[];
 }
 
 /** Every adapter faked; the records are read through `p` at each call, so a test may replace them. */
@@ -57,7 +54,6 @@ export function createFakePlatform(kind: PlatformKind = 'web'): FakePlatform {
     shares: [],
     opened: [],
     audios: [],
-    exported: [],
     fb: { login: new Error('anulat'), profile: new Error('fara profil') },
     store: new MemoryStore(),
     statusBar: new FakeStatusBar(() => p.log),
@@ -75,7 +71,6 @@ export function createFakePlatform(kind: PlatformKind = 'web'): FakePlatform {
     info: new FakePlatformInfo(kind),
     kept: new FakeDownloads(),
     downloads: () => Promise.resolve(p.kept),
-    fileExport: new FakeFileExport(() => p.exported),
   };
   return p;
 }

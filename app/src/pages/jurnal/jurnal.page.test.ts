@@ -1,13 +1,28 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../test/fakes/fake-services';
 import { mountPage, tap, textOf, type Mounted } from '../../../test/fakes/mount-page';
 import { USER_KEY } from '../../services/ls/ls-provider';
 import type { JournalFigures, JournalSitting } from '../../services/ws/api-types';
 import type { JurnalPage } from './jurnal.page';
 import { JOURNAL_TEXTS as T } from './jurnal.texts';
+import type { ExportFile } from '../../platform/file-export/file-export';
+import { FakeFileExport } from '../../platform/file-export/file-export.fake';
 import './jurnal.page';
 
-afterEach(() => document.body.replaceChildren());
+const exported: ExportFile[] = [];
+const loadedFor: string[] = [];
+vi.mock('../../platform/file-export/file-export.load', () => ({
+  loadFileExport: async (kind: string) => {
+    loadedFor.push(kind);
+    return new FakeFileExport(() => exported);
+  },
+}));
+
+afterEach(() => {
+  document.body.replaceChildren();
+  exported.length = 0;
+  loadedFor.length = 0;
+});
 
 const here = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const elsewhere = here === 'Pacific/Chatham' ? 'Asia/Kathmandu' : 'Pacific/Chatham';
@@ -133,8 +148,9 @@ describe('JurnalPage', () => {
     m.services.api.respond('journal/export_journal', { r: 'ok', session_status: true, continut: [all] });
     tap(m.page.querySelector('.jurnal-export'));
     await flush();
-    expect(m.services.platform.exported.map((f) => [f.name, f.mimeType])).toEqual([['jurnal-valorna-2026-03-04.json', 'application/json']]);
-    expect(JSON.parse(m.services.platform.exported[0].text)).toEqual(all);
+    expect(loadedFor).toEqual(['web']);
+    expect(exported.map((f) => [f.name, f.mimeType])).toEqual([['jurnal-valorna-2026-03-04.json', 'application/json']]);
+    expect(JSON.parse(exported[0].text)).toEqual(all);
     expect(m.services.platform.toasts.map((t) => t.message)).toEqual([T.exported]);
   });
 

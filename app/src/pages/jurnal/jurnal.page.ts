@@ -11,6 +11,7 @@ import type { ApiReply, JournalFigures, JournalSitting } from '../../services/ws
 import { replyMessage, replyRows } from '../../services/ws/reply';
 import { deleteJournal, deleteSitting, exportJournal, getJournal, journalHistory, setJournalSettings, setRestDay, type JournalSettingsChange } from '../../services/ws/calls/journal';
 import { errorText } from '../../base/error-text';
+import { loadFileExport } from '../../platform/file-export/file-export.load';
 import { addDays, byDay, dayLabel, daysText, deviceZone, minutesText, startClock, weekdayInitial } from './journal-format';
 import { JOURNAL_TEXTS as T } from './jurnal.texts';
 import './jurnal.css';
@@ -117,7 +118,13 @@ export class JurnalPage extends PageBase {
     const reply = await this.answer(exportJournal(this.services.ws, this.userData));
     if (!reply) return;
     const file = { name: `jurnal-valorna-${this.figures?.azi ?? 'azi'}.json`, text: JSON.stringify(replyRows(reply)[0] ?? {}, null, 2), mimeType: 'application/json' };
-    this.tell((await this.services.platform.fileExport.save(file)) ? T.exported : T.exportFailed);
+    let saved = false;
+    try {
+      saved = await (await loadFileExport(this.services.platform.info.kind)).save(file);
+    } catch (error) {
+      console.warn(`Exportul nu a putut fi pregatit (${errorText(error)})`);
+    }
+    this.tell(saved ? T.exported : T.exportFailed);
   }
 
   private async ask(header: string, confirm: string): Promise<boolean> {
