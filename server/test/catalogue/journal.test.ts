@@ -149,6 +149,9 @@ describe('journal: the days and the streak', () => {
     ['a change of time zone leaves the days counted before it', {
       steps: [at('2026-03-11T03:00:00Z', 'a'), { settings: { fus_orar: 'America/New_York' } }, at('2026-03-12T15:00:00Z', 'b')],
       now: '2026-03-12T16:00:00Z', days: ['2026-03-11', '2026-03-12'], streak: 2, longest: 2 }],
+    ['a sitting under way when the zone changes stays on the day it began', {
+      steps: [at('2026-03-11T03:00:00Z', 'a', 200), { settings: { fus_orar: 'America/New_York' } }, at('2026-03-11T03:05:00Z', 'a', 200)],
+      now: '2026-03-11T16:00:00Z', days: ['2026-03-11'], streak: 1, longest: 1 }],
     ['a rest day keeps the streak and adds nothing to it', {
       steps: [at('2026-03-02T08:00:00Z', 'a'), { rest: '2026-03-03', on: '2026-03-02T09:00:00Z' }, at('2026-03-04T08:00:00Z', 'b')],
       now: '2026-03-04T10:00:00Z', days: ['2026-03-02', '2026-03-04'], streak: 2, longest: 2 }],
