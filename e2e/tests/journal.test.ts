@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { toneWav, watchAudio } from '../support/audio';
-import { E2E_APP_DIR, expect, ownServer, tabButton, test, type OwnServer } from '../support';
+import { E2E_APP_DIR, E2E_DATA_DIR, expect, ownServer, tabButton, test, type OwnServer } from '../support';
 
 let server: OwnServer;
 let shortItem = 0;
@@ -89,11 +89,12 @@ const figure = (journal: Locator, name: string) => journal.locator(`[data-figure
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  // its first start makes the demo media, which a busy machine takes a while for
+  // a busy machine may take a while to start it
   test.setTimeout(180_000);
   server = await ownServer(E2E_APP_DIR);
   await server.start();
-  writeFileSync(join(server.dataDir, 'media', 'audio', 'e2e-jurnal-4s.wav'), toneWav(4));
+  // the own server serves the run's demo media: a file of a name of its own there disturbs no journey
+  writeFileSync(join(E2E_DATA_DIR, 'media', 'audio', 'e2e-jurnal-4s.wav'), toneWav(4));
   const db = new Database(join(server.dataDir, 'valorna.sqlite'));
   try {
     db.pragma('busy_timeout = 5000');
