@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { toneWav, watchAudio } from '../support/audio';
-import { E2E_APP_DIR, expect, ownServer, test, type OwnServer } from '../support';
+import { E2E_APP_DIR, E2E_DATA_DIR, expect, ownServer, test, type OwnServer } from '../support';
 
 let server: OwnServer;
 const PASSWORD = 'Ascultare-Lunga-42';
@@ -151,7 +151,8 @@ test('listen, leave, come back: "Continuă de la" starts where the user stopped,
 
 /** A four-second item of the journey's own, put first in "7 zile de calm" (its day 1). */
 function addProgramDay(): number {
-  writeFileSync(join(server.dataDir, 'media', 'audio', 'e2e-zi-4s.wav'), toneWav(4));
+  // own servers share the run's media folder; the file's name is this journey's own
+  writeFileSync(join(E2E_DATA_DIR, 'media', 'audio', 'e2e-zi-4s.wav'), toneWav(4));
   const db = new Database(join(server.dataDir, 'valorna.sqlite'));
   try {
     db.pragma('busy_timeout = 5000');
