@@ -1,45 +1,11 @@
 // What the page "Jurnalul meu" reads: the figures (a few rows whatever the history), the history page
 // by page, and everything at once for the export.
 import { sql, type Kysely } from 'kysely';
+import type { JournalFigures, JournalSitting, JournalWeekDay } from '@valorna/contract';
 import type { Database } from '../db/schema.js';
 import { addDays, journalDay, mondayOf } from './journal-day.js';
 import { defaultJournalUser, type JournalUser } from './journal-users.js';
 import { currentStreak, dayCounts } from './streak.js';
-
-export interface WeekDay {
-  zi: string;
-  facuta: 0 | 1;
-  pauza: 0 | 1;
-}
-
-export interface JournalFigures {
-  pastreaza_jurnal: 0 | 1;
-  arata_seria: 0 | 1;
-  ora_inceput_zi: number;
-  fus_orar: string;
-  azi: string;
-  minute_total: number;
-  sedinte: number;
-  /** Only while the streak is shown. */
-  serie_curenta?: number;
-  serie_maxima?: number;
-  zile_saptamana: WeekDay[];
-  /** Counted days of this week. */
-  zile_facute_saptamana: number;
-  /** Rest days chosen from today on. */
-  zile_pauza: string[];
-}
-
-export interface HistorySitting {
-  id_sedinta: string;
-  id_content: number;
-  nume: string;
-  inceput: string;
-  zi: string;
-  secunde: number;
-  minute: number;
-  finalizata: 0 | 1;
-}
 
 export const HISTORY_PAGE = 50;
 const flag = (value: unknown): 0 | 1 => (Number(value) === 1 ? 1 : 0);
@@ -93,7 +59,7 @@ export async function readFigures(db: Kysely<Database>, idUser: number, nowMs: n
   const counted = new Set(days.filter((d) => d.zi >= monday && d.zi <= sunday && dayCounts(d)).map((d) => d.zi));
   const zile_saptamana = Array.from({ length: 7 }, (_, i) => {
     const zi = addDays(monday, i);
-    return { zi, facuta: counted.has(zi) ? 1 : 0, pauza: restDays.has(zi) ? 1 : 0 } as WeekDay;
+    return { zi, facuta: counted.has(zi) ? 1 : 0, pauza: restDays.has(zi) ? 1 : 0 } as JournalWeekDay;
   });
   const figures: JournalFigures = {
     pastreaza_jurnal: flag(user.pastreaza_jurnal),
@@ -125,13 +91,13 @@ function historyQuery(db: Kysely<Database>, idUser: number) {
     .orderBy('s.id_sedinta', 'desc');
 }
 
-function historyRow(r: { id_sedinta: string; id_content: number; nume: string | null; inceput: string; zi: string; secunde: number; finalizata: number }): HistorySitting {
+function historyRow(r: { id_sedinta: string; id_content: number; nume: string | null; inceput: string; zi: string; secunde: number; finalizata: number }): JournalSitting {
   const secunde = Number(r.secunde);
   return { id_sedinta: r.id_sedinta, id_content: r.id_content, nume: r.nume ?? '', inceput: r.inceput, zi: r.zi, secunde, minute: Math.round(secunde / 60), finalizata: flag(r.finalizata) };
 }
 
 /** Newest first, a page at a time; `before` is the `inceput` of the last sitting of the previous page. */
-export async function readHistory(db: Kysely<Database>, idUser: number, before: string | undefined): Promise<HistorySitting[]> {
+export async function readHistory(db: Kysely<Database>, idUser: number, before: string | undefined): Promise<JournalSitting[]> {
   let query = historyQuery(db, idUser).limit(HISTORY_PAGE);
   if (before !== undefined) query = query.where('s.inceput', '<', before);
   return (await query.execute()).map(historyRow);
