@@ -117,6 +117,10 @@ test.afterAll(async () => {
 
 test('a sitting heard to its end shows in "Jurnalul meu" with its minutes, beside one from another device', async ({ page }) => {
   const record = await newAccount('min');
+  // the day starts half a day from now (Bucharest, the zone new sittings count in), so both sittings fall on one day
+  const hour = Number(new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Bucharest', hour: '2-digit', hourCycle: 'h23' }).format(new Date()));
+  const set = await (await fetch(api(`journal.php?mode=set_journal_settings&id_user=${record.idul}&id_sesiune=${encodeURIComponent(String(record.id_sesiune))}&ora_inceput_zi=${(hour + 12) % 24}`))).json();
+  expect(set.r).toBe('ok');
   await sittingFromElsewhere(record, 'alt-telefon', 12 * 60);
   await start(page, record);
   await push(page, 'tab1', 'MeditatieInfoPage', { content_id: shortItem, is_admin: record.admin, id_user: record.idul, id_sesiune: record.id_sesiune });
