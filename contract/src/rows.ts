@@ -136,6 +136,23 @@ export type ListeningProgramDone = {
   pozitii: number[];
 };
 
+/** One event of the player, an element of insert_listening_events' `evenimente` (times in seconds, the clock in ms). */
+export interface ListeningEvent {
+  id_eveniment: string;
+  id_content: number;
+  id_program: number | null;
+  pozitie_program: number | null;
+  /** One visit of the player. */
+  id_sedinta: string;
+  pozitie: number;
+  /** Item seconds heard since the previous event of the sitting. */
+  secunde_ascultate: number;
+  durata: number;
+  terminat: boolean;
+  /** ms since 1970, as the device's clock had it. */
+  ora_client: number;
+}
+
 /** The one row of insert_listening_events: events received and, of them, new to the server. */
 export type ListeningRecorded = {
   primite: number;
