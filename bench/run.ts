@@ -3,7 +3,7 @@
 // items, the server's memory, its API throughput beside bare node:http, SQLite beside PostgreSQL and one
 // node beside two, then the demo media generation.
 // Figures outside their budgets are marked; the bench itself always ends well, it is no test.
-// VALORNA_BENCH_ONLY=app,lighthouse,catalogue,lists,player,search,memory,api,hardening,flood,databases,media runs a part of it.
+// VALORNA_BENCH_ONLY=app,lighthouse,catalogue,lists,player,search,memory,api,hardening,flood,databases,journal,media runs a part of it.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +18,7 @@ import { runServerBench } from './server-bench.js';
 import { runHardeningBench } from './hardening-bench.js';
 import { runSignInFloodBench } from './sign-in-flood-bench.js';
 import { runPgBench } from './pg-bench.js';
+import { runJournalBench } from './journal-bench.js';
 import { runListRebuildBench } from './list-rebuild-bench.js';
 import { buildApp, buildReference, buildServer, scriptSizes } from './lib/builds.js';
 import { signedInStore, signInDemo, startServer } from './lib/server-process.js';
@@ -26,7 +27,7 @@ import type { Screen } from './lib/screens.js';
 import { failedSection, figure, heading, note, summary } from './lib/report.js';
 import { benchDemoMedia } from '../server/src/seed/media/bench.js';
 
-const only = new Set((process.env.VALORNA_BENCH_ONLY ?? 'app,lighthouse,catalogue,lists,player,search,memory,api,hardening,flood,databases,media').split(',').map((s) => s.trim()));
+const only = new Set((process.env.VALORNA_BENCH_ONLY ?? 'app,lighthouse,catalogue,lists,player,search,memory,api,hardening,flood,databases,journal,media').split(',').map((s) => s.trim()));
 const wants = (part: string) => only.has(part);
 
 async function section(name: string, body: () => Promise<unknown>): Promise<void> {
@@ -104,6 +105,7 @@ try {
   if (wants('hardening')) await section('Rate limiter and sign-ins', () => runHardeningBench());
   if (wants('flood')) await section('Sign-in during a flood', () => runSignInFloodBench());
   if (wants('databases')) await section('Databases and nodes', () => runPgBench());
+  if (wants('journal')) await section('Journal figures', () => runJournalBench());
   if (wants('media')) {
     await section('Demo media', async () => {
       const media = await benchDemoMedia();

@@ -4,6 +4,9 @@
 // by it; both are type-checked against it.
 import type { Done, Ok } from './wire.js';
 import type {
+  JournalExport,
+  JournalFigures,
+  JournalSitting,
   ListeningProgramDone,
   ListeningRecorded,
   ListeningRow,
@@ -67,6 +70,13 @@ export const operations = {
   'app_settings/app_setting': { session: 'none', params: ['id_parametru'] },
   'listening/insert_listening_events': { session: 'required', params: [...SESSION], body: ['evenimente'] },
   'listening/get_listening': { session: 'required', params: [...SESSION, 'id_content', 'id_program'] },
+  'journal/get_journal': { session: 'required', params: [...SESSION] },
+  'journal/journal_history': { session: 'required', params: [...SESSION, 'inainte'] },
+  'journal/set_journal_settings': { session: 'required', params: [...SESSION, 'pastreaza_jurnal', 'arata_seria', 'ora_inceput_zi', 'fus_orar'] },
+  'journal/set_rest_day': { session: 'required', params: [...SESSION, 'zi', 'pauza'] },
+  'journal/delete_sitting': { session: 'required', params: [...SESSION, 'id_sedinta'] },
+  'journal/delete_journal': { session: 'required', params: [...SESSION] },
+  'journal/export_journal': { session: 'required', params: [...SESSION] },
 } as const satisfies Record<string, OperationShape>;
 
 export type OperationKey = keyof typeof operations;
@@ -110,4 +120,11 @@ export interface OkReplies {
   'app_settings/app_setting': Ok<AppSettingRow[]>;
   'listening/insert_listening_events': Ok<ListeningRecorded[]>;
   'listening/get_listening': Ok<ListeningRow[], { programs_done: ListeningProgramDone[] }>;
+  'journal/get_journal': Ok<JournalFigures[]>;
+  'journal/journal_history': Ok<JournalSitting[]>;
+  'journal/set_journal_settings': Ok<JournalFigures[]>;
+  'journal/set_rest_day': Ok<JournalFigures[]>;
+  'journal/delete_sitting': Ok<JournalFigures[]>;
+  'journal/delete_journal': Ok<JournalFigures[]>;
+  'journal/export_journal': Ok<JournalExport[]>;
 }

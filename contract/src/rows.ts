@@ -136,8 +136,73 @@ export type ListeningProgramDone = {
   pozitii: number[];
 };
 
+/** One event of the player, an element of insert_listening_events' `evenimente` (times in seconds, the clock in ms). */
+export interface ListeningEvent {
+  id_eveniment: string;
+  id_content: number;
+  id_program: number | null;
+  pozitie_program: number | null;
+  /** One visit of the player. */
+  id_sedinta: string;
+  pozitie: number;
+  /** Item seconds heard since the previous event of the sitting. */
+  secunde_ascultate: number;
+  durata: number;
+  terminat: boolean;
+  /** ms since 1970, as the device's clock had it. */
+  ora_client: number;
+}
+
 /** The one row of insert_listening_events: events received and, of them, new to the server. */
 export type ListeningRecorded = {
   primite: number;
   noi: number;
+};
+
+/** One day of this week in the journal (Monday first). */
+export type JournalWeekDay = {
+  zi: string;
+  facuta: 0 | 1;
+  pauza: 0 | 1;
+};
+
+/** The journal's figures and settings; the two streak fields only while the streak is shown. */
+export type JournalFigures = {
+  pastreaza_jurnal: 0 | 1;
+  arata_seria: 0 | 1;
+  ora_inceput_zi: number;
+  /** IANA zone name in which new sittings count. */
+  fus_orar: string;
+  /** The user's day now, "YYYY-MM-DD". */
+  azi: string;
+  minute_total: number;
+  sedinte: number;
+  serie_curenta?: number;
+  serie_maxima?: number;
+  zile_saptamana: JournalWeekDay[];
+  zile_facute_saptamana: number;
+  /** Rest days chosen from today on. */
+  zile_pauza: string[];
+};
+
+/** One sitting of the journal's history (one visit of the player), newest first. */
+export type JournalSitting = {
+  id_sedinta: string;
+  id_content: Id;
+  nume: string;
+  /** ISO time of its first event. */
+  inceput: string;
+  zi: string;
+  secunde: number;
+  minute: number;
+  finalizata: 0 | 1;
+};
+
+/** Everything the journal holds of the user, as the export file carries it. */
+export type JournalExport = {
+  exportat: string;
+  cifre: JournalFigures;
+  sedinte: JournalSitting[];
+  zile: Array<{ zi: string; secunde: number; sedinte: number; finalizate: number; numarata: 0 | 1 }>;
+  zile_pauza: string[];
 };

@@ -50,7 +50,7 @@ export async function ownServer(appDir: string, settings: Record<string, string>
     dataDir,
     async start() {
       // The demo media of the run's server, made when it started: making them again took a minute of a
-      // busy machine. None of these journeys changes the demo's files (one adds a file of its own name), and within a run journeys go one at a time.
+      // busy machine. None of these journeys changes the demo's files (those that add one give it a name of their own), and within a run journeys go one at a time.
       const media = join(E2E_DATA_DIR, 'media');
       const env = { ...process.env, ...serverEnv(), PORT: String(port), VALORNA_PUBLIC_URL: baseUrl, VALORNA_DATA_DIR: dataDir, VALORNA_MEDIA_DIR: media, VALORNA_APP_DIR: appDir, VALORNA_LOG_LEVEL: 'warn', ...settings };
       child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: REPO_ROOT, stdio: ['ignore', 'ignore', 'inherit'], env });

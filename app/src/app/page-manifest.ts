@@ -24,6 +24,7 @@ export const PAGES = {
   DesprePage: { segment: 'despre' },
   FavoritePage: { segment: 'favorite' },
   InformatiiContPage: { segment: 'informatii-cont', elements: ['form', 'list'] },
+  JurnalPage: { segment: 'jurnal' },
   LoginPage: { segment: 'login', elements: ['form'], facebook: true },
   MaimultPage: { segment: 'maimult' },
   MeditatiiPage: { segment: 'meditatii' },

@@ -241,6 +241,53 @@ export interface ListeningEventsTable {
   arrived_at: string;
 }
 
+/** Per user: the journal's settings and its running figures. */
+export interface JournalUsersTable {
+  id_user: number;
+  pastreaza_jurnal: WithDefault<number>;
+  arata_seria: WithDefault<number>;
+  /** Hour (0-23) at which the user's day starts. */
+  ora_inceput_zi: WithDefault<number>;
+  /** IANA zone name, as the app reports it. */
+  fus_orar: string;
+  secunde_total: WithDefault<number>;
+  sedinte: WithDefault<number>;
+  /** "YYYY-MM-DD": the last day of the latest run of counted days. */
+  serie_ultima_zi: string | null;
+  serie_lungime: WithDefault<number>;
+  serie_maxima: WithDefault<number>;
+}
+
+/** One visit of the player, as the journal counted it. */
+export interface JournalSittingsTable {
+  id_user: number;
+  id_sedinta: string;
+  id_content: number;
+  /** Client time of its first event. */
+  inceput: string;
+  zi: string;
+  fus_orar: string;
+  ora_inceput_zi: number;
+  secunde: WithDefault<number>;
+  durata: WithDefault<number>;
+  terminat: WithDefault<number>;
+  finalizata: WithDefault<number>;
+}
+
+export interface JournalDaysTable {
+  id_user: number;
+  zi: string;
+  secunde: WithDefault<number>;
+  sedinte: WithDefault<number>;
+  /** Completed sittings of the day. */
+  finalizate: WithDefault<number>;
+}
+
+export interface JournalRestDaysTable {
+  id_user: number;
+  zi: string;
+}
+
 /** Per user and item: the newest position and, once reached, the completion. */
 export interface ListeningProgressTable {
   id_user: number;
@@ -320,6 +367,10 @@ export interface Database {
   search_words: SearchWordsTable;
   listening_events: ListeningEventsTable;
   listening_progress: ListeningProgressTable;
+  journal_users: JournalUsersTable;
+  journal_sittings: JournalSittingsTable;
+  journal_days: JournalDaysTable;
+  journal_rest_days: JournalRestDaysTable;
   app_settings: AppSettingsTable;
   rate_limits: RateLimitsTable;
   admin_sessions: AdminSessionsTable;

@@ -1,6 +1,9 @@
 // The batch of listening events the app sends as one JSON text: checked field by field, nothing half-read.
 import { fitsIntColumn } from '../api/params.js';
 import { BadInput } from '../api/reply.js';
+import type { ListeningEvent } from '@valorna/contract';
+
+export type { ListeningEvent };
 
 export const MAX_EVENTS_PER_BATCH = 100;
 /** Longer than any item: a heard or position figure past it is not a real one. */
@@ -10,20 +13,6 @@ const ID = /^[A-Za-z0-9_-]{1,64}$/;
 export const listeningMessages = {
   badEvents: 'Evenimentele de ascultare trimise nu sunt valide.',
 } as const;
-
-export interface ListeningEvent {
-  id_eveniment: string;
-  id_content: number;
-  id_program: number | null;
-  pozitie_program: number | null;
-  id_sedinta: string;
-  pozitie: number;
-  secunde_ascultate: number;
-  durata: number;
-  terminat: boolean;
-  /** ms since 1970, as the device's clock had it. */
-  ora_client: number;
-}
 
 function bad(): never {
   throw new BadInput(listeningMessages.badEvents);

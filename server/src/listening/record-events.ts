@@ -5,6 +5,7 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { isoNow } from '../db/time.js';
 import type { ListeningEvent } from './event-batch.js';
+import { journalOff, recordInJournal } from '../journal/record-sittings.js';
 
 /** Heard this share of the item in one sitting: done, wherever it stopped. */
 export const HEARD_FOR_COMPLETION = 0.9;
@@ -52,11 +53,13 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     const all = sendings.flatMap((s) => s.events);
     const items = await existing(trx, 'content', all.map((e) => e.id_content));
     const programs = await existing(trx, 'programs', all.flatMap((e) => (e.id_program === null ? [] : [e.id_program])));
+    // A user who keeps no journal has nothing recorded: no sittings, figures, positions or done days.
+    const off = await journalOff(trx, sendings.map((s) => s.idUser));
     // An item removed while the device was offline: its events name nothing and are let go.
     const rows = sendings.flatMap((s, index) => {
       const arrived = isoNow(s.nowMs);
       return s.events
-        .filter((e) => items.has(e.id_content))
+        .filter((e) => items.has(e.id_content) && !off.has(s.idUser))
         .map((e) => {
           const inProgram = e.id_program !== null && programs.has(e.id_program);
           return {
@@ -82,14 +85,14 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     const answers: Recorded[] = sendings.map((s) => ({ primite: s.events.length, noi: 0 }));
     if (rows.length === 0) return answers;
 
-    const fresh: Array<{ id_user: number; id_eveniment: string; id_content: number; id_sedinta: string; pozitie: number; durata: number; client_at: string }> = [];
+    const fresh: Array<{ id_user: number; id_eveniment: string; id_content: number; id_sedinta: string; pozitie: number; durata: number; client_at: string; secunde_ascultate: number; terminat: number }> = [];
     for (const part of chunks(rows, CHUNK)) {
       fresh.push(
         ...(await trx
           .insertInto('listening_events')
           .values(part.map((p) => p.row))
           .onConflict((oc) => oc.columns(['id_user', 'id_eveniment']).doNothing())
-          .returning(['id_user', 'id_eveniment', 'id_content', 'id_sedinta', 'pozitie', 'durata', 'client_at'])
+          .returning(['id_user', 'id_eveniment', 'id_content', 'id_sedinta', 'pozitie', 'durata', 'client_at', 'secunde_ascultate', 'terminat'])
           .execute()),
       );
     }
@@ -98,6 +101,7 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     for (const { index, row } of rows) if (!owner.has(key(row.id_user, row.id_eveniment))) owner.set(key(row.id_user, row.id_eveniment), index);
     for (const e of fresh) answers[owner.get(key(e.id_user, e.id_eveniment)) ?? 0].noi += 1;
     if (fresh.length === 0) return answers;
+    await recordInJournal(trx, fresh);
 
     // Per user and item, the newest of the new events; it replaces the stored position only if it is not older.
     const newest = new Map<string, (typeof fresh)[number]>();

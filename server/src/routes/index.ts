@@ -16,6 +16,7 @@ import insertAccount from './insert_account.js';
 import login from './login.js';
 import resetPassword from './reset_password.js';
 import listening from './listening.js';
+import journal from './journal.js';
 
 const served = [
   login,
@@ -32,6 +33,7 @@ const served = [
   appSettings,
   searchWords,
   listening,
+  journal,
 ] as const;
 
 // Fails the type check while an endpoint of the contract is not in the list above, and names it.

@@ -60,6 +60,10 @@ describe.runIf(onPostgres)('copying SQLite into PostgreSQL', () => {
         content_categories: sql`id_content, id_categorie`,
         rate_limits: sql`key`,
         listening_progress: sql`id_user, id_content`,
+        journal_users: sql`id_user`,
+        journal_sittings: sql`id_user, id_sedinta, id_content`,
+        journal_days: sql`id_user, zi`,
+        journal_rest_days: sql`id_user, zi`,
       };
       const order = keyed[name] ?? sql`idul`;
       const read = (db: Db) => sql<Record<string, unknown>>`select * from ${sql.table(name)} order by ${order}`.execute(db.kysely);

@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 describe('ProfilPage', () => {
-  it('lists the four entries in order under its title', async () => {
+  it('lists the four entries in order under its title, then the journal', async () => {
     await mount();
     expect(page.querySelector('ion-title')?.textContent).toBe('Profilul meu');
     expect([...page.querySelectorAll('ion-item')].map((item) => item.textContent?.trim())).toEqual([
@@ -44,6 +44,7 @@ describe('ProfilPage', () => {
       'Politică de confindențialitate',
       'Termeni și condiții',
       'Suport',
+      'Jurnalul meu',
     ]);
   });
 
@@ -52,6 +53,7 @@ describe('ProfilPage', () => {
     ['Politică de confindențialitate', 'PrivicyPolicyPage'],
     ['Termeni și condiții', 'TermsPage'],
     ['Suport', 'SuportPage'],
+    ['Jurnalul meu', 'JurnalPage'],
   ] as const)('a tap on "%s" pushes %s', async (label, target) => {
     await mount();
     entry(label).click();

@@ -8,6 +8,8 @@ import { downloadGlyph } from '../../components/download-control/download-glyphs
 import { errorText } from '../../base/error-text';
 import './profil.css';
 
+/** A row of ours, after the four menu entries. */
+export const JOURNAL_ENTRY = 'Jurnalul meu';
 export const DELETE_ALL_LABEL = 'Sterge toate descarcarile';
 export const DELETED_ALL_TEXT = 'Descarcarile au fost sterse';
 export const DELETE_ALL_QUESTION = 'Ștergi toate descărcările?';
@@ -67,6 +69,10 @@ export class ProfilPage extends PageBase {
     this.pushPage('InformatiiContPage');
   }
 
+  goToJournal(): void {
+    this.pushPage('JurnalPage');
+  }
+
   goToMyPrivicyPolicy(): void {
     this.pushPage('PrivicyPolicyPage');
   }
@@ -106,6 +112,7 @@ export class ProfilPage extends PageBase {
       ['Politică de confindențialitate', () => this.goToMyPrivicyPolicy()],
       ['Termeni și condiții', () => this.goToTerms()],
       ['Suport', () => this.goToSupport()],
+      [JOURNAL_ENTRY, () => this.goToJournal()],
     ];
     return html`
       ${pageHeader({ title: 'Profilul meu', back: true, pinkBack: true })}

@@ -69,3 +69,7 @@ export type TagWord = Wire.TagWord;
 export type AppSettingRow = Wire.AppSettingRow;
 
 export type { UserRecord };
+
+export type JournalWeekDay = Wire.JournalWeekDay;
+export type JournalFigures = Wire.JournalFigures;
+export type JournalSitting = Wire.JournalSitting;

@@ -8,6 +8,7 @@ import { nameSkeletons } from './004-name-skeletons.js';
 import { consoleTables } from './005-console.js';
 import { accountLinks } from './006-account-links.js';
 import { listening } from './007-listening.js';
+import { journal } from './008-journal.js';
 
 export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
   return {
@@ -18,5 +19,6 @@ export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
     '005-console': consoleTables(dialect),
     '006-account-links': accountLinks(dialect),
     '007-listening': listening(dialect),
+    '008-journal': journal,
   };
 }

@@ -2,6 +2,7 @@
 // parameter names in the contract's order and GET or POST as the contract has a body or not. The type
 // check holds the calls to it too; this also catches a call that reaches the wire some other way.
 import { getListening, insertListeningEvents } from './listening';
+import { deleteJournal, deleteSitting, exportJournal, getJournal, journalHistory, setJournalSettings, setRestDay } from './journal';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { operations, type OperationKey } from '@valorna/contract';
 import { FakeApi } from '../../../../test/fakes/fake-api';
@@ -51,6 +52,13 @@ const CALLS: Array<[OperationKey, (ws: WsApi) => Promise<unknown>]> = [
   ['app_settings/app_setting', (ws) => appSetting(ws, 7)],
   ['listening/insert_listening_events', (ws) => insertListeningEvents(ws, ids, [])],
   ['listening/get_listening', (ws) => getListening(ws, ids, { id_content: 5, id_program: 2 })],
+  ['journal/get_journal', (ws) => getJournal(ws, ids)],
+  ['journal/journal_history', (ws) => journalHistory(ws, ids, '2026-03-04T08:00:00.000Z')],
+  ['journal/set_journal_settings', (ws) => setJournalSettings(ws, ids, { arata_seria: 0 })],
+  ['journal/set_rest_day', (ws) => setRestDay(ws, ids, '2026-03-05', true)],
+  ['journal/delete_sitting', (ws) => deleteSitting(ws, ids, 's1')],
+  ['journal/delete_journal', (ws) => deleteJournal(ws, ids)],
+  ['journal/export_journal', (ws) => exportJournal(ws, ids)],
 ];
 
 async function sent(run: (ws: WsApi) => Promise<unknown>) {
