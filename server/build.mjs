@@ -20,7 +20,7 @@ await build({
   splitting: true,
   format: 'esm',
   platform: 'node',
-  target: 'node20',
+  target: 'node24',
   // better-sqlite3 and sharp load their compiled addons; pg asks for the optional pg-native.
   external: ['better-sqlite3', 'pg-native', 'sharp'],
   // Some CommonJS dependencies call require(), which an ES module lacks.
