@@ -1,6 +1,7 @@
-// Bundles the server for `npm start`: run through tsx, the TypeScript loader alone takes some 40 MiB
-// of the serving process's memory, and hundreds of separate modules more again.
+// Bundles the server for `npm start` and production: run through tsx, the TypeScript loader alone takes
+// some 40 MiB of the serving process's memory, and hundreds of separate modules more again.
 // Entries side by side in dist/ (see src/build-output.ts); packages with native parts stay outside.
+// The operators' commands are bundled too, so that a production install needs no dev dependency.
 import { build } from 'esbuild';
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -14,6 +15,9 @@ await build({
     main: join(here, 'src/main.ts'),
     'seed-child': join(here, 'src/seed/child.ts'),
     'media-worker': join(here, 'src/seed/media/worker.ts'),
+    admin: join(here, 'src/admin/cli.ts'),
+    'db-backup': join(here, 'src/db/cli/backup.ts'),
+    'db-to-postgres': join(here, 'src/db/cli/to-postgres.ts'),
   },
   outdir,
   bundle: true,
