@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const outdir = join(here, 'dist');
+const outdir = process.argv[2] ?? join(here, 'dist');
 rmSync(outdir, { recursive: true, force: true });
 await build({
   entryPoints: {
