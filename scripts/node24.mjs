@@ -2,12 +2,12 @@
 // A machine whose own Node is older first gets the binary pinned in runtime/package-lock.json (npm checks
 // its integrity; no install script runs), then the command runs with that binary first on the PATH, so
 // npm and every `#!/usr/bin/env node` tool run on it. The project's packages are installed by that Node
-// when they are missing or were installed by another one (better-sqlite3's addon is built for one Node
-// ABI, against the headers npm_config_nodedir points at), and node_modules/.bin/node links to it: npm puts
-// that folder first on the PATH of every script, so `npm run <any>` runs on it too, whichever Node started
-// npm. A Node 24 or later fetches nothing.
+// when they are missing or were installed by another one (a compiled addon fits one Node ABI; node-gyp
+// finds the headers through npm_config_nodedir), and node_modules/.bin/node links to it: npm puts that
+// folder first on the PATH of every script, so `npm run <any>` runs on it too, whichever Node started npm.
+// A Node 24 or later fetches nothing.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, mkdirSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,6 +28,12 @@ function run(file, args, env = process.env) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+/** npm's own CLI run by `node` when npm started this script; otherwise the npm on the PATH. */
+function npmOn(node, npmArgs) {
+  const npmCli = process.env.npm_execpath;
+  return npmCli?.endsWith('.js') ? [node, [npmCli, ...npmArgs]] : ['npm', npmArgs];
+}
+
 function readJson(path) {
   return JSON.parse(readFileSync(path, 'utf8'));
 }
@@ -41,9 +47,8 @@ function pinnedNode() {
   const installed = existsSync(join(home, 'package.json')) ? readJson(join(home, 'package.json')).version : null;
   if (installed !== locked.version) {
     console.log(`Node ${process.version} e prea vechi: se aduce Node ${locked.version} (${name}) din registrul npm...`);
-    const npmCli = process.env.npm_execpath;
-    const [file, args] = npmCli?.endsWith('.js') ? [process.execPath, [npmCli]] : ['npm', []];
-    const result = spawnSync(file, [...args, 'ci', '--ignore-scripts', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: runtimeDir, stdio: 'inherit' });
+    const [file, args] = npmOn(process.execPath, ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--loglevel=error']);
+    const result = spawnSync(file, args, { cwd: runtimeDir, stdio: 'inherit' });
     if (result.status !== 0) fail(`Node ${locked.version} nu a putut fi instalat din runtime/.`);
   }
   const bin = join(home, 'bin');
@@ -59,11 +64,8 @@ if (!command) fail('usage: node scripts/node24.mjs <command> [args...]');
 const own = Number(process.versions.node.split('.')[0]) >= MAJOR;
 const target = own ? { node: process.execPath, abi: process.versions.modules, env: process.env } : pinnedNode();
 
-// npm's own CLI, run by the target Node (its shim would take whichever node the PATH gives first).
-const npm = (npmArgs) => {
-  const npmCli = process.env.npm_execpath;
-  return npmCli?.endsWith('.js') ? [target.node, [npmCli, ...npmArgs]] : ['npm', npmArgs];
-};
+// npm itself on the target Node (its shim would take whichever node the PATH gives first).
+const npm = (npmArgs) => npmOn(target.node, npmArgs);
 
 const installs = command === 'npm' && ['ci', 'install', 'i', 'rebuild'].includes(args[0]);
 const installedAbi = existsSync(installedAbiFile) ? readFileSync(installedAbiFile, 'utf8').trim() : null;
