@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PAGES, PAGE_NAMES, segmentOf } from './page-manifest';
+import { PAGE_NAMES, segmentOf } from './page-manifest';
 import { PageRegistry } from './page-registry';
-import { pageRegistry } from './page-modules';
+import { moduleOf, pageRegistry } from './page-modules';
 import { deferred } from '../../test/fakes/fake-api';
 
 let nextId = 0;
@@ -91,8 +91,8 @@ describe('the page modules', () => {
 
   it('every page file has its entry in the manifest, and every entry names a file of its own', () => {
     // The same pattern as page-modules.ts: a page file without an entry would be a chunk no one loads.
-    const files = Object.keys(import.meta.glob(['../pages/*/*.page.ts', './tabs/tabs.page.ts'])).sort();
-    const named = PAGE_NAMES.map((name): string => PAGES[name].module).sort();
+    const files = Object.keys(import.meta.glob(['./*/*.page.ts', '../app/tabs/tabs.page.ts'], { base: '../pages' })).sort();
+    const named = PAGE_NAMES.map((name): string => moduleOf(segmentOf(name))).sort();
     expect(named).toEqual(files);
   });
 });

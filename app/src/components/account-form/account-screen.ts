@@ -1,8 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { ifDefined } from 'lit/directives/if-defined.js';
 import { pageHeader, type PageHeaderOptions } from '../page-header/page-header';
 import { webpPicture } from '../picture/webp-picture';
-import { inputValue } from './input-value';
 
 /** The frame of an account screen: header, background, logo, and the form pinned to the bottom. */
 export interface AccountScreen {
@@ -28,33 +26,4 @@ export function accountScreen(screen: AccountScreen): TemplateResult {
 /** The error line; it takes no room while empty. */
 export function errorLine(errors: string): TemplateResult {
   return html`<p class="account-error ${errors ? '' : 'is-empty'}" role="alert">${errors}</p>`;
-}
-
-export interface AccountInput {
-  name?: string;
-  type: 'text' | 'password';
-  inputmode?: 'email';
-  autocomplete: string;
-  label: string;
-  value: string;
-  onInput: (value: string) => void;
-  /** A tap on the field (the forms hide their lower part then). */
-  onTap?: (event: Event) => void;
-}
-
-/** A field of an account form; e-mail fields stay type="text" (type="email" would send the domain as punycode and drop the blanks). */
-export function accountInput(input: AccountInput): TemplateResult {
-  return html`<ion-input
-    class="account-input"
-    name=${ifDefined(input.name)}
-    type=${input.type}
-    inputmode=${ifDefined(input.inputmode)}
-    autocomplete=${input.autocomplete}
-    autocapitalize=${ifDefined(input.type === 'password' ? undefined : 'off')}
-    aria-label=${input.label}
-    placeholder=${input.label}
-    .value=${input.value}
-    @ionInput=${(e: Event) => input.onInput(inputValue(e))}
-    @click=${input.onTap ?? nothing}
-  ></ion-input>`;
 }
