@@ -31,6 +31,19 @@ export default tseslint.config(
   { files: ['app/src/base/**/*.ts'], rules: restrict([NOT_SERVER, BRIDGE, { regex: '^\\.\\./', message: 'base/ is the leaf layer: it imports nothing of the app' }]) },
   { files: ['server/**/*.ts'], rules: restrict([NOT_APP]) },
   { files: ['console/**/*.ts'], rules: restrict([NOT_APP, NOT_SERVER]) },
+  // The app's code takes only types from the contract, so that none of it reaches a screen's bytes.
+  {
+    files: ['app/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@valorna/contract', allowTypeImports: true, message: 'the app imports only types from the contract (import type)' }] },
+      ],
+    },
+  },
+  // Shared by the app and the server: types and constant tables of its own, nothing else.
+  { files: ['contract/**/*.ts'], rules: restrict([{ regex: '^(?!\\.\\.?/)', message: 'the contract imports only its own files' }]) },
   {
     files: ['**/*.mjs', 'scripts/**', '.ci/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },

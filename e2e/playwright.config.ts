@@ -23,7 +23,8 @@ export default defineConfig({
   snapshotPathTemplate: '{testDir}/../pictures/{testFileName}/{arg}{ext}',
   updateSnapshots: process.env.CI ? 'none' : 'missing',
   reporter: [['list']],
-  outputDir: '../test-results/e2e',
+  // Each run at once (support/run-shards.ts) has a folder of its own: a run empties its folder as it starts.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? '../test-results/e2e',
   use: {
     browserName: 'chromium',
     baseURL: BASE_URL,

@@ -49,3 +49,15 @@ export function lastAudio(page: Page): Promise<{ paused: boolean; currentTime: n
     return audio ? { paused: audio.paused, currentTime: audio.currentTime } : undefined;
   });
 }
+
+/** How the element played last sounds: its volume, speed and pitch setting, beside where it is. */
+export function lastAudioSound(
+  page: Page,
+): Promise<{ paused: boolean; currentTime: number; duration: number; volume: number; playbackRate: number; preservesPitch: boolean; at: number } | undefined> {
+  return page.evaluate(() => {
+    const audio = window.__playedAudio?.at(-1);
+    return audio
+      ? { paused: audio.paused, currentTime: audio.currentTime, duration: audio.duration, volume: audio.volume, playbackRate: audio.playbackRate, preservesPitch: audio.preservesPitch, at: performance.now() }
+      : undefined;
+  });
+}

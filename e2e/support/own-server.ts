@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { REPO_ROOT, serverEnv } from './env';
+import { E2E_DATA_DIR, REPO_ROOT, serverEnv } from './env';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -49,10 +49,12 @@ export async function ownServer(appDir: string, settings: Record<string, string>
     baseUrl,
     dataDir,
     async start() {
-      const env = { ...process.env, ...serverEnv(), PORT: String(port), VALORNA_PUBLIC_URL: baseUrl, VALORNA_DATA_DIR: dataDir, VALORNA_APP_DIR: appDir, VALORNA_LOG_LEVEL: 'warn', ...settings };
+      // The demo media of the run's server, made when it started: making them again took a minute of a
+      // busy machine. None of these journeys writes media, and within a run journeys go one at a time.
+      const media = join(E2E_DATA_DIR, 'media');
+      const env = { ...process.env, ...serverEnv(), PORT: String(port), VALORNA_PUBLIC_URL: baseUrl, VALORNA_DATA_DIR: dataDir, VALORNA_MEDIA_DIR: media, VALORNA_APP_DIR: appDir, VALORNA_LOG_LEVEL: 'warn', ...settings };
       child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: REPO_ROOT, stdio: ['ignore', 'ignore', 'inherit'], env });
       const ready = `${baseUrl}/API/files/app_settings.php?mode=app_setting&id_parametru=7`;
-      // Its first start seeds the demo media too, which a busy machine takes a while for.
       const deadline = Date.now() + 150_000;
       while (Date.now() < deadline) {
         if (!child || child.exitCode !== null) throw new Error('Serverul propriu s-a oprit la pornire');

@@ -325,13 +325,14 @@ test('a kept favourite plays and seeks with the server stopped and no network; r
     // removing the download frees its space
     await player.getByRole('button', { name: 'Sterge descarcarea' }).click();
     await expect(player.getByRole('button', { name: 'Descarca' })).toBeVisible();
-    const holders = await page.evaluate(async (address) => {
-      const names = await caches.keys();
-      const found = await Promise.all(names.map(async (name) => ((await (await caches.open(name)).match(address)) ? name : '')));
-      return { names, holding: found.filter(Boolean) };
-    }, '/API/media/audio/sunet-05-00.mp3');
-    expect(holders.names.length).toBeGreaterThan(0);
-    expect(holders.holding).toEqual([]);
+    const holders = () =>
+      page.evaluate(async (address) => {
+        const names = await caches.keys();
+        const found = await Promise.all(names.map(async (name) => ((await (await caches.open(name)).match(address)) ? name : '')));
+        return { names, holding: found.filter(Boolean) };
+      }, '/API/media/audio/sunet-05-00.mp3');
+    expect((await holders()).names.length).toBeGreaterThan(0);
+    await expect.poll(async () => (await holders()).holding).toEqual([]);
     await backToMore(page);
     await page.locator('page-maimult').getByText('Profil', { exact: true }).click();
     await expect(page.locator('page-profil .profil-downloads-size')).toHaveText('Descarcari: 0 MB');

@@ -201,7 +201,7 @@ test.describe('pictures', () => {
     await expectPicture(page, 'cauta');
   });
 
-  test('the player: stop, play, pause, the heart on and off, a vote', async ({ page }) => {
+  test('the player: stop, play, pause, the timer, 1.25x, the heart on and off, a vote', async ({ page }) => {
     await setFavourites([PLAYED.id]);
     const shown = await player(page);
     const buttons = shown.locator('.player-buttons');
@@ -220,6 +220,23 @@ test.describe('pictures', () => {
     await shown.getByRole('button', { name: 'Pauză' }).click();
     await expect(shown.getByRole('button', { name: 'Oprește' })).toBeEnabled();
     await expectPicture(page, 'player-pause-buttons', buttons);
+
+    // the skips, the sleep timer and the speed; set while paused, so that the timer's line holds still
+    const extras = shown.locator('.player-extras');
+    await expectPicture(page, 'player-extras', extras);
+    await shown.getByRole('button', { name: 'Temporizator' }).click();
+    await expectPicture(page, 'player-timer-choices');
+    await shown.getByRole('button', { name: '15 min' }).click();
+    await expect(shown.locator('.player-sleep-left')).toHaveText('Se oprește în 15:00');
+    await expectPicture(page, 'player-timer');
+    await expectPicture(page, 'player-extras-timer', extras);
+    await shown.getByRole('button', { name: 'Temporizator' }).click();
+    await shown.getByRole('button', { name: 'Anulează temporizatorul' }).click();
+    await expect(shown.locator('.player-sleep-left')).toHaveCount(0);
+    await shown.getByRole('button', { name: 'Viteză 1x' }).click();
+    await shown.getByRole('button', { name: '1,25x' }).click();
+    await expect(shown.locator('.player-time')).toHaveText('04:00');
+    await expectPicture(page, 'player-speed-125');
 
     // a favourite: on at the start; a tap turns it off once the server has answered
     await expect(heart).toHaveAttribute('aria-pressed', 'true');

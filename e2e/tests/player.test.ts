@@ -1,74 +1,12 @@
 // Journeys of the player: the seeded audio played, paused, sought and stopped; the natural end
 // with and without loop (short items of the test's own); the heart and the vote agreeing with
 // the server; and no sound left once the user goes to another tab.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { lastAudio, toneWav, watchAudio } from '../support/audio';
-import { BASE_URL, E2E_DATA_DIR, expect, expectReadableAndNamed, openDb, signedInUser, storeBeforeStart, test, type SignedIn } from '../support';
+import type { APIRequestContext } from '@playwright/test';
+import { lastAudio } from '../support/audio';
+import { SEEDED_ID, SEEDED_NAME, addShortItem, openFromMeditations, openPlayer, startApp } from '../support/player';
+import { BASE_URL, expect, expectReadableAndNamed, openDb, signedInUser, test, type SignedIn } from '../support';
 
 const API = `${BASE_URL}/API/files`;
-/** A seeded meditation of five minutes: "Ancora respirației". */
-const SEEDED_ID = 6;
-const SEEDED_NAME = 'Ancora respirației';
-
-/** A quiet tone of `seconds` in the server's audio folder. */
-function writeShortAudio(file: string, seconds: number): void {
-  writeFileSync(join(E2E_DATA_DIR, 'media', 'audio', file), toneWav(seconds));
-}
-
-/** A published three-second item of this test's own, in the breathing category; returns its id. */
-function addShortItem(name: string, loop: 0 | 1): number {
-  const file = `e2e-${loop ? 'bucla' : 'scurt'}-3s.wav`;
-  writeShortAudio(file, 3);
-  const db = openDb();
-  try {
-    const row = db
-      .prepare(
-        `INSERT INTO content (nume, nume_autor, descriere, durata, cale_poza_listare, cale_poza_background, cale_audio, content_loop, id_categorie, tags, publicat, created_at)
-         VALUES (?, 'Test', 'Un sunet scurt.', '00:03', 'continut-001.jpg', 'fundal-01.jpg', ?, ?, 1, 'test', 1, ?) RETURNING idul`,
-      )
-      .get(name, file, loop, new Date().toISOString()) as { idul: number };
-    return row.idul;
-  } finally {
-    db.close();
-  }
-}
-
-async function startApp(page: Page, user: SignedIn): Promise<void> {
-  await watchAudio(page);
-  await storeBeforeStart(page, { userData: user.record, poll_status: { poll_status: true } });
-  await page.goto(BASE_URL);
-  await expect(page.locator('page-acasa .acasa-hello')).toContainText(user.username);
-}
-
-/** Meditatii, a category, an item: the road a user takes to the player. */
-async function openFromMeditations(page: Page, category: string, item: string): Promise<Locator> {
-  await page.locator('ion-tab-button[tab="tab2"]').click();
-  await page.locator('page-categorii-meditatii').getByRole('button', { name: category }).click();
-  await page.locator('page-meditatii').getByRole('button', { name: item }).click();
-  const player = page.locator('page-meditatie-info');
-  await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
-  return player;
-}
-
-/**
- * Opens the player by name on the home tab's stack, with the parameters every list passes: for
- * the items a journey adds itself, which the server's list cache may not show yet.
- */
-async function openPlayer(page: Page, user: SignedIn, contentId: number): Promise<Locator> {
-  const { idul, admin, id_sesiune } = user.record;
-  await page.evaluate(
-    ([params]) => {
-      type Tabs = HTMLElement & { stack(id: string): { push(page: string, params: Record<string, unknown>): Promise<void> } };
-      return (document.querySelector('page-tabs') as Tabs).stack('tab1').push('MeditatieInfoPage', params);
-    },
-    [{ content_id: contentId, is_admin: admin, id_user: idul, id_sesiune }] as const,
-  );
-  const player = page.locator('page-meditatie-info');
-  await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
-  return player;
-}
 
 async function favouriteIds(request: APIRequestContext, user: SignedIn): Promise<number[]> {
   const reply = await (

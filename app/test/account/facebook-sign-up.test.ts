@@ -3,7 +3,7 @@ import '../../src/pages/cont-nou/cont-nou.page';
 import '../../src/pages/cont-nou-detalii/cont-nou-detalii.page';
 import { ACCOUNT_CREATED_MESSAGE } from '../../src/services/account/facebook-sign-up';
 import { VALIDATE_MESSAGE } from '../../src/services/utile/utile-provider';
-import { deferred } from '../fakes/fake-api';
+import { deferred, type FakeReplyOf } from '../fakes/fake-api';
 import { flush } from '../fakes/fake-services';
 import { mountPage, textOf, type Mounted } from '../fakes/mount-page';
 
@@ -84,7 +84,7 @@ describe.each([
     expect(m.services.api.calls).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[FakeReplyOf<'insert_account/insert_fb_user'>, string]>([
     [{ r: 'error', mesaj: 'Exista deja un cont cu acest e-mail' }, 'Exista deja un cont cu acest e-mail'],
     [{ r: 'error' }, ''],
   ])('a refusal %j shows the server message, no toast, no navigation', async (reply, expected) => {

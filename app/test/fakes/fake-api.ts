@@ -1,3 +1,4 @@
+import type { OperationKey, Reply } from '@valorna/contract';
 import { WsProvider } from '../../src/services/ws/ws-provider';
 
 export interface RecordedCall {
@@ -12,9 +13,16 @@ export interface RecordedCall {
   body?: unknown;
 }
 
+type DeepPartial<T> = T extends readonly (infer U)[] ? DeepPartial<U>[] : T extends object ? { [K in keyof T]?: DeepPartial<T[K]> } : T;
+/** What the stand-in server sends: the contract's fields with their kinds, any of them left out. */
+export type Sent<T> = DeepPartial<T>;
+
+type HttpFailure = { httpStatus: number; statusText?: string; text?: string };
 /** A reply, a thrown error (transport failure), or an HTTP status with no JSON. */
-export type FakeReply = unknown | Error | { httpStatus: number; statusText?: string; text?: string };
-type Responder = FakeReply | ((call: RecordedCall) => FakeReply | Promise<FakeReply>);
+export type FakeReply = unknown | Error | HttpFailure;
+/** An operation's reply as the contract shapes it, a transport failure, or an HTTP status with no JSON. */
+export type FakeReplyOf<K extends OperationKey> = Sent<Reply<K>> | Error | HttpFailure;
+export type FakeResponder<K extends OperationKey> = FakeReplyOf<K> | undefined | ((call: RecordedCall) => FakeReplyOf<K> | Promise<FakeReplyOf<K>>);
 
 /**
  * A web server stand-in behind a real WsProvider: replies are keyed by "endpoint/mode"
@@ -22,20 +30,21 @@ type Responder = FakeReply | ((call: RecordedCall) => FakeReply | Promise<FakeRe
  */
 export class FakeApi {
   readonly calls: RecordedCall[] = [];
-  private readonly responders = new Map<string, Responder>();
+  private readonly responders = new Map<string, FakeResponder<OperationKey>>();
   readonly ws: WsProvider;
 
   constructor() {
     this.ws = new WsProvider({ apiRoot: '/API/files/', mediaRoot: '/API/media/', fetch: (url, init) => this.fetch(url, init) });
   }
 
-  respond(key: string, responder: Responder): this {
-    this.responders.set(key, responder);
+  /** Keyed by the contract's operation: the reply must have its shape (a test of a reply off the contract says so with `offContract`). */
+  respond<K extends OperationKey>(key: K, responder: FakeResponder<K>): this {
+    this.responders.set(key, responder as FakeResponder<OperationKey>);
     return this;
   }
 
   /** Calls for "endpoint/mode" (or "endpoint"). */
-  callsTo(key: string): RecordedCall[] {
+  callsTo(key: OperationKey): RecordedCall[] {
     return this.calls.filter((c) => keyOf(c) === key || c.endpoint === key);
   }
 
@@ -90,4 +99,9 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** A reply off the contract on purpose (a malformed or foreign server): the test says so where it sends it. */
+export function offContract(reply: unknown): never {
+  return reply as never;
 }

@@ -30,6 +30,11 @@
  * beside the app's services, and returns an ApiReply built with `ok(continut, extra?)` or
  * `refuse(mesaj, extra?)`. A refused parameter throws BadInput, which becomes HTTP 200 `{ r: "error", mesaj }`;
  * any other error becomes a logged 500 with a plain message. Ids go out as JSON numbers.
+ *
+ * Every endpoint of the app's API is an entry of the shared contract (`@valorna/contract`): `defineEndpoint`
+ * fails the type check when a mode is missing or extra, when its session rule differs, when it declares
+ * other parameters or body fields than the contract's (those of the session check aside), or when a
+ * successful reply lacks a field the contract promises.
  */
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
@@ -42,6 +47,17 @@ import type { FbVerifier } from '../auth/facebook/verifier.js';
 import type { RateLimits } from './rate-limit.js';
 import type { HashQueue } from '../auth/hash-queue.js';
 import type { ApiReply, PreparedReply } from './reply.js';
+import type {
+  BodyFieldOf,
+  DeclaredParamOf,
+  Endpoint as ContractEndpoint,
+  HasModes,
+  ModeOf,
+  OkReplies,
+  OperationsOf,
+  SessionOf,
+  SessionUserOf,
+} from '@valorna/contract';
 import { parseBody, parseParams, type Parsed, type ParamSpecs, type Query } from './params.js';
 
 export interface SessionUser {
@@ -88,17 +104,19 @@ export interface HandlerContext<P = unknown, B = unknown> extends AppServices {
 export type SessionRule = 'none' | 'required' | 'optional';
 
 type Answer = ApiReply | PreparedReply | Promise<ApiReply | PreparedReply>;
+/** The reply a handler's answer stands for, once awaited and unwrapped. */
+type Settled<A> = Awaited<A> extends infer S ? (S extends PreparedReply<infer R> ? R : S) : never;
 
-export interface ModeSpec<P extends ParamSpecs, B extends ParamSpecs> {
-  session: SessionRule;
+export interface ModeSpec<P extends ParamSpecs, B extends ParamSpecs, S extends SessionRule = SessionRule, U extends string = string, A extends Answer = Answer> {
+  session: S;
   /** Query parameter that names the user; default 'id_user'. */
-  sessionUserParam?: string;
+  sessionUserParam?: U;
   /** Query parameters, each once: name, kind and limits. */
   params?: P;
   /** Fields of the `postData` body; declaring any makes the body required. */
   body?: B;
   /** A PreparedReply must already hold `session_status` where the mode checks a session. */
-  handler: (ctx: HandlerContext<Parsed<P>, Parsed<B>>) => Answer;
+  handler: (ctx: HandlerContext<Parsed<P>, Parsed<B>>) => A;
 }
 
 /** A mode as the router runs it: parameters are parsed inside `run`, so a refusal there is the handler's. */
@@ -110,9 +128,32 @@ export interface ModeDefinition {
   run(ctx: HandlerContext, postData: unknown): Answer;
 }
 
+/** What the contract checks of a mode; types only, never present at run time. */
+interface ModeShape<Params, Body, Session, User, Reply> {
+  // Written as function types so that the names must match exactly, neither fewer nor more.
+  params: (names: Params) => Params;
+  body: (names: Body) => Body;
+  session: (rule: Session) => Session;
+  user: (name: User) => User;
+  reply: () => Reply;
+}
+
+/** A mode with its declaration's names and its reply's shape, for defineEndpoint's check. */
+export interface TypedMode<Params = unknown, Body = unknown, Session = unknown, User = unknown, Reply = unknown> extends ModeDefinition {
+  readonly shape?: ModeShape<Params, Body, Session, User, Reply>;
+}
+
+type Names<S> = keyof S & string;
+
 const NONE: ParamSpecs = Object.freeze({});
 
-export function mode<P extends ParamSpecs = Readonly<Record<string, never>>, B extends ParamSpecs = Readonly<Record<string, never>>>(declaration: ModeSpec<P, B>): ModeDefinition {
+export function mode<
+  P extends ParamSpecs = Record<never, never>,
+  B extends ParamSpecs = Record<never, never>,
+  S extends SessionRule = SessionRule,
+  U extends string = 'id_user',
+  A extends Answer = Answer,
+>(declaration: ModeSpec<P, B, S, U, A>): TypedMode<Names<P>, Names<B>, S, U, Settled<A>> {
   const params = declaration.params ?? (NONE as P);
   const body = declaration.body;
   return {
@@ -139,6 +180,24 @@ export interface Endpoint extends EndpointDefinition {
   name: string;
 }
 
+/** A refusal may carry further fields (`session_status`); only its message is promised. */
+type AnyRefusal = { r: 'error'; mesaj: string };
+
+/** The mode the contract asks for: its declared names, session rule and reply. */
+type ContractMode<K extends keyof OkReplies> = TypedMode<
+  DeclaredParamOf<K>,
+  BodyFieldOf<K>,
+  SessionOf<K>,
+  SessionUserOf<K>,
+  OkReplies[K] | AnyRefusal
+>;
+
+/** An endpoint of the contract: every one of its modes and no other, or its one operation. */
+type ContractDefinition<E extends ContractEndpoint> =
+  HasModes<E> extends true ? { modes: { [K in OperationsOf<E> as ModeOf<K>]: ContractMode<K> } } : { handler: ContractMode<OperationsOf<E>> };
+
+/** A name of the contract is checked against it; another (a test's own endpoint) only needs the plain shape. */
+export function defineEndpoint<N extends string>(name: N, definition: N extends ContractEndpoint ? ContractDefinition<N> : EndpointDefinition): Endpoint & { name: N };
 export function defineEndpoint(name: string, definition: EndpointDefinition): Endpoint {
   if (!/^[a-z_]+$/.test(name)) throw new Error(`Nume de endpoint nevalid: ${name}`);
   return { name, ...definition };

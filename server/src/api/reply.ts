@@ -10,8 +10,10 @@ export interface ApiReply {
 }
 
 /** A reply already written as JSON (e.g. a cached catalogue list): sent as is, never re-serialised. */
-export class PreparedReply {
+export class PreparedReply<R extends ApiReply = ApiReply> {
   private readonly encodings = new Map<Encoding, Buffer>();
+  /** The reply's shape, for the checks against the contract; nothing at run time. */
+  declare private readonly shape?: R;
 
   constructor(readonly bytes: Buffer) {}
 
@@ -25,17 +27,22 @@ export class PreparedReply {
     return bytes;
   }
 
-  static of(reply: ApiReply): PreparedReply {
-    return new PreparedReply(Buffer.from(JSON.stringify(reply)));
+  static of<R extends ApiReply>(reply: R): PreparedReply<R> {
+    return new PreparedReply<R>(Buffer.from(JSON.stringify(reply)));
   }
 }
 
-export function ok(continut: unknown = [], extra: Record<string, unknown> = {}): ApiReply {
+type Extra = Readonly<Record<string, unknown>>;
+export type OkReply<C, X extends Extra = Record<never, never>> = { r: 'ok'; continut: C } & X;
+export type Refusal<X extends Extra = Record<never, never>> = { r: 'error'; mesaj: string } & X;
+
+/** `continut` and the further fields keep their types: the modes are checked against the contract by them. */
+export function ok<C = never[], X extends Extra = Record<never, never>>(continut: C = [] as C, extra: X = {} as X): OkReply<C, X> {
   return { r: 'ok', continut, ...extra };
 }
 
 /** A refusal: `mesaj` is shown to the user as it comes, so it is a Romanian sentence. */
-export function refuse(mesaj: string, extra: Record<string, unknown> = {}): ApiReply {
+export function refuse<X extends Extra = Record<never, never>>(mesaj: string, extra: X = {} as X): Refusal<X> {
   return { r: 'error', mesaj, ...extra };
 }
 

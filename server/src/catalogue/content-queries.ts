@@ -19,6 +19,8 @@ export interface ListOptions {
 }
 
 /** In the console's order, then newest first; the id breaks ties so the order never changes between calls. */
+export async function listContent(db: Kysely<Database>, options: ListOptions & { withTags: true }): Promise<Array<ContentListRow & { tags: string }>>;
+export async function listContent(db: Kysely<Database>, options: ListOptions): Promise<ContentListRow[]>;
 export async function listContent(db: Kysely<Database>, options: ListOptions): Promise<ContentListRow[]> {
   let query = db
     .selectFrom('content')

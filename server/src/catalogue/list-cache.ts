@@ -3,7 +3,7 @@
 // that the server itself changes (a user's favourites, an item's rating) are kept the same way and
 // forgotten by the write that changes them.
 import type { Kysely } from 'kysely';
-import { PreparedReply, ok, type ApiReply } from '../api/reply.js';
+import { PreparedReply, ok, type ApiReply, type OkReply } from '../api/reply.js';
 import type { Database } from '../db/schema.js';
 import type { SqlDialect } from '../db/dialect.js';
 
@@ -42,10 +42,11 @@ function cacheOf(db: Kysely<Database>): Map<string, Entry> {
  * The reply made by `make`, computed at most once per key and period; callers that arrive while it is
  * being made share the one query. A failure is not kept.
  */
-export function cachedReply(db: Kysely<Database>, key: string, now: number, make: () => Promise<ApiReply>): PreparedReply | Promise<PreparedReply> {
+export function cachedReply<R extends ApiReply>(db: Kysely<Database>, key: string, now: number, make: () => Promise<R>): PreparedReply<R> | Promise<PreparedReply<R>> {
   const cache = cacheOf(db);
   const hit = cache.get(key);
-  if (hit && now - hit.at >= 0 && now - hit.at < LIST_CACHE_MS) return hit.made ?? hit.reply;
+  // A key is always made by the one call site that names it, so its reply has that site's shape.
+  if (hit && now - hit.at >= 0 && now - hit.at < LIST_CACHE_MS) return (hit.made ?? hit.reply) as PreparedReply<R> | Promise<PreparedReply<R>>;
   cache.delete(key);
   // The oldest entry goes first (a Map iterates in insertion order).
   if (cache.size >= MAX_ENTRIES) cache.delete(cache.keys().next().value as string);
@@ -68,12 +69,18 @@ export function cachedReply(db: Kysely<Database>, key: string, now: number, make
  * that serves its database alone sees every such write: on PostgreSQL, where several nodes may write,
  * each call reads the database.
  */
-export function cachedOwnReply(db: Kysely<Database>, dialect: SqlDialect, key: string, now: number, make: () => Promise<ApiReply>): PreparedReply | Promise<PreparedReply> {
+export function cachedOwnReply<R extends ApiReply>(db: Kysely<Database>, dialect: SqlDialect, key: string, now: number, make: () => Promise<R>): PreparedReply<R> | Promise<PreparedReply<R>> {
   return dialect === 'postgres' ? make().then((made) => PreparedReply.of(made)) : cachedReply(db, key, now, make);
 }
 
 /** `{ r: "ok", continut: rows, ...extra }` of `load`, kept like cachedReply. */
-export function cachedList(db: Kysely<Database>, key: string, now: number, load: () => Promise<unknown[]>, extra: Record<string, unknown> = {}): PreparedReply | Promise<PreparedReply> {
+export function cachedList<Row, X extends Readonly<Record<string, unknown>> = Record<never, never>>(
+  db: Kysely<Database>,
+  key: string,
+  now: number,
+  load: () => Promise<Row[]>,
+  extra: X = {} as X,
+): PreparedReply<OkReply<Row[], X>> | Promise<PreparedReply<OkReply<Row[], X>>> {
   return cachedReply(db, key, now, async () => ok(await load(), extra));
 }
 

@@ -1,4 +1,5 @@
 // Every endpoint of the web API; app.ts mounts them all at /API/files/<name>.php.
+import type { Endpoint as ContractEndpoint } from '@valorna/contract';
 import type { Endpoint } from '../api/endpoint.js';
 // Catalogue endpoints (server-catalogue's lines: please keep them when editing this list).
 import content from './content.js';
@@ -15,7 +16,7 @@ import insertAccount from './insert_account.js';
 import login from './login.js';
 import resetPassword from './reset_password.js';
 
-export const endpoints: readonly Endpoint[] = [
+const served = [
   login,
   insertAccount,
   resetPassword,
@@ -29,4 +30,10 @@ export const endpoints: readonly Endpoint[] = [
   category,
   appSettings,
   searchWords,
-];
+] as const;
+
+// Fails the type check while an endpoint of the contract is not in the list above, and names it.
+type NoneLeft<T extends never> = T;
+type _EveryEndpointServed = NoneLeft<Exclude<ContractEndpoint, (typeof served)[number]['name']>>;
+
+export const endpoints: readonly Endpoint[] = served;

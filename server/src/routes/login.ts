@@ -3,7 +3,7 @@ import { defineEndpoint, mode, type HandlerContext } from '../api/endpoint.js';
 import { param } from '../api/params.js';
 import { overLimit, signInAttempt } from '../api/rate-limit.js';
 import { hashTurn } from '../api/hash-turn.js';
-import { messages, ok, refuse, type ApiReply } from '../api/reply.js';
+import { messages, ok, refuse, type OkReply } from '../api/reply.js';
 import { verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { createSession, endSession } from '../auth/sessions.js';
 import { accountMessages, EMAIL_MAX, FB_TOKEN_MAX, SESSION_ID_MAX, findUserByEmail, findUserByLogin, emailKey, PASSWORD_MAX, toUserRecord } from '../auth/users.js';
@@ -12,7 +12,11 @@ import { cookieValue, DEVICE_TOKEN_MAX, deviceTokenOf, issueDeviceToken, UNLOCK_
 import { DAY_MS } from '../db/time.js';
 import { mailUnlockLink } from '../auth/unlock-link.js';
 
-async function startSession(ctx: HandlerContext, user: UserRow, extra?: Record<string, unknown>): Promise<ApiReply> {
+async function startSession<X extends Record<string, unknown> = Record<never, never>>(
+  ctx: HandlerContext,
+  user: UserRow,
+  extra?: X,
+): Promise<OkReply<ReturnType<typeof toUserRecord>, X>> {
   const token = await createSession(ctx.db, user.idul, ctx.config, ctx.now());
   return ok(toUserRecord(user, token), extra);
 }

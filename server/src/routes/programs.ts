@@ -1,5 +1,5 @@
 // Programs: series of items followed in order.
-import { sql } from 'kysely';
+import { sql, type NotNull } from 'kysely';
 import { defineEndpoint, mode } from '../api/endpoint.js';
 import { param } from '../api/params.js';
 import { ok, refuse } from '../api/reply.js';
@@ -30,6 +30,8 @@ export default defineEndpoint('programs', {
                 .where('content.publicat', '=', 1)
                 .as('count_contents'),
             ])
+            // A count is never null; Kysely types every scalar subquery as nullable.
+            .$narrowType<{ count_contents: NotNull }>()
             .where('programs.publicat', '=', 1)
             .orderBy('programs.pozitie')
             .orderBy('programs.idul')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, flush } from '../../../test/fakes/fake-services';
-import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
+import { deferred, offContract, type FakeReplyOf, type FakeResponder } from '../../../test/fakes/fake-api';
 import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
 import { FAVORITES_KEY, POLL_KEY, USER_KEY } from '../../services/ls/ls-provider';
 import { signedOutRecord, type UserRecord } from '../../services/ls/user-record';
@@ -9,16 +9,16 @@ import { AcasaPage, QUOTE_MARK } from './acasa.page';
 import { HOME_SETTLED } from '../../app/nav/home-settled';
 
 const ANA: UserRecord = { idul: 7, nume: 'Ana', nume_utilizator: 'ana78', id_sesiune: 'sess-7' };
-const OK_FAVORITES = { r: 'ok', continut: [{ id_content: 12 }, { id_content: '5' }, { id_content: 40 }] };
-const OK_QUOTE = { r: 'ok', continut: [{ text: 'Respira adanc.', autor: 'Maestrul Zen' }] };
+const OK_FAVORITES: FakeReplyOf<'favorites/get_user_favorites'> = { r: 'ok', continut: [{ id_content: 12 }, { id_content: '5' }, { id_content: 40 }] };
+const OK_QUOTE: FakeReplyOf<'maxime/quote_of_day'> = { r: 'ok', continut: [{ text: 'Respira adanc.', autor: 'Maestrul Zen' }] };
 
 interface Setup {
   user?: UserRecord | null;
   /** Raw text stored under poll_status; null leaves the key missing. */
   pollText?: string | null;
-  favorites?: FakeReply;
-  quote?: FakeReply;
-  version?: FakeReply;
+  favorites?: FakeResponder<'favorites/get_user_favorites'>;
+  quote?: FakeResponder<'maxime/quote_of_day'>;
+  version?: FakeResponder<'app_settings/app_setting'>;
 }
 
 async function mount(setup: Setup = {}) {
@@ -119,13 +119,13 @@ describe('AcasaPage favourites refresh', () => {
   });
 
   it('skips rows that are not records and still checks the questionnaire', async () => {
-    const { page, nav, store } = await mount({ favorites: { r: 'ok', continut: [{ id_content: 12 }, null, 'x', { id_content: 5 }] }, pollText: null });
+    const { page, nav, store } = await mount({ favorites: offContract({ r: 'ok', continut: [{ id_content: 12 }, null, 'x', { id_content: 5 }] }), pollText: null });
     await enter(page);
     expect(store.json(FAVORITES_KEY)).toEqual([12, 5]);
     expect(roots(nav)).toEqual(['StartPollPage']);
   });
 
-  it.each([
+  it.each<[string, FakeReplyOf<'favorites/get_user_favorites'>]>([
     ['r other than ok', { r: 'error', mesaj: 'sesiune expirata' }],
     ['no r at all', { continut: [] }],
   ])('a refusal (%s) re-authenticates: alert, signed-out record, LoginPage', async (_name, reply) => {
@@ -197,7 +197,7 @@ describe('AcasaPage quote of the day', () => {
   });
 
   it('shows an empty box before the quote arrives', async () => {
-    const late = deferred<FakeReply>();
+    const late = deferred<FakeReplyOf<'maxime/quote_of_day'>>();
     const { page } = await mount({ quote: () => late.promise });
     await enter(page);
     const box = page.querySelector('.acasa-quote');
@@ -209,7 +209,7 @@ describe('AcasaPage quote of the day', () => {
     expect(box?.textContent).toContain('Respira adanc.');
   });
 
-  it.each([
+  it.each<[string, FakeReplyOf<'maxime/quote_of_day'>]>([
     ['a refusal', { r: 'error' }],
     ['an ok reply without rows', { r: 'ok', continut: [] }],
     ['an ok reply without continut', { r: 'ok' }],
@@ -251,7 +251,7 @@ describe('AcasaPage version check', () => {
     ['"-4"', '-4', []],
     ['"v2" (no leading number)', 'v2', []],
     ['the empty text', '', []],
-    ['the number 2', 2, ['UpdateAppPage']],
+    ['the number 2', offContract(2), ['UpdateAppPage']],
   ])('valoare %s', async (_name, valoare, expected) => {
     const { page, nav, services } = await mount({ version: { r: 'ok', continut: [{ valoare }] } });
     await enter(page);
@@ -259,8 +259,8 @@ describe('AcasaPage version check', () => {
     expect(roots(nav)).toEqual(expected);
   });
 
-  it.each([
-    ['a refusal', { r: 'error', continut: [{ valoare: '5' }] }],
+  it.each<[string, FakeReplyOf<'app_settings/app_setting'>]>([
+    ['a refusal', offContract({ r: 'error', continut: [{ valoare: '5' }] })],
     ['an ok reply without rows', { r: 'ok', continut: [] }],
     ['a row without valoare', { r: 'ok', continut: [{}] }],
     ['a failed call', { httpStatus: 404 }],
@@ -289,7 +289,7 @@ describe('AcasaPage entry', () => {
   });
 
   it('starts the three chains side by side, without waiting for one another', async () => {
-    const never = () => new Promise<FakeReply>(() => undefined);
+    const never = () => new Promise<never>(() => undefined);
     const { page, services } = await mount({ favorites: never, quote: never, version: never });
     await enter(page);
     expect(services.api.calls.map((c) => c.mode).sort()).toEqual(['app_setting', 'get_user_favorites', 'quote_of_day']);
@@ -298,8 +298,8 @@ describe('AcasaPage entry', () => {
   it('runs every step again on re-entry, keeping the greeting meanwhile', async () => {
     const { page, services } = await mount();
     await enter(page);
-    services.api.respond('favorites/get_user_favorites', () => new Promise<FakeReply>(() => undefined));
-    services.api.respond('maxime/quote_of_day', () => new Promise<FakeReply>(() => undefined));
+    services.api.respond('favorites/get_user_favorites', () => new Promise<never>(() => undefined));
+    services.api.respond('maxime/quote_of_day', () => new Promise<never>(() => undefined));
     await enter(page);
     expect(services.api.callsTo('maxime/quote_of_day')).toHaveLength(2);
     expect(services.api.callsTo('favorites/get_user_favorites')).toHaveLength(2);
@@ -318,7 +318,7 @@ describe('AcasaPage entry', () => {
   });
 
   it('a version reply after the questionnaire root wins, being the later one', async () => {
-    const version = deferred<FakeReply>();
+    const version = deferred<FakeReplyOf<'app_settings/app_setting'>>();
     const { page, nav } = await mount({ pollText: null, version: () => version.promise });
     await enter(page);
     expect(roots(nav)).toEqual(['StartPollPage']);
@@ -334,8 +334,8 @@ describe('AcasaPage settled signal', () => {
     ['the questionnaire root', { pollText: null }, ['StartPollPage']],
     ['the update root', { version: { r: 'ok', continut: [{ valoare: '2' }] } }, ['UpdateAppPage']],
   ])('tells, once the steps that may set a root are done, after %s; the quote is not waited for', async (_case, setup, expected) => {
-    const favorites = deferred<FakeReply>();
-    const { page, nav } = await mount({ ...setup, favorites: () => favorites.promise, quote: () => new Promise<FakeReply>(() => undefined) });
+    const favorites = deferred<FakeReplyOf<'favorites/get_user_favorites'>>();
+    const { page, nav } = await mount({ ...setup, favorites: () => favorites.promise, quote: () => new Promise<never>(() => undefined) });
     const seen: string[][] = [];
     const listener = () => seen.push(roots(nav).map(String));
     document.addEventListener(HOME_SETTLED, listener);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../test/fakes/fake-services';
 import { phoneScreenBoxes } from '../../../test/fakes/screen-geometry';
 import { mountPage, tap, textOf } from '../../../test/fakes/mount-page';
-import type { FakeReply } from '../../../test/fakes/fake-api';
+import { offContract, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { USER_KEY } from '../../services/ls/ls-provider';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { CategoryRow } from '../../services/ws/api-types';
@@ -21,7 +21,7 @@ const row = (idul: CategoryRow['idul'], extra: Partial<CategoryRow> = {}): Categ
   ...extra,
 });
 
-async function open(reply: FakeReply, user: UserRecord | null = ANA) {
+async function open(reply: FakeReplyOf<'category/list_categories_app'>, user: UserRecord | null = ANA) {
   const mounted = await mountPage<CategoriiMeditatiiPage>('page-categorii-meditatii', ['CategoriiMeditatiiPage']);
   if (user) mounted.services.platform.store.data.set(USER_KEY, JSON.stringify(user));
   mounted.services.api.respond('category/list_categories_app', reply);
@@ -57,7 +57,7 @@ describe('listedCategories', () => {
     ['11 already first stays first', [row(11), row(2), row(1)], [11, 2, 1]],
     ['no programs entry: the server order', [row(9), row(1)], [9, 1]],
     ['3 is dropped, as number or text', [row(1), row(3), row('3'), row(4)], [1, 4]],
-    ['3 is dropped whatever its vizibilitate', [row(3, { vizibilitate: 0 }), row(3, { vizibilitate: null }), row(2)], [2]],
+    ['3 is dropped whatever its vizibilitate', [row(3, { vizibilitate: 0 }), row(3, { vizibilitate: offContract(null) }), row(2)], [2]],
     ['an empty list stays empty', [], []],
   ])('%s', (_name, rows, expected) => {
     expect(ids(listedCategories(rows))).toEqual(expected);

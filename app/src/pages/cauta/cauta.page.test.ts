@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
+import { deferred, offContract, type FakeReplyOf, type FakeResponder, type Sent } from '../../../test/fakes/fake-api';
 import type { FakeNav } from '../../../test/fakes/fake-nav';
 import { flush } from '../../../test/fakes/fake-services';
 import { mountPage, tap, textOf, typeInto } from '../../../test/fakes/mount-page';
@@ -8,12 +8,14 @@ import type { NavParamsInit } from '../../app/nav-controller';
 import { USER_KEY } from '../../services/ls/ls-provider';
 import type { UserRecord } from '../../services/ls/user-record';
 import type { ContentItem } from '../../services/ws/api-types';
+
+type Tagged = FakeReplyOf<'content/content_list_tags'>;
 import './cauta.page';
 import type { CautaPage } from './cauta.page';
 
 const ANA: UserRecord = { idul: 7, admin: 0, nume: 'Ana', id_sesiune: 'sess-7' };
 
-const ROWS: ContentItem[] = [
+const ROWS: Sent<ContentItem>[] = [
   { idul: 1, nume: 'Somn linistit', cale_poza_listare: 'somn.jpg', tags: 'somn, relaxare, seara' },
   { idul: 2, nume: 'Stres la birou', cale_poza_listare: 'stres.jpg', tags: 'Anxietate, STRES' },
   { idul: 3, nume: 'Respiratia', cale_poza_listare: 'resp.jpg', tags: 'respirație, calm' },
@@ -22,17 +24,17 @@ const ROWS: ContentItem[] = [
   { idul: 6, nume: 'Semne', cale_poza_listare: 'semne.jpg', tags: 'a.b (x) [y] \\z *w' },
   { idul: 7, nume: 'Aproape', cale_poza_listare: 'aproape.jpg', tags: 'axb xy' },
 ];
-const ALL = ROWS.map((row) => row.nume);
+const ALL = ROWS.map((row) => String(row.nume));
 const WORDS = [{ text: 'somn' }, { text: 'stres' }, { text: 'gratis' }, { text: 'zi' }];
 
 interface Setup {
   user?: UserRecord | null;
   params?: NavParamsInit;
-  content?: FakeReply | (() => FakeReply | Promise<FakeReply>);
-  words?: FakeReply | (() => FakeReply | Promise<FakeReply>);
+  content?: FakeResponder<'content/content_list_tags'>;
+  words?: FakeResponder<'search_words/list_words'>;
 }
 
-const okRows = (rows: ContentItem[] = ROWS) => ({ r: 'ok', continut: rows.map((row) => ({ ...row })) });
+const okRows = (rows: Sent<ContentItem>[] = ROWS): Tagged => ({ r: 'ok', continut: rows.map((row) => ({ ...row })) });
 
 async function mount(setup: Setup = {}) {
   const mounted = await mountPage<CautaPage>('page-cauta', ['CautaPage'], setup.params);
@@ -92,7 +94,7 @@ describe('CautaPage entry', () => {
   });
 
   it('starts both calls side by side: the words and the placeholder go before the content arrives', async () => {
-    const content = deferred<FakeReply>();
+    const content = deferred<Tagged>();
     const { page, services } = await mount({ content: () => content.promise });
     await enter(page);
     const [call] = services.api.callsTo('content/content_list_tags');
@@ -123,7 +125,7 @@ describe('CautaPage entry', () => {
   });
 
   it('a refused content reply makes AcasaPage the root', async () => {
-    const { page, nav } = await mount({ content: { r: 'error', continut: [] } });
+    const { page, nav } = await mount({ content: offContract({ r: 'error', continut: [] }) });
     await enter(page);
     expect(roots(nav)).toEqual(['AcasaPage']);
   });
@@ -260,7 +262,7 @@ describe('CautaPage chips', () => {
   });
 
   it('a chip tapped before the content arrived filters the empty list, then the reply shows everything', async () => {
-    const content = deferred<FakeReply>();
+    const content = deferred<Tagged>();
     const { page } = await mount({ content: () => content.promise });
     await enter(page);
     tap(chips(page)[1]);
@@ -280,7 +282,7 @@ describe('CautaPage chips', () => {
     expect(page.displayStatus).toBe('none');
   });
 
-  it.each<[string, FakeReply]>([
+  it.each<[string, FakeReplyOf<'search_words/list_words'>]>([
     ['no network', new TypeError('Failed to fetch')],
     ['HTTP 500', { httpStatus: 500 }],
   ])('the words call failing (%s) leaves the placeholder and no chips', async (_name, failure) => {

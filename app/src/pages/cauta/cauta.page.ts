@@ -104,7 +104,7 @@ export class CautaPage extends ListPage {
 
   // one function for every render, so a scroll (which re-renders for the header) leaves the banners alone
   private readonly itemBanner = (item: ContentItem): BannerOptions => ({
-    title: textOf(item.nume),
+    title: item.nume,
     image: item.link_poza_listare,
     onTap: () => this.goToContentItem(item),
   });

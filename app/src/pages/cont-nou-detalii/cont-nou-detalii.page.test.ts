@@ -3,7 +3,7 @@ import './cont-nou-detalii.page';
 import type { ContNouDetaliiPage } from './cont-nou-detalii.page';
 import { ACCOUNT_CREATED_MESSAGE } from '../../services/account/facebook-sign-up';
 import { VALIDATE_MESSAGE } from '../../services/utile/utile-provider';
-import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
+import { deferred, offContract, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { flush } from '../../../test/fakes/fake-services';
 import { mountPage, tap, textOf, typeInto, type Mounted } from '../../../test/fakes/mount-page';
 
@@ -75,9 +75,9 @@ describe('ContNouDetaliiPage e-mail sign-up', () => {
     expect(m.nav.last).toMatchObject({ op: 'setRoot', page: 'LoginPage' });
   });
 
-  it.each<[string, FakeReply, string]>([
+  it.each<[string, FakeReplyOf<'insert_account/insert_user'>, string]>([
     ['a refusal shows the server message', { r: 'error', mesaj: 'Utilizatorul exista deja' }, 'Utilizatorul exista deja'],
-    ['a refusal without message leaves the line empty', { r: 'nu' }, ''],
+    ['a refusal without message leaves the line empty', offContract({ r: 'nu' }), ''],
     ['a failed call shows nothing', new Error('Failed to fetch'), ''],
   ])('%s and keeps the typed values', async (_label, reply, expected) => {
     vi.useFakeTimers();
@@ -112,7 +112,7 @@ describe('ContNouDetaliiPage e-mail sign-up', () => {
   });
 
   it('a Facebook sign-up under way keeps the e-mail button from sending', async () => {
-    const answer = deferred<FakeReply>();
+    const answer = deferred<FakeReplyOf<'insert_account/insert_fb_user'>>();
     m.services.platform.fb = { login: { accessToken: 'fb-1' }, profile: { email: 'ion@example.ro', name: 'Ion' } };
     m.services.api.respond('insert_account/insert_fb_user', () => answer.promise);
     await fill('ion', 'ion@example.ro', 'parola');

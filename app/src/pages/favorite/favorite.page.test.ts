@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeReply } from '../../../test/fakes/fake-api';
+import { offContract, type FakeReplyOf, type FakeResponder } from '../../../test/fakes/fake-api';
 import type { FakeNav } from '../../../test/fakes/fake-nav';
 import { flush } from '../../../test/fakes/fake-services';
 import { mountPage, tap, textOf } from '../../../test/fakes/mount-page';
@@ -14,9 +14,10 @@ const ROWS = [
   { id_content: 12, nume: 'Somn linistit', cale_poza_listare: 'somn.jpg' },
   { id_content: '5', nume: 'Respiratia', cale_poza_listare: 'resp.jpg' },
 ];
-const ok = (continut: unknown, session: unknown = true) => ({ r: 'ok', session_status: session, continut });
+// Any payload and session flag, on the contract or not: the page's own checks are under test.
+const ok = (continut: unknown, session: unknown = true) => offContract({ r: 'ok', session_status: session, continut });
 
-async function mount(favorites: FakeReply, user: UserRecord | null = ANA) {
+async function mount(favorites: FakeResponder<'favorites/get_user_favorites'>, user: UserRecord | null = ANA) {
   const mounted = await mountPage<FavoritePage>('page-favorite', ['MaimultPage', 'FavoritePage']);
   if (user) mounted.services.platform.store.data.set(USER_KEY, JSON.stringify(user));
   mounted.services.api.respond('favorites/get_user_favorites', favorites);
@@ -86,7 +87,7 @@ describe('FavoritePage', () => {
   ])('with a valid session, %s keeps the list and the message as they were', async (_name, r) => {
     const { page, nav, services } = await mount(ok(ROWS));
     await enter(page);
-    services.api.respond('favorites/get_user_favorites', { r, session_status: true, continut: [] });
+    services.api.respond('favorites/get_user_favorites', offContract({ r, session_status: true, continut: [] }));
     await enter(page);
     expect(shown(page)).toEqual(['Somn linistit', 'Respiratia']);
     expect(message(page)).toBe('');
@@ -100,7 +101,7 @@ describe('FavoritePage', () => {
     ['session_status 0', { r: 'error', session_status: 0 }],
     ['session_status ""', { r: 'error', session_status: '' }],
   ])('%s: the alert with its own spelling, the signed-out record, LoginPage', async (_name, reply) => {
-    const { page, nav, services } = await mount(reply);
+    const { page, nav, services } = await mount(offContract(reply));
     await enter(page);
     expect(services.platform.alerts).toEqual(['Este necesara o reautentificare. Ve-ti fi redirectionat catre pagina de autentificare.']);
     expect(services.platform.store.json(USER_KEY)).toEqual(signedOutRecord());
@@ -117,7 +118,7 @@ describe('FavoritePage', () => {
     expect(roots(nav)).toEqual(['LoginPage']);
   });
 
-  it.each<[string, FakeReply]>([
+  it.each<[string, FakeReplyOf<'favorites/get_user_favorites'>]>([
     ['no network', new TypeError('Failed to fetch')],
     ['HTTP 502', { httpStatus: 502 }],
   ])('the call failing (%s) leaves the placeholder and shows nothing else', async (_name, failure) => {

@@ -96,7 +96,7 @@ export class FavoritePage extends ListPage {
   private readonly favoriteBanner = (row: FavoriteRow): BannerOptions => {
     const kept = this.keptIds?.has(String(row.id_content));
     return {
-      title: typeof row.nume === 'string' ? row.nume : String(row.nume ?? ''),
+      title: row.nume,
       image: row.link_poza_listare,
       // from the stored copy: kept items are marked, the others need the network
       ...(kept === undefined ? {} : kept ? { badge: html`<span class="favorite-kept">${keptGlyph}${KEPT_BADGE}</span>` } : { subtitle: NEEDS_NETWORK }),

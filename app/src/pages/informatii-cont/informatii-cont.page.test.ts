@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, flush, type TestServices } from '../../../test/fakes/fake-services';
-import { deferred } from '../../../test/fakes/fake-api';
+import { deferred, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
 import { signedOutRecord, type UserRecord } from '../../services/ls/user-record';
 import { EMAIL_MISSING, InformatiiContPage, UPDATE_OK } from './informatii-cont.page';
@@ -244,7 +244,7 @@ describe('InformatiiContPage updateAccount', () => {
   });
 
   it('stores what was sent, not what was typed while the call was on its way', async () => {
-    const reply = deferred<unknown>();
+    const reply = deferred<FakeReplyOf<'insert_account/edit_user'>>();
     services.api.respond('insert_account/edit_user', () => reply.promise);
     await mount();
     type('Nume', 'Trimis');
@@ -283,7 +283,7 @@ describe('InformatiiContPage updateAccount', () => {
     expect(services.api.param(services.api.callsTo('insert_account/edit_user')[0], 'name')).toBe('');
   });
 
-  it.each([
+  it.each<[string, FakeReplyOf<'insert_account/edit_user'>, string]>([
     ['with its mesaj', { r: 'error', mesaj: 'Adresa de e-mail este deja folosita.' }, 'Adresa de e-mail este deja folosita.'],
     ['without mesaj', { r: 'error' }, ''],
   ])('a refusal %s: the message, the edits kept, nothing stored', async (_label, reply, shown) => {
@@ -376,7 +376,7 @@ describe('InformatiiContPage signout', () => {
     expect(storedUser()).toEqual(STORED);
   });
 
-  it.each([
+  it.each<[string, FakeReplyOf<'login/delete_session'>]>([
     ['a refusal', { r: 'error', mesaj: 'sesiune' }],
     ['a reply without r', {}],
     ['a transport failure', new Error('retea')],

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_FAILED_MESSAGE, LoginPage } from './login.page';
 import { VALIDATE_MESSAGE } from '../../services/utile/utile-provider';
-import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
+import { deferred, offContract, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { flush } from '../../../test/fakes/fake-services';
 import { mountPage, tap, textOf, typeInto, type Mounted } from '../../../test/fakes/mount-page';
 
 const USER = { idul: 42, nume_utilizator: 'ana', nume: 'Ana', email: 'ana@example.ro', admin: 0, id_sesiune: 'sesiune-secreta-1' };
-const OK_LOGIN = { r: 'ok', continut: USER };
+const OK_LOGIN: FakeReplyOf<'login/login'> & FakeReplyOf<'login/facebook_login'> = { r: 'ok', continut: USER };
 
 let m: Mounted<LoginPage>;
 
@@ -71,7 +71,7 @@ describe('LoginPage e-mail sign-in', () => {
   });
 
   it('an "ok" without a user record is treated as a refusal, nothing stored', async () => {
-    m.services.api.respond('login/login', { r: 'ok', continut: [] });
+    m.services.api.respond('login/login', offContract({ r: 'ok', continut: [] }));
     await typeCredentials('ana@example.ro', 'parola');
     await m.page.verifyCredentials();
     expect(m.page.errors).toBe(LOGIN_FAILED_MESSAGE);
@@ -84,7 +84,7 @@ describe('LoginPage e-mail sign-in', () => {
     await typeCredentials('ana@example.ro', 'gresita');
     await m.page.verifyCredentials();
     expect(m.page.errors).toBe(LOGIN_FAILED_MESSAGE);
-    const pending = deferred<FakeReply>();
+    const pending = deferred<FakeReplyOf<'login/login'>>();
     m.services.api.respond('login/login', () => pending.promise);
     const second = m.page.verifyCredentials();
     await flush();
@@ -95,7 +95,7 @@ describe('LoginPage e-mail sign-in', () => {
   });
 
   it('busy from the tap until the home screen is root: three taps send one sign-in', async () => {
-    const answer = deferred<FakeReply>();
+    const answer = deferred<FakeReplyOf<'login/login'>>();
     m.services.api.respond('login/login', () => answer.promise);
     m.services.api.respond('favorites/get_user_favorites', { r: 'ok', continut: [] });
     await typeCredentials('ana@example.ro', 'parola');
@@ -118,7 +118,7 @@ describe('LoginPage e-mail sign-in', () => {
     expect(m.services.api.callsTo('login/login')).toHaveLength(1);
   });
 
-  it.each<[string, FakeReply]>([
+  it.each<[string, FakeReplyOf<'login/login'>]>([
     ['a refusal', { r: 'error' }],
     ['no network', new Error('Failed to fetch')],
   ])('after %s the button is free again and the next tap sends', async (_label, reply) => {
@@ -132,7 +132,7 @@ describe('LoginPage e-mail sign-in', () => {
     expect(m.services.api.callsTo('login/login')).toHaveLength(2);
   });
 
-  it.each<[string, FakeReply]>([
+  it.each<[string, FakeReplyOf<'login/login'>]>([
     ['no network', new Error('Failed to fetch')],
     ['HTTP 500', { httpStatus: 500, statusText: 'Internal Server Error' }],
     ['a body that is not JSON', { httpStatus: 200, text: '<html>' }],
@@ -147,7 +147,7 @@ describe('LoginPage e-mail sign-in', () => {
   });
 
   it('stores the record before the home screen becomes root, then the favourites in reply order', async () => {
-    const favourites = deferred<FakeReply>();
+    const favourites = deferred<FakeReplyOf<'favorites/get_user_favorites'>>();
     m.services.api.respond('login/login', OK_LOGIN);
     m.services.api.respond('favorites/get_user_favorites', () => favourites.promise);
     let recordAtRoot: unknown;
@@ -181,7 +181,7 @@ describe('LoginPage e-mail sign-in', () => {
     expect(stored('userFavorites')).toEqual([1, 2]);
   });
 
-  it.each<[string, FakeReply, unknown]>([
+  it.each<[string, FakeReplyOf<'favorites/get_user_favorites'>, unknown]>([
     ['an empty list stores []', { r: 'ok', continut: [] }, []],
     ['a refusal keeps the earlier list', { r: 'error' }, [99]],
     ['a failed call keeps the earlier list', new Error('Failed to fetch'), [99]],
@@ -229,7 +229,7 @@ describe('LoginPage e-mail sign-in', () => {
 });
 
 describe('LoginPage device token', () => {
-  const signInWith = async (reply: FakeReply) => {
+  const signInWith = async (reply: FakeReplyOf<'login/login'>) => {
     m.services.api.respond('login/login', reply);
     m.services.api.respond('favorites/get_user_favorites', { r: 'ok', continut: [] });
     await typeCredentials('ana@example.ro', 'parola');
@@ -249,8 +249,8 @@ describe('LoginPage device token', () => {
     expect(stored('deviceToken')).toBe('tok-2');
   });
 
-  it.each<[string, FakeReply]>([
-    ['a refusal', { r: 'error', token_dispozitiv: 'strain' }],
+  it.each<[string, FakeReplyOf<'login/login'>]>([
+    ['a refusal', offContract({ r: 'error', token_dispozitiv: 'strain' })],
     ['an "ok" without a token', OK_LOGIN],
     ['an "ok" with an empty token', { ...OK_LOGIN, token_dispozitiv: '' }],
   ])('%s keeps the token held', async (_label, reply) => {
@@ -299,7 +299,7 @@ describe('LoginPage Facebook sign-in', () => {
   });
 
   it('a Facebook sign-in under way: the e-mail button sends nothing until it ends', async () => {
-    const answer = deferred<FakeReply>();
+    const answer = deferred<FakeReplyOf<'login/facebook_login'>>();
     m.services.platform.fb = { login: { accessToken: TOKEN }, profile: { email: 'ana@example.ro', name: 'Ana' } };
     m.services.api.respond('login/facebook_login', () => answer.promise);
     await typeCredentials('ana@example.ro', 'parola');
@@ -329,7 +329,7 @@ describe('LoginPage Facebook sign-in', () => {
     expect(m.nav.ops).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[string, FakeReplyOf<'login/facebook_login'>, string]>([
     ['shows the server message', { r: 'error', mesaj: 'Contul Facebook nu este inregistrat' }, 'Contul Facebook nu este inregistrat'],
     ['leaves the line empty without a message', { r: 'error' }, ''],
   ])('a refused facebook_login %s and stores nothing', async (_label, reply, expected) => {

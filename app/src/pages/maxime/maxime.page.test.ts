@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type Swiper from 'swiper';
 import { flush } from '../../../test/fakes/fake-services';
-import type { FakeReply } from '../../../test/fakes/fake-api';
+import { offContract, type FakeReplyOf, type Sent } from '../../../test/fakes/fake-api';
 import { mountPage, textOf } from '../../../test/fakes/mount-page';
 import type { QuoteRow } from '../../services/ws/api-types';
 import { BG_COLORS, START_COLOR, drawColor } from './bg-colors';
 import './maxime.page';
 import type { MaximePage } from './maxime.page';
 
-const QUOTES: QuoteRow[] = [
+const QUOTES: Sent<QuoteRow>[] = [
   { text: 'Drumul de o mie de mile începe cu un singur pas.', autor: 'Lao Zi' },
   { text: 'Nimeni nu intră de două ori în același râu.', autor: 'Heraclit' },
   { text: 'O viață <b>necercetată</b> nu merită trăită.', autor: 'Socrate' },
@@ -16,13 +16,13 @@ const QUOTES: QuoteRow[] = [
 
 type SwiperHost = HTMLElement & { swiper?: Swiper };
 
-async function mount(...replies: FakeReply[]) {
+async function mount(...replies: FakeReplyOf<'maxime/last_quotes'>[]) {
   // a phone-sized carousel: with no layout, Swiper cannot step back across the loop's seam
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
   const mounted = await mountPage<MaximePage>('page-maxime', ['MaimultPage', 'MaximePage']);
   const queue = [...replies];
-  mounted.services.api.respond('maxime/last_quotes', () => (queue.length > 1 ? queue.shift() : queue[0]));
+  mounted.services.api.respond('maxime/last_quotes', () => (queue.length > 1 ? queue.shift()! : queue[0]));
   await enter(mounted.page);
   return mounted;
 }
@@ -70,7 +70,7 @@ describe('MaximePage quotes', () => {
   });
 
   it('fetches at every entry and replaces the slides under a new carousel, on the quote that was in view', async () => {
-    const second: QuoteRow[] = [{ text: 'Caracterul unui om este destinul lui.', autor: 'Heraclit' }, ...QUOTES];
+    const second: Sent<QuoteRow>[] = [{ text: 'Caracterul unui om este destinul lui.', autor: 'Heraclit' }, ...QUOTES];
     const { page, services } = await mount({ r: 'ok', continut: QUOTES }, { r: 'ok', continut: second });
     const first = swiperOf(page);
     await swipe(page, 'next');
@@ -82,8 +82,8 @@ describe('MaximePage quotes', () => {
     expect(slideColors(page).size).toBe(1);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a refusal', { r: 'error', continut: [] }],
+  it.each<[string, FakeReplyOf<'maxime/last_quotes'>]>([
+    ['a refusal', offContract({ r: 'error', continut: [] })],
     ['a failed call', new Error('offline')],
     ['an HTTP error', { httpStatus: 500 }],
   ])('%s keeps the carousel as it was: empty on the first entry, the quotes after that', async (_name, bad) => {

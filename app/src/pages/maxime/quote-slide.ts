@@ -1,9 +1,5 @@
 import type { QuoteRow } from '../../services/ws/api-types';
 
-function plainText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /**
  * One carousel slide, built outside Lit: Swiper's loop mode moves slide elements around,
  * which a Lit template rendering them would not survive. Texts go in as text only.
@@ -16,10 +12,10 @@ export function quoteSlide(quote: QuoteRow, color: string, position: number, cou
   slide.style.backgroundColor = color;
   const text = document.createElement('p');
   text.className = 'maxime-text';
-  text.textContent = plainText(quote.text);
+  text.textContent = quote.text;
   const author = document.createElement('p');
   author.className = 'maxime-author';
-  author.textContent = plainText(quote.autor);
+  author.textContent = quote.autor;
   slide.append(text, author);
   return slide;
 }

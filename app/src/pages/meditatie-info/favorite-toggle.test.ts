@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
+import { deferred, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { tap } from '../../../test/fakes/mount-page';
 import { FAVORITES_KEY } from '../../services/ls/ls-provider';
 import { FAVORITE_FAILED } from './favorite-toggle';
@@ -24,7 +24,7 @@ describe('MeditatieInfoPage heart', () => {
 
   it('off → on: on at once and stored before the server answers; an ok keeps it', async () => {
     const { page, services } = await loaded({ favorites: [5] });
-    const answer = deferred<FakeReply>();
+    const answer = deferred<FakeReplyOf<'favorites/add_favorite'>>();
     services.api.respond('favorites/add_favorite', () => answer.promise);
     tap(heartOf(page));
     await settle(page);
@@ -44,7 +44,7 @@ describe('MeditatieInfoPage heart', () => {
     ['number 12', [5, 12, 12], [5, 12]],
   ])('on → off with the id stored as %s: the first equal entry leaves at once, the heart goes off on ok', async (_name, stored, after) => {
     const { page, services } = await loaded({ favorites: stored });
-    const answer = deferred<FakeReply>();
+    const answer = deferred<FakeReplyOf<'favorites/add_favorite'>>();
     services.api.respond('favorites/remove_favorite', () => answer.promise);
     tap(heartOf(page));
     await settle(page);
@@ -56,7 +56,7 @@ describe('MeditatieInfoPage heart', () => {
     expect(heartOf(page)?.getAttribute('aria-pressed')).toBe('false');
   });
 
-  const failures: Array<[string, FakeReply]> = [
+  const failures: Array<[string, FakeReplyOf<'favorites/add_favorite'>]> = [
     ['r other than ok', { r: 'error', mesaj: 'nu' }],
     ['no network', new Error('offline')],
     ['HTTP 500', { httpStatus: 500 }],
@@ -91,7 +91,7 @@ describe('MeditatieInfoPage heart', () => {
 
   it('a tap while the server has not answered changes nothing', async () => {
     const { page, services } = await loaded({ favorites: [] });
-    const answer = deferred<FakeReply>();
+    const answer = deferred<FakeReplyOf<'favorites/add_favorite'>>();
     services.api.respond('favorites/add_favorite', () => answer.promise);
     tap(heartOf(page));
     await settle(page);

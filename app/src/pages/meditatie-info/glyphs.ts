@@ -16,3 +16,22 @@ export const heartGlyph = glyph(svg`<path fill="currentColor" d=${HEART} />`);
 export const heartOutlineGlyph = glyph(svg`<path fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" d=${HEART} />`);
 export const starGlyph = glyph(svg`<polygon fill="currentColor" points=${STAR} />`);
 export const starOutlineGlyph = glyph(svg`<polygon fill="none" stroke="currentColor" stroke-width="1.5" stroke-linejoin="round" points=${STAR} />`);
+
+/** A round arrow with the seconds it skips inside; `back` turns it the other way. */
+function skipGlyph(back: boolean): SVGTemplateResult {
+  const arc = back ? 'M12 5a8 8 0 1 1-7.2 4.5' : 'M12 5a8 8 0 1 0 7.2 4.5';
+  const head = back ? '12.6,1.6 12.6,8.4 7.6,5' : '11.4,1.6 11.4,8.4 16.4,5';
+  return glyph(
+    svg`<path fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" d=${arc} /><polygon fill="currentColor" points=${head} /><text x="12" y="16.9" text-anchor="middle" font-size="8.4" font-weight="700" fill="currentColor">15</text>`,
+  );
+}
+
+export const skipBackGlyph = skipGlyph(true);
+export const skipForwardGlyph = skipGlyph(false);
+export const timerGlyph = glyph(
+  svg`<circle cx="12" cy="13.5" r="7.6" fill="none" stroke="currentColor" stroke-width="1.8" /><rect fill="currentColor" x="9.8" y="2.2" width="4.4" height="2.2" rx="1" /><path fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" d="M12 13.5V9.2M18.2 6.6l1.3-1.3" />`,
+);
+/** The main button while the sound waits for data; the stylesheet turns it. */
+export const busyGlyph = glyph(
+  svg`<circle cx="12" cy="12" r="8" fill="none" stroke="currentColor" stroke-opacity="0.3" stroke-width="2.4" /><path class="glyph-busy-arc" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" d="M12 4a8 8 0 0 1 8 8" />`,
+);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
+import { deferred, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { textOf } from '../../../test/fakes/mount-page';
 import { FakeAudio } from '../../platform/audio/audio.fake';
 import { USER_KEY } from '../../services/ls/ls-provider';
@@ -87,7 +87,7 @@ describe('MeditatieInfoPage entry', () => {
     expect(services.platform.audios).toHaveLength(0);
   });
 
-  it.each<[string, FakeReply]>([
+  it.each<[string, FakeReplyOf<'content/content_item'>]>([
     ['r other than ok', { r: 'error', session_status: true, mesaj: 'Continutul cautat nu exista.' }],
     ['ok without a row', { r: 'ok', session_status: true, continut: [] }],
     ['no network', new Error('Failed to fetch')],
@@ -151,8 +151,8 @@ describe('MeditatieInfoPage leaving', () => {
 
 describe('MeditatieInfoPage late item replies', () => {
   it('two entries whose replies cross: only the latest entry builds the one element', async () => {
-    const first = deferred<FakeReply>();
-    const second = deferred<FakeReply>();
+    const first = deferred<FakeReplyOf<'content/content_item'>>();
+    const second = deferred<FakeReplyOf<'content/content_item'>>();
     const replies = [first, second];
     const { page, services } = await mount({ item: () => replies.shift()!.promise });
     await enter(page);
@@ -170,7 +170,7 @@ describe('MeditatieInfoPage late item replies', () => {
     ['left', (p) => p.dispatchEvent(new CustomEvent('ionViewWillLeave'))],
     ['destroyed', (p) => p.remove()],
   ])('a reply after the page was %s builds no element', async (_name, leave) => {
-    const late = deferred<FakeReply>();
+    const late = deferred<FakeReplyOf<'content/content_item'>>();
     const { page, services } = await mount({ item: () => late.promise });
     await enter(page);
     leave(page);

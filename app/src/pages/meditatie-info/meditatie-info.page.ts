@@ -10,7 +10,7 @@ import type { CategoryRow, ContentDetails, SessionIds } from '../../services/ws/
 import { mediaAddress, toMediaAddresses } from '../../services/ws/media-fields';
 import { isJsonObject, replyRows, sessionValid } from '../../services/ws/reply';
 import { errorText } from '../../base/error-text';
-import { heartGlyph, heartOutlineGlyph, pauseGlyph, playGlyph, starGlyph, starOutlineGlyph, stopGlyph } from './glyphs';
+import { busyGlyph, heartGlyph, heartOutlineGlyph, pauseGlyph, playGlyph, starGlyph, starOutlineGlyph, stopGlyph } from './glyphs';
 import { ItemDownload } from '../../components/download-control/item-download';
 import { downloadControl } from '../../components/download-control/download-control';
 import type { KeepRequest } from '../../platform/downloads/downloads';
@@ -20,6 +20,7 @@ import { onWire } from './player-item';
 import { PlayerController } from './player-controller';
 import { FavoriteToggle } from './favorite-toggle';
 import { StarRating } from './star-rating';
+import { ExtrasChoices, playerExtras } from './player-extras';
 
 export const REAUTH_TEXT = 'Este necesara o reautentificare. Veti fi redirectionat catre pagina de autentificare.';
 
@@ -54,6 +55,7 @@ export class MeditatieInfoPage extends PageBase {
   readonly player = new PlayerController(this);
   readonly favorite = new FavoriteToggle(this);
   readonly rating = new StarRating(this);
+  readonly choices = new ExtrasChoices(this);
   readonly download = new ItemDownload(this, () => this.services.platform);
 
   /** Counts entries: only the latest entry's item reply may build the player. */
@@ -94,6 +96,7 @@ export class MeditatieInfoPage extends PageBase {
   override onLeft(): void {
     this.shown = false;
     this.player.leave();
+    this.choices.reset();
   }
 
   // the player lets its audio go by itself as the page is taken down
@@ -124,8 +127,7 @@ export class MeditatieInfoPage extends PageBase {
     const rows = toMediaAddresses(this.services.ws, replyRows(reply), { cale_poza_background: 'image', cale_audio: 'audio' });
     const details = rows[0];
     if (!details) return true;
-    const categories = Array.isArray(reply.categories_info) ? reply.categories_info.filter((row) => row !== null && typeof row === 'object') : [];
-    await this.showItem(details, categories, entry);
+    await this.showItem(details, reply.categories_info, entry);
     return true;
   }
 
@@ -156,7 +158,7 @@ export class MeditatieInfoPage extends PageBase {
   /** What "Descarca" keeps: the audio, both pictures and what the player shows. */
   private get keepRequest(): KeepRequest | undefined {
     const d = this.content_details;
-    if (typeof d.cale_audio !== 'string') return undefined;
+    if (d.cale_audio === undefined) return undefined;
     const urls = [d.cale_audio, d.cale_poza_background, mediaAddress(this.services.ws, d.cale_poza_listare, 'image')].filter((url): url is string => typeof url === 'string');
     const details: KeptDetails = { details: d, categories: this.content_categories };
     return { id: String(this.content_id), urls, details };
@@ -168,11 +170,11 @@ export class MeditatieInfoPage extends PageBase {
     const playing = player.state === 'play';
     const stars = rating.said;
     return html`
-      ${pageHeader({ title: typeof d.nume === 'string' ? d.nume : '', back: true, noBorder: true })}
+      ${pageHeader({ title: d.nume ?? '', back: true, noBorder: true })}
       <ion-content fullscreen class="player-content">
         ${loadingPlaceholder(this.displayStatus ?? '', this.nav)}
         <section class="player-picture">
-          ${typeof d.cale_poza_background === 'string' ? html`<img class="player-picture-img" src=${d.cale_poza_background} alt="" />` : nothing}
+          ${d.cale_poza_background === undefined ? nothing : html`<img class="player-picture-img" src=${d.cale_poza_background} alt="" />`}
           <div class="player-picture-texts">
             <h1 class="player-name">${d.nume ?? ''}</h1>
             <p class="player-duration">${d.durata ?? ''}</p>
@@ -211,7 +213,11 @@ export class MeditatieInfoPage extends PageBase {
           <p class="player-time" aria-live="off">${player.timeText}</p>
           <div class="player-buttons">
             <div class="player-column player-column-main">
-              ${playing
+              ${playing && player.waiting
+                ? html`<button type="button" class="player-main is-busy" aria-label="Se încarcă sunetul" aria-busy="true" @click=${() => player.pauseContent()}>
+                    ${busyGlyph}
+                  </button>`
+                : playing
                 ? html`<button type="button" class="player-main" aria-label="Pauză" @click=${() => player.pauseContent()}>
                     ${pauseGlyph}
                   </button>`
@@ -225,6 +231,7 @@ export class MeditatieInfoPage extends PageBase {
               </button>
             </div>
           </div>
+          ${playerExtras(player, this.choices)}
         </section>
         ${downloadControl(this.download, this.keepRequest)}
         <section class="player-details">

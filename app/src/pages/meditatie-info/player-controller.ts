@@ -1,15 +1,21 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { PageTimers } from '../../app/page-timers';
-import type { AudioPlayer } from '../../platform/audio/audio';
+import type { AudioEventName, AudioPlayer } from '../../platform/audio/audio';
 import type { MediaSessionControl } from '../../platform/media-session/media-session';
 import type { Services } from '../../services/services';
 import type { ContentDetails } from '../../services/ws/api-types';
 import { looseEquals } from '../../base/loose-equals';
+import { MUSIC_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
 import { errorText } from '../../base/error-text';
-import { hourText, minuteText, secondText, timeParts } from './time-left';
+import { hourText, minuteText, secondText, timeLeftText, timeParts } from './time-left';
 import { barPercentAt, timeLeftAtPercent } from './progress-drag';
 import { presentToast } from './player-item';
 import { clientX } from './client-x';
+import { pageClock, type PlayerClock } from './player-clock';
+import { SleepTimer, type SleepChoice } from './sleep-timer';
+import { StallWatch } from './stall-watch';
+import { PlaybackSpeed, listeningSeconds, type Speed } from './playback-speed';
+import { SKIP_SECONDS, skipTarget } from './skip';
 
 export const AUDIO_FAILED = 'Fisierul audio nu poate fi redat.';
 /** Set once the latest item's audio knows its duration and "Redă" can start it (the bench waits for it). */
@@ -24,7 +30,8 @@ type PlayerHost = ReactiveControllerHost & HTMLElement & { readonly services: Se
 
 /**
  * The item's audio: its state, the refresh timer and the time-left text, the progress bar (tap,
- * drag, keys), the loop, audio that cannot be played, and the lock screen's controls.
+ * drag, keys), the skips, the speed, the sleep timer, the loop, what the system does to the sound
+ * by itself, audio that cannot be played, and the lock screen's controls.
  */
 export class PlayerController implements ReactiveController {
   state: PlayerState = 'stop';
@@ -38,6 +45,11 @@ export class PlayerController implements ReactiveController {
   audio: AudioPlayer | undefined;
   timer_handler: ReturnType<typeof setTimeout> | undefined;
   readonly timers: PageTimers;
+  readonly sleep: SleepTimer;
+  readonly speed: PlaybackSpeed;
+  /** Playing, but the sound waits for data: the main button shows it is busy. */
+  waiting = false;
+  private readonly stall: StallWatch;
 
   /** The audio element reported that it cannot play its source. */
   private audioBroken = false;
@@ -48,8 +60,28 @@ export class PlayerController implements ReactiveController {
   /** The click that follows a lift on the bar is the same tap, already sought. */
   private skipBarClick = false;
 
-  constructor(private readonly host: PlayerHost) {
+  constructor(
+    private readonly host: PlayerHost,
+    clock?: PlayerClock,
+  ) {
     this.timers = new PageTimers(host);
+    const time = clock ?? pageClock(this.timers);
+    this.sleep = new SleepTimer(time, {
+      itemLeftMs: () => this.itemLeftMs(),
+      setVolume: (volume) => {
+        if (this.audio) this.audio.volume = volume;
+      },
+      expire: () => this.pauseContent(),
+      changed: () => this.host.requestUpdate(),
+    });
+    this.stall = new StallWatch(
+      time,
+      () => this.audio?.currentTime ?? 0,
+      () => {
+        if (this.state === 'play') this.audioFailed();
+      },
+    );
+    this.speed = new PlaybackSpeed(() => host.services.ls);
     host.addController(this);
   }
 
@@ -60,8 +92,12 @@ export class PlayerController implements ReactiveController {
     this.leave();
   }
 
-  /** The lock screen's controls start loading with the first entry. */
+  /** The lock screen's controls start loading with the first entry; the kept speed is read on each. */
   loadMediaControls(): void {
+    this.speed
+      .load()
+      .then(() => this.applyRate())
+      .catch((error: unknown) => console.warn(`Viteza nu a putut fi citita (${errorText(error)})`));
     if (this.media) return;
     this.host.services.platform
       .mediaSession()
@@ -79,7 +115,7 @@ export class PlayerController implements ReactiveController {
 
   /** The time-left text shows the item's `durata`, as before any tick. */
   showDuration(): void {
-    this.remain_time = this.durata;
+    this.remain_time = this.restingText;
     this.host.requestUpdate();
   }
 
@@ -88,7 +124,7 @@ export class PlayerController implements ReactiveController {
     this.audio?.dispose();
     this.audio = undefined;
     this.audioBroken = false;
-    if (typeof details.cale_audio !== 'string') return;
+    if (details.cale_audio === undefined) return;
     let audio: AudioPlayer;
     try {
       // a kept item plays from the device (on the phone a file address; in a browser the worker answers)
@@ -104,7 +140,9 @@ export class PlayerController implements ReactiveController {
       return;
     }
     this.audio = audio;
+    this.applyRate();
     this.host.requestUpdate();
+    this.listenToSystem(audio);
     audio.onError(() => {
       if (this.audio !== audio) return;
       this.audioBroken = true;
@@ -113,6 +151,7 @@ export class PlayerController implements ReactiveController {
     });
     audio.onLoadedMetadata(() => {
       if (this.audio !== audio) return;
+      if (audio.currentTime === 0) this.remain_time = this.restingText;
       this.host.requestUpdate();
       void this.host.updateComplete.then(() => {
         // one mark at a time, for the latest item
@@ -129,6 +168,16 @@ export class PlayerController implements ReactiveController {
     } catch {
       return url;
     }
+  }
+
+  /**
+   * The text before any tick and after a stop: `durata` as the server wrote it, or at another
+   * speed the item's listening time at it (once the duration is known).
+   */
+  private get restingText(): string {
+    const duration = this.audio?.duration;
+    if (this.rate === 1 || duration === undefined || !Number.isFinite(duration) || duration <= 0) return this.durata;
+    return timeLeftText(listeningSeconds(duration, this.rate));
   }
 
   private get durata(): string {
@@ -149,6 +198,7 @@ export class PlayerController implements ReactiveController {
     this.media?.setPlayback('playing');
     this.startAudio(audio);
     this.repeat();
+    this.sleep.resume();
   }
 
   pauseContent(): void {
@@ -157,8 +207,16 @@ export class PlayerController implements ReactiveController {
     this.timer_handler = undefined;
     this.audio?.pause();
     this.state = 'pause';
+    this.quiet();
     this.host.requestUpdate();
     this.media?.setPlayback('paused');
+  }
+
+  /** Paused in any way: the sleep timer waits, and nothing waits for data any more. */
+  private quiet(): void {
+    this.sleep.hold();
+    this.stall.stop();
+    this.waiting = false;
   }
 
   stopContent(): void {
@@ -169,8 +227,11 @@ export class PlayerController implements ReactiveController {
       this.audio.pause();
     }
     this.progressive_bar_width = 0;
-    this.remain_time = this.durata;
+    this.remain_time = this.restingText;
     this.state = 'stop';
+    // the listening is over: so is its sleep timer
+    this.quiet();
+    this.sleep.cancel();
     this.host.requestUpdate();
     this.media?.setPlayback('none');
   }
@@ -189,17 +250,31 @@ export class PlayerController implements ReactiveController {
     const duration = audio.duration;
     // nothing has moved yet (or a stop rewound it); an unknown duration has nothing to count from
     if (position === 0 || !Number.isFinite(duration) || duration <= 0) return;
-    this.current_time = duration - position;
-    const { hours, minutes, seconds } = timeParts(this.current_time);
-    this.remain_time = this.hour(hours) + this.minute(hours, minutes) + this.second(seconds);
-    if (looseEquals(this.host.content_details.content_loop, 1) && duration === position) {
+    const left = this.showTimeLeft(duration, position);
+    const roundOver = looseEquals(this.host.content_details.content_loop, 1) && duration === position;
+    // "at the end of the item" ends a looping item with its current round
+    if (roundOver && this.sleep.choice !== 'end') {
       this.startAudio(audio);
-    } else if (this.current_time <= 0) {
+    } else if (roundOver || left <= 0) {
       this.stopContent();
     }
+    this.showPosition(audio, duration);
+  }
+
+  /** The time-left text, as listening time at the speed; returns the item's own seconds left. */
+  private showTimeLeft(duration: number, position: number): number {
+    const left = duration - position;
+    this.current_time = left;
+    const { hours, minutes, seconds } = timeParts(listeningSeconds(left, this.rate));
+    this.remain_time = this.hour(hours) + this.minute(hours, minutes) + this.second(seconds);
+    return left;
+  }
+
+  /** The bar, in the item's own time, and the lock screen with it. */
+  private showPosition(audio: AudioPlayer, duration: number): void {
     this.progressive_bar_width = `${(audio.currentTime / duration) * 100}%`;
     this.host.requestUpdate();
-    this.media?.setPosition(audio.currentTime, duration);
+    this.media?.setPosition(audio.currentTime, duration, this.rate);
   }
 
   hour(h: number): string {
@@ -222,7 +297,7 @@ export class PlayerController implements ReactiveController {
 
   /** The time-left text: for the finger's place while one holds the bar. */
   get timeText(): string {
-    return this.dragPercent !== undefined && this.audio ? timeLeftAtPercent(this.dragPercent, this.audio.duration) : this.remain_time;
+    return this.dragPercent !== undefined && this.audio ? timeLeftAtPercent(this.dragPercent, this.audio.duration, this.rate) : this.remain_time;
   }
 
   /** The bar's value for a screen reader, in whole percent. */
@@ -299,6 +374,12 @@ export class PlayerController implements ReactiveController {
 
   onBarKey(event: KeyboardEvent): void {
     const now = this.barPercent;
+    const skip = { PageUp: SKIP_SECONDS, PageDown: -SKIP_SECONDS }[event.key];
+    if (skip !== undefined) {
+      event.preventDefault();
+      this.skip(skip);
+      return;
+    }
     const target = { ArrowLeft: now - 5, ArrowDown: now - 5, ArrowRight: now + 5, ArrowUp: now + 5, Home: 0, End: 100 }[event.key];
     if (target === undefined) return;
     event.preventDefault();
@@ -331,10 +412,112 @@ export class PlayerController implements ReactiveController {
     this.afterSeek(audio);
   }
 
+  /** `by` seconds on from where the sound is (back when negative), inside the item; a seek like any other. */
+  skip(by: number): void {
+    const audio = this.audio;
+    const target = audio ? skipTarget(audio.currentTime, audio.duration, by) : undefined;
+    if (target !== undefined) this.seekToSeconds(target);
+  }
+
   private afterSeek(audio: AudioPlayer): void {
     this.host.requestUpdate();
-    this.media?.setPosition(audio.currentTime, audio.duration);
+    this.media?.setPosition(audio.currentTime, audio.duration, this.rate);
     this.repeat();
+  }
+
+  /** Music keeps its own tempo; the rest plays at the chosen speed. */
+  get isMusic(): boolean {
+    return sameId(this.host.content_details.id_categorie, MUSIC_CATEGORY_ID);
+  }
+
+  get rate(): number {
+    return this.isMusic ? 1 : this.speed.chosen;
+  }
+
+  chooseSpeed(rate: Speed): void {
+    this.speed.choose(rate);
+    this.applyRate();
+  }
+
+  /** The element plays at the speed; the time left and the lock screen follow at once. */
+  private applyRate(): void {
+    const audio = this.audio;
+    if (audio) {
+      audio.playbackRate = this.rate;
+      const { currentTime: position, duration } = audio;
+      if (position > 0 && Number.isFinite(duration) && duration > 0) {
+        this.showTimeLeft(duration, position);
+        this.media?.setPosition(position, duration, this.rate);
+      } else {
+        this.remain_time = this.restingText;
+      }
+    }
+    this.host.requestUpdate();
+  }
+
+  /** A new sleep timer (it replaces a running one), or none. */
+  setSleepTimer(choice: SleepChoice | undefined): void {
+    if (choice === undefined) this.sleep.cancel();
+    else this.sleep.start(choice, this.state === 'play');
+  }
+
+  private itemLeftMs(): number | undefined {
+    const audio = this.audio;
+    if (!audio || !Number.isFinite(audio.duration) || audio.duration <= 0) return undefined;
+    return listeningSeconds(Math.max(0, audio.duration - audio.currentTime), this.rate) * 1000;
+  }
+
+  /** What the system does to the sound by itself: a call, another app, pulled headphones, a slow network. */
+  private listenToSystem(audio: AudioPlayer): void {
+    const on = (type: AudioEventName, react: () => void) =>
+      audio.on(type, () => {
+        if (this.audio === audio) react();
+      });
+    on('pause', () => this.pausedBySystem(audio));
+    on('play', () => this.playedBySystem(audio));
+    on('waiting', () => {
+      if (this.state !== 'play') return;
+      this.waiting = true;
+      // a new wait from where the sound is now
+      this.stall.stop();
+      this.stall.start();
+      this.host.requestUpdate();
+    });
+    on('stalled', () => {
+      if (this.state === 'play') this.stall.start();
+    });
+    on('playing', () => {
+      this.waiting = false;
+      this.stall.stop();
+      this.host.requestUpdate();
+    });
+  }
+
+  /** Paused, but not by the page (which is in "pause" or "stop" by then) and not by the item's end (the tick's). */
+  private pausedBySystem(audio: AudioPlayer): void {
+    if (this.state !== 'play' || !audio.paused || audio.ended) return;
+    this.timers.clear(this.timer_handler);
+    this.timer_handler = undefined;
+    this.state = 'pause';
+    this.quiet();
+    const { currentTime: position, duration } = audio;
+    if (position > 0 && Number.isFinite(duration) && duration > 0) {
+      this.showTimeLeft(duration, position);
+      this.showPosition(audio, duration);
+    }
+    this.host.requestUpdate();
+    this.media?.setPlayback('paused');
+  }
+
+  /** Played by the system (a headset's button): the page follows as if "Redă" had been tapped. */
+  private playedBySystem(audio: AudioPlayer): void {
+    if (this.state === 'play' || audio.paused) return;
+    this.state = 'play';
+    this.showMediaControls();
+    this.media?.setPlayback('playing');
+    this.repeat();
+    this.sleep.resume();
+    this.host.requestUpdate();
   }
 
   /** Plays; a refusal (no gesture, no source) counts as audio that cannot be played. */
@@ -357,15 +540,17 @@ export class PlayerController implements ReactiveController {
     const details = this.host.content_details;
     this.media?.show(
       {
-        title: typeof details.nume === 'string' ? details.nume : '',
-        artist: typeof details.nume_autor === 'string' ? details.nume_autor : '',
-        artwork: typeof details.cale_poza_background === 'string' ? details.cale_poza_background : undefined,
+        title: details.nume ?? '',
+        artist: details.nume_autor ?? '',
+        artwork: details.cale_poza_background,
       },
       {
         play: () => this.playContent(),
         pause: () => this.pauseContent(),
         stop: () => this.stopContent(),
         seekTo: (seconds) => this.seekToSeconds(seconds),
+        skipBack: (seconds) => this.skip(-(seconds ?? SKIP_SECONDS)),
+        skipForward: (seconds) => this.skip(seconds ?? SKIP_SECONDS),
       },
     );
   }

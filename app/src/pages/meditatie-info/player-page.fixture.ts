@@ -1,7 +1,7 @@
 // What the player's tests share: the item, the page mounted and entered, and the taps on it.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { flush } from '../../../test/fakes/fake-services';
-import type { FakeReply } from '../../../test/fakes/fake-api';
+import { offContract, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { mountPage, textOf, type Mounted } from '../../../test/fakes/mount-page';
 import type { FakeAudio } from '../../platform/audio/audio.fake';
 import { FAVORITES_KEY } from '../../services/ls/ls-provider';
@@ -24,21 +24,22 @@ export const ITEM = {
   cale_poza_background: 'fundal-02.jpg',
 };
 
-export function itemReply(over: Record<string, unknown> = {}, reply: Record<string, unknown> = {}) {
-  return {
+/** The item's reply; a field given here may be off the contract (the page's tolerance of it is under test). */
+export function itemReply(over: Record<string, unknown> = {}, reply: Record<string, unknown> = {}): FakeReplyOf<'content/content_item'> {
+  return offContract({
     r: 'ok',
     session_status: true,
     continut: [{ ...ITEM, ...over }],
     categories_info: [{ idul: 2, nume_categorie: 'Anxietate și stres' }, { idul: 6, nume_categorie: 'Respirație' }],
     ...reply,
-  };
+  });
 }
 
 export type Page = Mounted<MeditatieInfoPage>;
 
 export interface Setup {
   params?: NavParamsInit;
-  item?: FakeReply | (() => FakeReply | Promise<FakeReply>);
+  item?: FakeReplyOf<'content/content_item'> | (() => FakeReplyOf<'content/content_item'> | Promise<FakeReplyOf<'content/content_item'>>);
   /** Raw favourites as stored; undefined leaves the key missing. */
   favorites?: unknown[];
 }

@@ -33,4 +33,12 @@ describe('timeLeftAtPercent', () => {
   ])('%d %% of %d s leaves %s', (percent, duration, text) => {
     expect(timeLeftAtPercent(percent, duration)).toBe(text);
   });
+
+  it.each([
+    [50, 300, 1.5, '01:40'],
+    [0, 300, 1.25, '04:00'],
+    [50, 300, 0.75, '03:20'],
+  ])('%d %% of %d s at %sx leaves %s of listening', (percent, duration, rate, text) => {
+    expect(timeLeftAtPercent(percent, duration, rate)).toBe(text);
+  });
 });

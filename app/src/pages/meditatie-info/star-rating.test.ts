@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
+import { deferred, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { VOTE_FAILED, VOTE_THANKS } from './star-rating';
 import { itemReply, settle, loaded, placeAt, click, usePlayerTestClock } from './player-page.fixture';
 
@@ -52,7 +52,7 @@ describe('MeditatieInfoPage rating', () => {
 
   it('a vote of 4 accepted: 80 % of solid stars and the thanks at the bottom for 3000 ms', async () => {
     const { page, services } = await loaded();
-    const answer = deferred<FakeReply>();
+    const answer = deferred<FakeReplyOf<'rating/insert_rating'>>();
     services.api.respond('rating/insert_rating', () => answer.promise);
     click(placeAt(page.querySelector('[aria-label="Evaluare"]'), 0, 200), 130 + 30);
     await settle(page);
@@ -64,7 +64,7 @@ describe('MeditatieInfoPage rating', () => {
     expect(services.platform.toasts).toEqual([{ message: VOTE_THANKS, durationMs: 3000, position: 'bottom' }]);
   });
 
-  it.each<[string, FakeReply, string[]]>([
+  it.each<[string, FakeReplyOf<'rating/insert_rating'>, string[]]>([
     ['refused', { r: 'error', mesaj: 'Nota trebuie sa fie un numar intreg de la 1 la 5.' }, []],
     // offline: told at once, and nothing is kept to be sent later
     ['with no network', new Error('offline'), [VOTE_FAILED]],
@@ -85,7 +85,7 @@ describe('MeditatieInfoPage rating', () => {
 
   it('a late vote reply still thanks the user after the page was left', async () => {
     const { page, services } = await loaded();
-    const answer = deferred<FakeReply>();
+    const answer = deferred<FakeReplyOf<'rating/insert_rating'>>();
     services.api.respond('rating/insert_rating', () => answer.promise);
     click(placeAt(page.querySelector('[aria-label="Evaluare"]'), 0, 200), 10);
     page.dispatchEvent(new CustomEvent('ionViewWillLeave'));

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../test/fakes/fake-services';
 import { phoneScreenBoxes } from '../../../test/fakes/screen-geometry';
 import { mountPage, tap } from '../../../test/fakes/mount-page';
-import type { FakeReply } from '../../../test/fakes/fake-api';
+import type { ContentItem, Id } from '@valorna/contract';
+import type { FakeReplyOf, Sent } from '../../../test/fakes/fake-api';
 import type { NavParamsInit } from '../../app/nav-controller';
 import { USER_KEY } from '../../services/ls/ls-provider';
 import type { UserRecord } from '../../services/ls/user-record';
@@ -11,9 +12,9 @@ import './meditatii.page';
 
 const ANA: UserRecord = { idul: 7, admin: '0', id_sesiune: 'sess-7', nume: 'Ana' };
 
-const item = (idul: number, id_categorie: unknown = 5) => ({ idul, nume: `Meditatia ${idul}`, cale_poza_listare: `continut-${idul}.jpg`, id_categorie });
+const item = (idul: number, id_categorie: Id | null = 5) => ({ idul, nume: `Meditatia ${idul}`, cale_poza_listare: `continut-${idul}.jpg`, id_categorie });
 
-async function open(reply: FakeReply, options: { user?: UserRecord | null; params?: NavParamsInit } = {}) {
+async function open(reply: FakeReplyOf<'content/content_category_list'>, options: { user?: UserRecord | null; params?: NavParamsInit } = {}) {
   const mounted = await mountPage<MeditatiiPage>('page-meditatii', ['CategoriiMeditatiiPage', 'MeditatiiPage'], options.params ?? { id_category: 5 });
   const user = options.user === undefined ? ANA : options.user;
   if (user) mounted.services.platform.store.data.set(USER_KEY, JSON.stringify(user));
@@ -54,7 +55,7 @@ describe('MeditatiiPage', () => {
     ]);
   });
 
-  it.each<[string, unknown[], string[]]>([
+  it.each<[string, Sent<ContentItem>[], string[]]>([
     ['the server order is kept', [item(9), item(2), item(30)], ['Meditatia 9', 'Meditatia 2', 'Meditatia 30']],
     ['items of category 3 are dropped, as number or text', [item(1), item(2, 3), item(3, '3'), item(4)], ['Meditatia 1', 'Meditatia 4']],
     ['other category values stay', [item(1, '13'), item(2, null), item(3, ''), { idul: 4, nume: 'Fara categorie' }], ['Meditatia 1', 'Meditatia 2', 'Meditatia 3', 'Fara categorie']],

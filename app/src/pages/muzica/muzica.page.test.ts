@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../test/fakes/fake-services';
-import type { FakeReply } from '../../../test/fakes/fake-api';
+import { offContract, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { mountPage, tap, textOf, type Mounted } from '../../../test/fakes/mount-page';
 import { phoneScreenBoxes } from '../../../test/fakes/screen-geometry';
 import { linkSettings } from '../../app/link-settings';
@@ -18,7 +18,7 @@ const item = (idul: number, id_categorie: unknown, nume = `Piesa ${idul}`): Cont
 const CATALOGUE = [item(12, 3, 'Valuri lente'), item(4, 1, 'Somn adanc'), item(11, '3', 'Nufăr în amurg'), item(5, 11), item(10, 3, 'Ceai <b>în</b> liniște')];
 
 /** Builds the tab's root the way its stack does: the page loads itself after its first render. */
-async function mount(reply: FakeReply = { r: 'ok', continut: CATALOGUE }, stored: UserRecord | null = USER, before?: (m: Mounted<MuzicaPage>) => void) {
+async function mount(reply: FakeReplyOf<'content/content_list'> = { r: 'ok', continut: CATALOGUE }, stored: UserRecord | null = USER, before?: (m: Mounted<MuzicaPage>) => void) {
   const mounted = await mountPage<MuzicaPage>('page-muzica', ['MuzicaPage'], {}, (m) => {
     if (stored) m.services.platform.store.data.set(USER_KEY, JSON.stringify(stored));
     m.services.api.respond('content/content_list', reply);
@@ -83,7 +83,7 @@ describe('MuzicaPage list', () => {
   });
 
   it('a catalogue without music shows the header and no cards, the placeholder hidden; odd rows never break it', async () => {
-    const { page } = await mount({ r: 'ok', continut: [item(4, 1), null, 'x', 7, item(5, 2)] });
+    const { page } = await mount(offContract({ r: 'ok', continut: [item(4, 1), null, 'x', 7, item(5, 2)] }));
     expect(cards(page)).toHaveLength(0);
     expect(placeholderDisplay(page)).toBe('none');
     expect(page.querySelectorAll('ion-header ion-toolbar')).toHaveLength(2);
@@ -106,8 +106,8 @@ describe('MuzicaPage list', () => {
     expect(cards(page)[0].querySelector('img')).toBeNull();
   });
 
-  it.each<[string, FakeReply]>([
-    ['a refusal', { r: 'error', continut: CATALOGUE, session_status: false }],
+  it.each<[string, FakeReplyOf<'content/content_list'>]>([
+    ['a refusal', offContract({ r: 'error', continut: CATALOGUE, session_status: false })],
     ['a failed call', new Error('offline')],
     ['an HTTP error', { httpStatus: 502 }],
     ['a body that is not JSON', { httpStatus: 200, text: '<html>' }],

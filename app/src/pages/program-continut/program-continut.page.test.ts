@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flush } from '../../../test/fakes/fake-services';
-import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
+import { deferred, offContract, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { mountPage, tap, textOf } from '../../../test/fakes/mount-page';
 import type { NavParamsInit } from '../../app/nav-controller';
 import { USER_KEY } from '../../services/ls/ls-provider';
@@ -16,9 +16,9 @@ const entries = [
   { id_content: 6, nume_content: 'Ancora respirației', durata: '05:00' },
   { id_content: 7, nume_content: 'Gândurile ca niște nori', durata: '10:00' },
 ];
-const OK = { r: 'ok', continut: [{ idul: 1, nume_program: '7 zile de calm', cale_poza_listare: 'program-01.jpg' }], programs_info: entries };
+const OK: FakeReplyOf<'programs/program_item'> = { r: 'ok', continut: [{ idul: 1, nume_program: '7 zile de calm', cale_poza_listare: 'program-01.jpg' }], programs_info: entries };
 
-async function open(reply: FakeReply, params: NavParamsInit = PARAMS) {
+async function open(reply: FakeReplyOf<'programs/program_item'>, params: NavParamsInit = PARAMS) {
   const mounted = await mountPage<ProgramContinutPage>('page-program-continut', ['CategoriiMeditatiiPage', 'ProgramePage', 'ProgramContinutPage'], params);
   mounted.services.platform.store.data.set(USER_KEY, JSON.stringify(STORED));
   mounted.services.api.respond('programs/program_item', reply);
@@ -85,7 +85,7 @@ describe('ProgramContinutPage', () => {
   });
 
   it('an ok reply without a program record: empty title and header block, the lines still shown', async () => {
-    const { page } = await open({ r: 'ok', continut: ['?'], programs_info: [entries[0], null, 'x'] });
+    const { page } = await open(offContract({ r: 'ok', continut: ['?'], programs_info: [entries[0], null, 'x'] }));
     expect(page.querySelector('ion-title')?.textContent).toBe('');
     expect(page.querySelector('.program-hero img')).toBeNull();
     expect(lines(page)).toEqual(['Ziua 1 - Respirația abdominală (05:00)']);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../test/fakes/fake-services';
 import { phoneScreenBoxes } from '../../../test/fakes/screen-geometry';
 import { mountPage, tap, textOf } from '../../../test/fakes/mount-page';
-import type { FakeReply } from '../../../test/fakes/fake-api';
+import { offContract, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { USER_KEY } from '../../services/ls/ls-provider';
 import type { UserRecord } from '../../services/ls/user-record';
 import { hasDays } from './have-days';
@@ -19,7 +19,7 @@ const program = (idul: number, nume_program: string, count_contents: number | st
   count_contents,
 });
 
-async function open(reply: FakeReply, user: UserRecord | null = ANA) {
+async function open(reply: FakeReplyOf<'programs/list_programs_width_content_count'>, user: UserRecord | null = ANA) {
   const mounted = await mountPage<ProgramePage>('page-programe', ['CategoriiMeditatiiPage', 'ProgramePage']);
   if (user) mounted.services.platform.store.data.set(USER_KEY, JSON.stringify(user));
   mounted.services.api.respond('programs/list_programs_width_content_count', reply);
@@ -109,7 +109,7 @@ describe('ProgramePage', () => {
   });
 
   it('a refusal sends the tab to AcasaPage; a failed call keeps the placeholder', async () => {
-    const refused = await open({ r: 'no' });
+    const refused = await open(offContract({ r: 'no' }));
     expect(refused.nav.ops).toEqual([{ op: 'setRoot', page: 'AcasaPage', params: undefined }]);
     expect(wrapperDisplay(refused.page)).toBe('none');
     document.body.innerHTML = '';

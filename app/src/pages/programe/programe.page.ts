@@ -39,7 +39,7 @@ export class ProgramePage extends ListPage {
       await this.nav.setRoot('AcasaPage');
       return;
     }
-    const programs = toMediaAddresses(this.services.ws, replyRows(reply), { cale_poza_listare: 'image' });
+    const programs = toMediaAddresses(this.services.ws, replyRows<ProgramRow>(reply), { cale_poza_listare: 'image' });
     for (const program of programs) program.haveDays = hasDays(program.nume_program);
     this.programsList = programs;
     this.displayStatus = 'none';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESET_SENT_MESSAGE, RecuperareParolaPage } from './recuperare-parola.page';
 import { VALIDATE_MESSAGE } from '../../services/utile/utile-provider';
-import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
+import { deferred, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { mountPage, tap, textOf, typeInto, type Mounted } from '../../../test/fakes/mount-page';
 
 let m: Mounted<RecuperareParolaPage>;
@@ -78,7 +78,7 @@ describe('RecuperareParolaPage', () => {
   });
 
   it('busy from the tap until LoginPage is root: more taps send nothing, the button shows a spinner', async () => {
-    const answer = deferred<FakeReply>();
+    const answer = deferred<FakeReplyOf<'reset_password/check_email'>>();
     m.services.api.respond('reset_password/check_email', () => answer.promise);
     await typeEmail('ana@example.ro');
     const button = () => m.page.querySelector('ion-button.recovery-send');
@@ -115,7 +115,7 @@ describe('RecuperareParolaPage', () => {
     expect(m.services.api.callsTo('reset_password/check_email')).toHaveLength(2);
   });
 
-  it.each<[string, FakeReply, string]>([
+  it.each<[string, FakeReplyOf<'reset_password/check_email'>, string]>([
     ['an unknown address shows the server message', { r: 'error', mesaj: 'Adresa de e-mail nu exista' }, 'Adresa de e-mail nu exista'],
     ['a refusal without message leaves the line empty', { r: 'error' }, ''],
     ['a failed call shows nothing', { httpStatus: 404, statusText: 'Not Found' }, ''],

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, flush } from '../../../test/fakes/fake-services';
-import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
+import { deferred, offContract, type FakeReplyOf, type Sent } from '../../../test/fakes/fake-api';
 import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
 import { POLL_KEY, USER_KEY } from '../../services/ls/ls-provider';
 import type { QuestionRow } from '../../services/ws/api-types';
 import './start-poll.page';
 import type { StartPollPage } from './start-poll.page';
 
-const Q_STARE: QuestionRow = {
+const Q_STARE = {
   text_intrebare: 'Cum te simti azi?',
   tip: 'select',
   rows: [
@@ -15,20 +15,20 @@ const Q_STARE: QuestionRow = {
     { id_intrebare_head: 1, idul: 12, label: 'Agitat', tag: 'calm' },
     { id_intrebare_head: 1, idul: 13, label: 'Bine', tag: '' },
   ],
-};
-const Q_TIMP: QuestionRow = {
+} satisfies Sent<QuestionRow>;
+const Q_TIMP = {
   text_intrebare: 'Cat timp ai?',
   tip: 'select',
   rows: [
     { id_intrebare_head: '2', idul: '21', label: '5 minute', tag: null },
     { id_intrebare_head: '2', idul: '22', label: '15 minute' },
   ],
-};
-const Q_TEXT: QuestionRow = { text_intrebare: 'Spune-ne ceva', tip: 'text', rows: [{ id_intrebare_head: 3, idul: 31, label: 'ascuns' }] };
+} satisfies Sent<QuestionRow>;
+const Q_TEXT = { text_intrebare: 'Spune-ne ceva', tip: 'text', rows: [{ id_intrebare_head: 3, idul: 31, label: 'ascuns' }] } satisfies Sent<QuestionRow>;
 
 const USER = { idul: 7, id_sesiune: 'sess-7', nume: 'Ana' };
 
-async function mount(questions: FakeReply = { r: 'ok', continut: [Q_STARE, Q_TIMP] }) {
+async function mount(questions: FakeReplyOf<'polls/get_questions'> = { r: 'ok', continut: [Q_STARE, Q_TIMP] }) {
   const services = createTestServices();
   services.platform.store.data.set(USER_KEY, JSON.stringify(USER));
   services.api.respond('polls/get_questions', questions).respond('polls/insert_answers', { r: 'ok' });
@@ -93,14 +93,14 @@ describe('StartPollPage entry', () => {
 
   it('leaves out rows and options that are not records instead of breaking the page', async () => {
     const odd = { ...Q_STARE, rows: [null, ...Q_STARE.rows, 'x'] };
-    const { page } = await mount({ r: 'ok', continut: [null, odd, 7, Q_TIMP] });
+    const { page } = await mount(offContract({ r: 'ok', continut: [null, odd, 7, Q_TIMP] }));
     expect(slides(page).map((s) => s.querySelector('.poll-question')?.textContent)).toEqual(['Cum te simti azi?', 'Cat timp ai?']);
     expect(tiles(slides(page)[0]).map((t) => t.textContent?.trim())).toEqual(['Obosit', 'Agitat', 'Bine']);
     expect(page.questions_count).toBe(2);
     expect(page.querySelectorAll('.poll-bullet')).toHaveLength(2);
   });
 
-  it.each([
+  it.each<[string, FakeReplyOf<'polls/get_questions'>, string]>([
     ['a refusal', { r: 'error' }, 'none'],
     ['a failed call', new Error('offline'), ''],
   ])('%s: no slides, no bullets, no buttons', async (_name, reply, display) => {
@@ -188,7 +188,7 @@ describe('StartPollPage choosing options', () => {
   });
 
   it('compares question ids loosely: 2 and "2" are the same question', async () => {
-    const mixed: QuestionRow = { ...Q_TIMP, rows: [{ id_intrebare_head: 2, idul: 23, label: '30 minute' }, ...Q_TIMP.rows] };
+    const mixed: Sent<QuestionRow> = { ...Q_TIMP, rows: [{ id_intrebare_head: 2, idul: 23, label: '30 minute' }, ...Q_TIMP.rows] };
     const { page } = await mount({ r: 'ok', continut: [mixed] });
     await tap(page, 0, 1);
     await tap(page, 0, 0);
@@ -264,7 +264,7 @@ describe('StartPollPage sending', () => {
     expect(nav.ops).toEqual([{ op: 'setRoot', page: 'AcasaPage', params: undefined }]);
   });
 
-  it.each([
+  it.each<[string, FakeReplyOf<'polls/insert_answers'>]>([
     ['a refusal', { r: 'error' }],
     ['a failed call', { httpStatus: 500 }],
   ])('%s keeps the page and the answers, writes nothing, and the button works again', async (_name, reply) => {
@@ -281,7 +281,7 @@ describe('StartPollPage sending', () => {
 
   it('a second tap while the first send is under way sends nothing more', async () => {
     const { page, services } = await answered();
-    const reply = deferred<FakeReply>();
+    const reply = deferred<FakeReplyOf<'polls/insert_answers'>>();
     services.api.respond('polls/insert_answers', () => reply.promise);
     const first = page.sendAnswers();
     await flush();

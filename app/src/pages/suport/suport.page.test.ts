@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, flush, type TestServices } from '../../../test/fakes/fake-services';
-import { deferred } from '../../../test/fakes/fake-api';
+import { deferred, offContract, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
 import type { UserRecord } from '../../services/ls/user-record';
 import { EMAIL_REFUSED, FIELDS_MISSING, SEND_FAILED, SEND_OK, SuportPage } from './suport.page';
@@ -154,10 +154,10 @@ describe('SuportPage refusals', () => {
     expect(services.api.calls).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[string, FakeReplyOf<'contact'>]>([
     ['a refusal', { r: 'error', mesaj: 'nu' }],
     ['a reply without r', {}],
-    ['"OK" in capitals', { r: 'OK' }],
+    ['"OK" in capitals', offContract({ r: 'OK' })],
     ['a transport failure', new Error('retea')],
     ['an HTTP 500', { httpStatus: 500, statusText: 'Server Error' }],
     ['a body that is not JSON', { httpStatus: 200, text: '<html>' }],
@@ -173,7 +173,7 @@ describe('SuportPage refusals', () => {
   });
 
   it('a failed send can be sent again as it stands', async () => {
-    let answer: unknown = { r: 'error' };
+    let answer: FakeReplyOf<'contact'> = { r: 'error' };
     services.api.respond('contact', () => answer);
     await mount(SIGNED_IN);
     page.form = { ...GOOD };
@@ -187,7 +187,7 @@ describe('SuportPage refusals', () => {
   });
 
   it('a later failure does not pass for the earlier success', async () => {
-    let answer: unknown = { r: 'ok' };
+    let answer: FakeReplyOf<'contact'> = { r: 'ok' };
     services.api.respond('contact', () => answer);
     await mount(SIGNED_IN);
     page.form = { ...GOOD };
@@ -202,7 +202,7 @@ describe('SuportPage refusals', () => {
 
 describe('SuportPage guard and success timer', () => {
   it('ignores taps while a send is under way', async () => {
-    const reply = deferred<unknown>();
+    const reply = deferred<FakeReplyOf<'contact'>>();
     services.api.respond('contact', () => reply.promise);
     await mount(SIGNED_IN);
     page.form = { ...GOOD };

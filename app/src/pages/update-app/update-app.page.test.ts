@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, flush } from '../../../test/fakes/fake-services';
-import { deferred, type FakeReply } from '../../../test/fakes/fake-api';
+import { deferred, offContract, type FakeReplyOf } from '../../../test/fakes/fake-api';
 import { FakeNav, navParams } from '../../../test/fakes/fake-nav';
 import type { PlatformKind } from '../../platform/platform-info/platform-info';
 import './update-app.page';
 import type { UpdateAppPage } from './update-app.page';
 
-async function mount(kind: PlatformKind, reply: FakeReply | (() => Promise<FakeReply>)) {
+async function mount(kind: PlatformKind, reply: FakeReplyOf<'app_settings/app_setting'> | (() => Promise<FakeReplyOf<'app_settings/app_setting'>>)) {
   const services = createTestServices(kind);
   services.api.respond('app_settings/app_setting', reply);
   const nav = new FakeNav('UpdateAppPage');
@@ -58,7 +58,7 @@ describe('UpdateAppPage', () => {
   });
 
   it('shows the badge before the reply, and a tap then does nothing', async () => {
-    const late = deferred<FakeReply>();
+    const late = deferred<FakeReplyOf<'app_settings/app_setting'>>();
     const { page, services } = await mount('android', () => late.promise);
     expect(badgeImages(page)).toEqual(['assets/google_store.png']);
     badge(page)?.click();
@@ -71,8 +71,8 @@ describe('UpdateAppPage', () => {
     expect(services.platform.opened).toEqual(['https://play.google.com/store/apps/details?id=ro.valorna&hl=ro']);
   });
 
-  it.each([
-    ['a refusal', { r: 'error', continut: [{ valoare: 'https://x.example' }] }],
+  it.each<[string, FakeReplyOf<'app_settings/app_setting'>]>([
+    ['a refusal', offContract({ r: 'error', continut: [{ valoare: 'https://x.example' }] })],
     ['an ok reply with no rows', { r: 'ok', continut: [] }],
     ['a failed call', { httpStatus: 500 }],
   ])('%s: the badge still shows and a tap does nothing', async (_name, reply) => {

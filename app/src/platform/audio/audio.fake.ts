@@ -1,17 +1,29 @@
-import type { AudioFactory, AudioPlayer } from './audio';
+import type { AudioEventName, AudioFactory, AudioPlayer } from './audio';
 
 export class FakeAudio implements AudioPlayer {
   duration = NaN;
   currentTime = 0;
   loop = false;
+  playbackRate = 1;
   paused = true;
+  ended = false;
+  /** False for a web view that keeps the volume at 1 whatever is written (iOS). */
+  volumeWritable = true;
+  private level = 1;
+  private news = new Map<AudioEventName, Array<() => void>>();
   loaded = false;
   disposed = false;
-  private ended: Array<() => void> = [];
+  private endedHandlers: Array<() => void> = [];
   private meta: Array<() => void> = [];
   private time: Array<() => void> = [];
   private failed: Array<() => void> = [];
   constructor(readonly src: string) {}
+  get volume(): number {
+    return this.level;
+  }
+  set volume(value: number) {
+    if (this.volumeWritable) this.level = value;
+  }
   load() {
     this.loaded = true;
   }
@@ -24,7 +36,7 @@ export class FakeAudio implements AudioPlayer {
     this.paused = true;
   }
   onEnded(handler: () => void) {
-    this.ended.push(handler);
+    this.endedHandlers.push(handler);
   }
   onLoadedMetadata(handler: () => void) {
     this.meta.push(handler);
@@ -35,13 +47,17 @@ export class FakeAudio implements AudioPlayer {
   onError(handler: () => void) {
     this.failed.push(handler);
   }
+  on(type: AudioEventName, handler: () => void) {
+    this.news.set(type, [...(this.news.get(type) ?? []), handler]);
+  }
   dispose() {
     this.paused = true;
     this.disposed = true;
-    this.ended = [];
+    this.endedHandlers = [];
     this.meta = [];
     this.time = [];
     this.failed = [];
+    this.news.clear();
   }
   /** Test hooks. */
   fireLoadedMetadata(duration: number) {
@@ -49,7 +65,7 @@ export class FakeAudio implements AudioPlayer {
     this.meta.forEach((h) => h());
   }
   fireEnded() {
-    this.ended.forEach((h) => h());
+    this.endedHandlers.forEach((h) => h());
   }
   fireTimeUpdate(currentTime: number) {
     this.currentTime = currentTime;
@@ -57,6 +73,10 @@ export class FakeAudio implements AudioPlayer {
   }
   fireError() {
     this.failed.forEach((h) => h());
+  }
+  /** The element's own event, as the system would cause it (the state it reports is the test's to set). */
+  fire(type: AudioEventName) {
+    this.news.get(type)?.forEach((h) => h());
   }
 }
 

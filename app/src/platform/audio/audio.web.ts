@@ -1,4 +1,4 @@
-import type { AudioFactory, AudioPlayer } from './audio';
+import type { AudioEventName, AudioFactory, AudioPlayer } from './audio';
 
 class ElementAudioPlayer implements AudioPlayer {
   private readonly listeners: Array<[string, () => void]> = [];
@@ -27,6 +27,26 @@ class ElementAudioPlayer implements AudioPlayer {
   set loop(value: boolean) {
     this.element.loop = value;
   }
+  get volume(): number {
+    return this.element.volume;
+  }
+  set volume(value: number) {
+    this.element.volume = value;
+  }
+  get playbackRate(): number {
+    return this.element.playbackRate;
+  }
+  /** The default too: a new load puts the rate back to it. */
+  set playbackRate(value: number) {
+    this.element.defaultPlaybackRate = value;
+    this.element.playbackRate = value;
+  }
+  get paused(): boolean {
+    return this.element.paused;
+  }
+  get ended(): boolean {
+    return this.element.ended;
+  }
   load(): void {
     this.element.load();
   }
@@ -48,6 +68,9 @@ class ElementAudioPlayer implements AudioPlayer {
   onError(handler: () => void): void {
     this.listen('error', handler);
   }
+  on(type: AudioEventName, handler: () => void): void {
+    this.listen(type, handler);
+  }
   dispose(): void {
     for (const [type, handler] of this.listeners.splice(0)) this.element.removeEventListener(type, handler);
     this.element.pause();
@@ -67,6 +90,8 @@ export class ElementAudioFactory implements AudioFactory {
   async create(src: string): Promise<AudioPlayer> {
     const element = new Audio(src);
     element.preload = 'metadata';
+    // a faster voice, not a higher one
+    element.preservesPitch = true;
     return new ElementAudioPlayer(element);
   }
 }

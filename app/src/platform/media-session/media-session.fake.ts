@@ -6,6 +6,7 @@ export class FakeMediaSession implements MediaSessionControl {
   actions: MediaActions | undefined;
   playback: MediaPlayback = 'none';
   position: { position: number; duration: number } | undefined;
+  rate: number | undefined;
   clears = 0;
 
   show(info: MediaInfo, actions: MediaActions): void {
@@ -15,14 +16,17 @@ export class FakeMediaSession implements MediaSessionControl {
   setPlayback(state: MediaPlayback): void {
     this.playback = state;
   }
-  setPosition(position: number, duration: number): void {
-    if (duration > 0 && Number.isFinite(duration)) this.position = { position, duration };
+  setPosition(position: number, duration: number, rate = 1): void {
+    if (!(duration > 0) || !Number.isFinite(duration)) return;
+    this.position = { position, duration };
+    this.rate = rate;
   }
   clear(): void {
     this.info = undefined;
     this.actions = undefined;
     this.playback = 'none';
     this.position = undefined;
+    this.rate = undefined;
     this.clears++;
   }
 }

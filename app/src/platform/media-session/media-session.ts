@@ -13,6 +13,9 @@ export interface MediaActions {
   stop(): void;
   /** A position in seconds chosen on the system's progress bar. */
   seekTo(seconds: number): void;
+  /** The system's skip buttons; `seconds` is the step the system asks for, when it names one. */
+  skipBack(seconds?: number): void;
+  skipForward(seconds?: number): void;
 }
 
 export type MediaPlayback = 'playing' | 'paused' | 'none';
@@ -27,8 +30,8 @@ export type MediaSessionLoader = () => Promise<MediaSessionControl>;
 export interface MediaSessionControl {
   show(info: MediaInfo, actions: MediaActions): void;
   setPlayback(state: MediaPlayback): void;
-  /** Position and duration in seconds; ignored while the duration is unknown. */
-  setPosition(position: number, duration: number): void;
+  /** Position and duration in seconds, and the speed; ignored while the duration is unknown. */
+  setPosition(position: number, duration: number, rate?: number): void;
   /** Takes the item and the actions away, when the player is left. */
   clear(): void;
 }

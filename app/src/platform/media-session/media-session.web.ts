@@ -1,7 +1,13 @@
 import type { MediaActions, MediaInfo, MediaPlayback, MediaSessionControl } from './media-session';
 
-type Action = 'play' | 'pause' | 'stop' | 'seekto';
-const ACTIONS: Action[] = ['play', 'pause', 'stop', 'seekto'];
+type Action = 'play' | 'pause' | 'stop' | 'seekto' | 'seekbackward' | 'seekforward';
+const ACTIONS: Action[] = ['play', 'pause', 'stop', 'seekto', 'seekbackward', 'seekforward'];
+
+/** The step the system asked for, when it is a usable one. */
+function offset(details: MediaSessionActionDetails): number | undefined {
+  const step = details.seekOffset;
+  return typeof step === 'number' && Number.isFinite(step) && step > 0 ? step : undefined;
+}
 
 interface MediaSessionLike {
   metadata: MediaMetadata | null;
@@ -41,17 +47,20 @@ export class WebMediaSession implements MediaSessionControl {
     this.handle(session, 'seekto', (details) => {
       if (typeof details.seekTime === 'number' && Number.isFinite(details.seekTime)) actions.seekTo(details.seekTime);
     });
+    this.handle(session, 'seekbackward', (details) => actions.skipBack(offset(details)));
+    this.handle(session, 'seekforward', (details) => actions.skipForward(offset(details)));
   }
 
   setPlayback(state: MediaPlayback): void {
     if (this.session) this.session.playbackState = state;
   }
 
-  setPosition(position: number, duration: number): void {
+  setPosition(position: number, duration: number, rate = 1): void {
     const session = this.session;
     if (!session?.setPositionState || !(duration > 0) || !Number.isFinite(duration) || !(position >= 0)) return;
+    const playbackRate = rate > 0 && Number.isFinite(rate) ? rate : 1;
     try {
-      session.setPositionState({ duration, position: Math.min(position, duration), playbackRate: 1 });
+      session.setPositionState({ duration, position: Math.min(position, duration), playbackRate });
     } catch {
       // a web view that refuses the state keeps its own estimate
     }

@@ -10,6 +10,8 @@ export const POLL_KEY = 'poll_status';
  * account's owner in while strangers have spent its guesses; sign-out keeps it (it is no session).
  */
 export const DEVICE_TOKEN_KEY = 'deviceToken';
+/** The player's speed, a setting of the device rather than of the account: sign-out keeps it. */
+export const SPEED_KEY = 'vitezaRedare';
 
 /** A content id as the server sent it. */
 export type FavoriteId = IdValue;
@@ -79,6 +81,21 @@ export class LsProvider {
       if (typeof token === 'string' && token !== '') return token;
     } catch {
       // none kept, or a damaged text: sign in without one
+    }
+    return undefined;
+  }
+
+  setSpeedLS(rate: number): Promise<void> {
+    return this.customSetLS(SPEED_KEY, rate);
+  }
+
+  /** Never fails: yields undefined when none is kept or what is kept is no number. */
+  async getSpeedLS(): Promise<number | undefined> {
+    try {
+      const rate = await this.customGetLS<unknown>(SPEED_KEY);
+      if (typeof rate === 'number' && Number.isFinite(rate)) return rate;
+    } catch {
+      // none kept: the usual speed
     }
     return undefined;
   }

@@ -1,4 +1,6 @@
-import type { IdValue, UserRecord } from '../ls/user-record';
+import type * as Wire from '@valorna/contract';
+import type { BodyArgs, Endpoint, KeyOfCall, OperationsOf, Reply, WireParams } from '@valorna/contract';
+import type { UserRecord } from '../ls/user-record';
 
 /** A navigation parameter may be a flag: it goes out as the text true or false. */
 export type ParamValue = string | number | boolean | null | undefined;
@@ -15,6 +17,7 @@ export interface SessionIds {
   id_sesiune?: ParamValue;
 }
 
+/** Any reply as the reply helpers take it; the calls give the contract's own (`Reply`). */
 export interface ApiReply<T = unknown> {
   r?: string;
   continut?: T;
@@ -25,96 +28,41 @@ export interface ApiReply<T = unknown> {
   [field: string]: unknown;
 }
 
-export interface ContentItem {
-  idul: IdValue;
-  nume: string;
-  durata?: string;
-  cale_poza_listare?: string;
-  id_categorie?: IdValue;
+/** The query pairs one of the endpoint's operations sends, in wire order. */
+export type CallParams<E extends Endpoint> = { [K in OperationsOf<E>]: WireParams<K, ParamValue> }[OperationsOf<E>];
+
+/** A call checked against the contract: endpoint, `mode` and parameters in order give the body and the reply. */
+export type ContractCall = <E extends Endpoint, const P extends CallParams<E>>(
+  endpoint: E,
+  params: P,
+  ...body: BodyArgs<KeyOfCall<E, P>>
+) => Promise<Reply<KeyOfCall<E, P>>>;
+
+/** What a call needs of the provider. */
+export interface WsApi {
+  apiCall: ContractCall;
+}
+
+// The rows as the contract gives them, with the fields the screens add.
+export type ContentItem = Wire.ContentItem & {
+  /** Only on content_list_tags. */
   tags?: string;
   /** Added by the list screens: the image's media address. */
   link_poza_listare?: string;
-  [field: string]: unknown;
-}
-
-export interface ContentDetails {
-  nume: string;
-  nume_autor?: string;
-  descriere?: string;
-  durata?: string;
-  rating?: number | string;
-  content_loop?: IdValue;
-  cale_audio?: string;
-  cale_poza_background?: string;
-  [field: string]: unknown;
-}
-
-export interface CategoryRow {
-  idul: IdValue;
-  nume_categorie: string;
-  subtitlu?: string;
-  cale_poza_listare?: string;
-  vizibilitate?: IdValue;
-  link_poza_listare?: string;
-  [field: string]: unknown;
-}
-
-export interface ProgramRow {
-  idul: IdValue;
-  nume_program: string;
-  subtitlu?: string;
-  cale_poza_listare?: string;
-  count_contents?: number | string;
+};
+export type ContentDetails = Wire.ContentDetails;
+export type CategoryRow = Wire.CategoryRow & { link_poza_listare?: string };
+export type ProgramRow = Wire.ProgramRow & {
   link_poza_listare?: string;
   /** Added by the programs list: whether the program runs by days. */
   haveDays?: boolean;
-  [field: string]: unknown;
-}
-
-export interface ProgramEntry {
-  id_content: IdValue;
-  nume_content: string;
-  durata?: string;
-  [field: string]: unknown;
-}
-
-export interface QuoteRow {
-  text: string;
-  autor?: string;
-  [field: string]: unknown;
-}
-
-export interface QuestionOption {
-  id_intrebare_head: IdValue;
-  idul: IdValue;
-  label: string;
-  tag?: string | null;
-  [field: string]: unknown;
-}
-
-export interface QuestionRow {
-  text_intrebare: string;
-  tip: string;
-  rows: QuestionOption[];
-  [field: string]: unknown;
-}
-
-export interface FavoriteRow {
-  id_content: IdValue;
-  nume?: string;
-  cale_poza_listare?: string;
-  link_poza_listare?: string;
-  [field: string]: unknown;
-}
-
-export interface TagWord {
-  text: string;
-  [field: string]: unknown;
-}
-
-export interface AppSettingRow {
-  valoare: string;
-  [field: string]: unknown;
-}
+};
+export type ProgramEntry = Wire.ProgramEntry;
+export type QuoteRow = Wire.QuoteRow;
+export type QuestionOption = Wire.QuestionOption;
+export type QuestionRow = Wire.QuestionRow;
+export type FavoriteRow = Wire.FavoriteRow & { link_poza_listare?: string };
+export type TagWord = Wire.TagWord;
+export type AppSettingRow = Wire.AppSettingRow;
 
 export type { UserRecord };

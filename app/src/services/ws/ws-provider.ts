@@ -2,7 +2,8 @@ import { settings } from '../../base/settings';
 import { errorText } from '../../base/error-text';
 import { isJsonObject } from './reply';
 import { serverReachability, type ServerReachability } from './server-reachability';
-import type { ApiParams, ApiReply, ParamValue } from './api-types';
+import type { BodyArgs, Endpoint, KeyOfCall, Reply } from '@valorna/contract';
+import type { ApiParams, ApiReply, CallParams, ParamValue, WsApi } from './api-types';
 
 export type MediaKind = 'image' | 'audio' | 'video';
 const MEDIA_FOLDERS: Record<MediaKind, string> = { image: 'images/', audio: 'audio/', video: 'video/' };
@@ -44,8 +45,7 @@ function describe(endpoint: string, params: ApiParams): string {
   return mode && typeof mode[1] === 'string' ? `${endpoint}/${mode[1]}` : endpoint;
 }
 
-/** What a call needs of the provider. */
-export type WsApi = Pick<WsProvider, 'apiCall'>;
+export type { WsApi };
 
 /**
  * The app's only road to the service's web server. The calls themselves, one function per operation,
@@ -64,8 +64,12 @@ export class WsProvider {
     this.reachability = options.reachability ?? serverReachability;
   }
 
+  /** An operation of the contract, its reply typed by it: the calls in calls/ go only this way (`WsApi`). */
+  apiCall<E extends Endpoint, const P extends CallParams<E>>(endpoint: E, params: P, ...body: BodyArgs<KeyOfCall<E, P>>): Promise<Reply<KeyOfCall<E, P>>>;
+  /** Any address, for the transport's own tests. */
+  apiCall(endpoint: string, params: ApiParams, ...body: [] | [unknown]): Promise<ApiReply>;
   /** GET without a body; POST of a multipart form whose one field `postData` holds the body as JSON. */
-  async apiCall<T = unknown>(endpoint: string, params: ApiParams, ...body: [] | [unknown]): Promise<ApiReply<T>> {
+  async apiCall(endpoint: string, params: ApiParams, ...body: [] | [unknown]): Promise<ApiReply> {
     const address = `${this.adresaServer}${endpoint}.php?${buildQuery(params)}`;
     const init: RequestInit = { method: 'GET', credentials: 'include' };
     if (body.length > 0) {
@@ -102,7 +106,8 @@ export class WsProvider {
       console.warn(`Apel ${label} esuat: raspunsul nu este un obiect JSON`);
       throw new TypeError('Raspunsul serverului nu este un obiect JSON');
     }
-    return reply as ApiReply<T>;
+    // The server keeps the contract; the reply helpers still survive a reply that does not.
+    return reply as ApiReply;
   }
 
   /** Media root, the kind's folder and the file name as received; nothing for an unknown kind. */

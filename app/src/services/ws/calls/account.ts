@@ -1,14 +1,14 @@
 // The account's calls: sign-in (e-mail or Facebook), sign-out, sign-up, the profile's edit, the reset.
 import type { WsApi } from '../ws-provider';
-import type { ParamValue, SessionIds, UserRecord } from '../api-types';
+import type { ParamValue, SessionIds } from '../api-types';
 
 /** The device token, when one is kept, travels in the body beside the credentials. */
 export function login(ws: WsApi, credentials: { username: string; password: string }, deviceToken?: string) {
-  return ws.apiCall<UserRecord>('login', [['mode', 'login']], deviceToken === undefined ? credentials : { ...credentials, token_dispozitiv: deviceToken });
+  return ws.apiCall('login', [['mode', 'login']], deviceToken === undefined ? credentials : { ...credentials, token_dispozitiv: deviceToken });
 }
 
 export function facebookLogin(ws: WsApi, fbEmail: string, fbToken: string) {
-  return ws.apiCall<UserRecord>('login', [['mode', 'facebook_login'], ['fb_email', fbEmail], ['fb_token', fbToken]]);
+  return ws.apiCall('login', [['mode', 'facebook_login'], ['fb_email', fbEmail], ['fb_token', fbToken]]);
 }
 
 export function deleteSession(ws: WsApi, ids: SessionIds) {

@@ -1,13 +1,13 @@
 // The catalogue's calls: the lists, an item, the search words, the categories and the programs.
 import type { WsApi } from '../ws-provider';
-import type { CategoryRow, ContentDetails, ContentItem, ParamValue, ProgramRow, SessionIds, TagWord } from '../api-types';
+import type { ParamValue, SessionIds } from '../api-types';
 
 export function contentList(ws: WsApi, ids: SessionIds) {
-  return ws.apiCall<ContentItem[]>('content', [['mode', 'content_list'], ['id_user', ids.idul], ['is_admin', ids.admin], ['id_sesiune', ids.id_sesiune]]);
+  return ws.apiCall('content', [['mode', 'content_list'], ['id_user', ids.idul], ['is_admin', ids.admin], ['id_sesiune', ids.id_sesiune]]);
 }
 
 export function contentListTags(ws: WsApi, ids: SessionIds) {
-  return ws.apiCall<ContentItem[]>('content', [
+  return ws.apiCall('content', [
     ['mode', 'content_list_tags'],
     ['id_user', ids.idul],
     ['is_admin', ids.admin],
@@ -16,7 +16,7 @@ export function contentListTags(ws: WsApi, ids: SessionIds) {
 }
 
 export function contentCategoryList(ws: WsApi, idCategory: ParamValue, ids: SessionIds) {
-  return ws.apiCall<ContentItem[]>('content', [
+  return ws.apiCall('content', [
     ['mode', 'content_category_list'],
     ['id_category', idCategory],
     ['id_user', ids.idul],
@@ -26,7 +26,7 @@ export function contentCategoryList(ws: WsApi, idCategory: ParamValue, ids: Sess
 }
 
 export function contentItem(ws: WsApi, idContent: ParamValue, ids: SessionIds) {
-  return ws.apiCall<ContentDetails[]>('content', [
+  return ws.apiCall('content', [
     ['mode', 'content_item'],
     ['id_content', idContent],
     ['is_admin', ids.admin],
@@ -36,19 +36,19 @@ export function contentItem(ws: WsApi, idContent: ParamValue, ids: SessionIds) {
 }
 
 export function listWords(ws: WsApi) {
-  return ws.apiCall<TagWord[]>('search_words', [['mode', 'list_words']]);
+  return ws.apiCall('search_words', [['mode', 'list_words']]);
 }
 
 export function listCategoriesApp(ws: WsApi) {
-  return ws.apiCall<CategoryRow[]>('category', [['mode', 'list_categories_app']]);
+  return ws.apiCall('category', [['mode', 'list_categories_app']]);
 }
 
 export function listProgramsWithContentCount(ws: WsApi) {
-  return ws.apiCall<ProgramRow[]>('programs', [['mode', 'list_programs_width_content_count']]);
+  return ws.apiCall('programs', [['mode', 'list_programs_width_content_count']]);
 }
 
 export function programItem(ws: WsApi, idProgram: ParamValue, ids: SessionIds) {
-  return ws.apiCall<ProgramRow[]>('programs', [
+  return ws.apiCall('programs', [
     ['mode', 'program_item'],
     ['id_program', idProgram],
     ['id_user', ids.idul],

@@ -1,9 +1,9 @@
 // The first-use questionnaire.
 import type { WsApi } from '../ws-provider';
-import type { QuestionRow, SessionIds } from '../api-types';
+import type { SessionIds } from '../api-types';
 
 export function getQuestions(ws: WsApi) {
-  return ws.apiCall<QuestionRow[]>('polls', [['mode', 'get_questions']]);
+  return ws.apiCall('polls', [['mode', 'get_questions']]);
 }
 
 export function insertAnswers(ws: WsApi, ids: SessionIds, answers: string) {
