@@ -6,6 +6,8 @@ import { APP_SETTING_NAMES } from './src/app/setting-names.ts';
 import { webApp } from './build/web-app.ts';
 import { ionicDeferredWorkAfterFirstScreen } from './build/ionic-deferred-work.ts';
 import { viewportPerBuild } from './build/viewport.ts';
+import { precompressBuild } from './build/precompress.ts';
+import { firstPagePreload } from './build/first-page-preload.ts';
 
 // The app runs Ionic in its iOS mode on every platform, so the Material styles
 // that every built Ionic component carries are dead weight in the bundle.
@@ -157,6 +159,9 @@ export default defineConfig(({ mode }) => ({
     ionicDeferredWorkAfterFirstScreen(),
     viewportPerBuild(mode),
     mode === 'production' ? webApp() : [],
+    mode === 'production' ? firstPagePreload() : [],
+    // Served over the network only: the phone build's files stay on the phone.
+    mode === 'production' ? precompressBuild() : [],
   ],
   build: {
     outDir: 'dist',

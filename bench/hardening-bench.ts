@@ -1,6 +1,6 @@
 // What an attacker's load does to everyone else: request latency while the rate limiter holds 200,000
 // keys (beside the same server holding none), and media latency while 16 sign-ins hash their passwords
-// (beside media alone). Servers run in a child process (this file with --target); rounds alternate and
+// (beside media alone). Then one sign-in alone at the production hash cost: the wait on the sign-in screen. Servers run in a child process (this file with --target); rounds alternate and
 // the medians count.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,18 +8,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { figure } from './lib/report.js';
+import { fmt, spread, withRange } from './lib/stats.js';
 
 const DURATION_S = Math.min(3, Number(process.env.VALORNA_BENCH_SECONDS ?? 3));
 const ROUNDS = 3;
 const HELD_KEYS = 200_000;
 const SIGN_INS = 16;
 const MEDIA_BYTES = 256 * 1024;
+const LONE_SIGN_INS = 9;
 
 interface Targets {
   /** Base addresses of a server without limiter keys and one holding HELD_KEYS. */
   fresh: string;
   held: string;
   fillMs: number;
+  /** log2 of scrypt's N of the bench account's hash: the server's default. */
+  cost: number;
 }
 
 // ---- the servers (child process) ----
@@ -34,6 +39,7 @@ async function serve(): Promise<void> {
   const folders: string[] = [];
   const apps: Array<{ close(): Promise<unknown> }> = [];
 
+  let cost = 0;
   async function start(holdKeys: number): Promise<{ url: string; fillMs: number }> {
     const dataDir = mkdtempSync(join(tmpdir(), 'valorna-bench-hard-'));
     folders.push(dataDir);
@@ -51,6 +57,7 @@ async function serve(): Promise<void> {
     await migrateToLatest(db);
     await db.kysely.insertInto('app_settings').values({ idul: 7, nume: 'versiune', valoare: '2.0.0', public: 1 }).execute();
     // A real sign-in: the default cost of new hashes.
+    cost = config.scryptCost;
     await db.kysely.insertInto('users').values(newUserRow({ username: 'bench', email: 'bench@valorna.ro', passwordHash: await hashPassword('parola-de-bench', config.scryptCost) }, Date.now())).execute();
     const app = buildApp({ config, db, serveApp: false, log: { write: () => undefined } });
     apps.push(app);
@@ -80,7 +87,7 @@ async function serve(): Promise<void> {
   process.on('SIGTERM', () => void stop());
   const fresh = await start(0);
   const held = await start(HELD_KEYS);
-  process.send?.({ fresh: fresh.url, held: held.url, fillMs: held.fillMs } satisfies Targets);
+  process.send?.({ fresh: fresh.url, held: held.url, fillMs: held.fillMs, cost } satisfies Targets);
 }
 
 // ---- the load (this process) ----
@@ -185,6 +192,18 @@ export async function runHardeningBench(): Promise<void> {
     header();
     for (const [name, m] of loaded) row(name, m);
     console.log(`(${signIns} sign-ins done meanwhile)`);
+
+    // One at a time, each from an address of its own: the hash of the stored password dominates it.
+    const lone: number[] = [];
+    const body = JSON.stringify({ username: 'bench', password: 'parola-de-bench' });
+    for (let i = 0; i < LONE_SIGN_INS; i++) {
+      const started = performance.now();
+      const reply = await fetch(`${targets.fresh}/API/files/login.php?mode=login`, { method: 'POST', body, headers: { 'content-type': 'application/json', 'x-forwarded-for': `198.51.100.${i}` } });
+      if (((await reply.json()) as { r?: string }).r !== 'ok') throw new Error('the bench account did not sign in');
+      lone.push(performance.now() - started);
+    }
+    console.log('');
+    figure(`one sign-in alone at the production hash cost (2^${targets.cost}), ${LONE_SIGN_INS} in turn`, withRange(spread(lone), (n) => `${fmt(n)} ms`), { budget: 'no budget (the sign-in screen\'s wait)' });
   } finally {
     child.kill('SIGTERM');
   }

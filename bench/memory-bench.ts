@@ -1,14 +1,23 @@
 // Resident memory of the serving process: idle after the very first start (which makes the demo media),
-// idle after a later start, and after a stretch of load on the API calls the app makes most.
+// idle after a later start, and along a stretch of mixed load (the API calls the app makes most and the
+// app's own files, as a browser asks for them) sampled every 10 s, then 60 s after the load stops.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { rssBytes, signInDemo, type RunningServer } from './lib/server-process.js';
 import { envNumber, fmt, mib } from './lib/stats.js';
 import { figure, heading, note } from './lib/report.js';
 
 const BUDGET_IDLE_MIB = 80;
-/** 60 s is the figure of record; VALORNA_BENCH_LOAD_SECONDS shortens it for a quick look. */
-export const LOAD_SECONDS = envNumber('VALORNA_BENCH_LOAD_SECONDS', 60);
+const BUDGET_LOAD_MIB = 150;
+/** After the load: this close to the idle figure before it. */
+const BUDGET_GIVEN_BACK_MIB = 20;
+/** 300 s is the figure of record; VALORNA_BENCH_LOAD_SECONDS shortens it for a quick look. */
+export const LOAD_SECONDS = envNumber('VALORNA_BENCH_LOAD_SECONDS', 300);
 const SETTLE_MS = 3000;
+const SAMPLE_MS = 10_000;
+const AFTER_LOAD_MS = 60_000;
+const MIB = 1024 * 1024;
 
 export async function idleRss(server: RunningServer): Promise<number> {
   await new Promise((r) => setTimeout(r, SETTLE_MS));
@@ -19,35 +28,53 @@ export function reportIdle(label: string, bytes: number, startSeconds: number): 
   figure(`server RSS idle, ${label} (ready in ${fmt(startSeconds, 1)} s)`, mib(bytes), { budget: `budget < ${BUDGET_IDLE_MIB} MiB`, ok: bytes < BUDGET_IDLE_MIB * 1024 * 1024 });
 }
 
-/** Load on a mix of the app's calls, then the process's memory under it and a moment after. */
-export async function rssUnderLoad(server: RunningServer, password: string): Promise<void> {
+/** The start page and the app's scripts and styles (by the address the browser asks for). */
+function appFiles(appDir: string): string[] {
+  const assets = readdirSync(join(appDir, 'assets')).filter((name) => /\.(js|css)$/.test(name));
+  return ['/', ...assets.map((name) => `/assets/${name}`)];
+}
+
+/** Load on a mix of the app's calls and files, the process's memory every 10 s along it, then 60 s after. */
+export async function rssUnderLoad(server: RunningServer, password: string, appDir: string): Promise<void> {
   const user = await signInDemo(server.base, password);
   const session = `id_user=${String(user.idul)}&is_admin=0&id_sesiune=${encodeURIComponent(String(user.id_sesiune))}`;
-  const api = `${server.base}/API/files`;
-  const paths = [
-    `/content.php?mode=content_list&${session}`,
-    `/favorites.php?mode=get_user_favorites&${session}`,
-    `/content.php?mode=content_item&id_content=1&${session}`,
-    '/maxime.php?mode=quote_of_day',
-    '/app_settings.php?mode=app_setting&id_parametru=7',
+  const calls = [
+    `/API/files/content.php?mode=content_list&${session}`,
+    `/API/files/favorites.php?mode=get_user_favorites&${session}`,
+    `/API/files/content.php?mode=content_item&id_content=1&${session}`,
+    '/API/files/maxime.php?mode=quote_of_day',
+    '/API/files/app_settings.php?mode=app_setting&id_parametru=7',
   ];
-  heading(`Server memory under ${LOAD_SECONDS} s of load (${paths.length} API calls in turn, 50 connections)`);
+  const files = appFiles(appDir);
+  // As many file requests as calls in each turn, every file in turn across the connections.
+  const paths = calls.flatMap((call, i) => [call, ...files.filter((_, j) => j % calls.length === i)]);
+  const idleBefore = rssBytes(server.pid);
+  heading(`Server memory under ${LOAD_SECONDS} s of mixed load (${calls.length} API calls and ${files.length} app files in turn, 50 connections), every 10 s`);
   let peak = 0;
+  const started = Date.now();
   const sampler = setInterval(() => {
-    peak = Math.max(peak, rssBytes(server.pid));
-  }, 500);
+    const now = rssBytes(server.pid);
+    peak = Math.max(peak, now);
+    note(`  ${String(Math.round((Date.now() - started) / 1000)).padStart(4)} s  ${mib(now)}`);
+  }, SAMPLE_MS);
   const result = await autocannon({
-    url: api,
+    url: server.base,
     connections: 50,
     duration: LOAD_SECONDS,
     workers: 2,
-    requests: paths.map((path) => ({ method: 'GET', path: `/API/files${path}`, headers: { 'accept-encoding': 'gzip, deflate, br' } })),
+    requests: paths.map((path) => ({ method: 'GET', path, headers: { 'accept-encoding': 'gzip, deflate, br' } })),
   });
   clearInterval(sampler);
-  const after = rssBytes(server.pid);
+  const atEnd = rssBytes(server.pid);
+  peak = Math.max(peak, atEnd);
   note(`${fmt(result.requests.total)} requests, ${fmt(result.errors + result.non2xx)} failed`);
-  figure('server RSS at the end of the load', mib(after), { budget: 'no budget (figure only)' });
-  figure('server RSS peak during the load', mib(Math.max(peak, after)), { budget: 'no budget (figure only)' });
-  await new Promise((r) => setTimeout(r, SETTLE_MS * 2));
-  figure('server RSS idle again after the load', mib(rssBytes(server.pid)), { budget: 'no budget (figure only)' });
+  figure('server RSS idle before the load', mib(idleBefore), { budget: 'no budget (figure only)' });
+  figure('server RSS peak during the load (10 s samples and the end)', mib(peak), { budget: `budget < ${BUDGET_LOAD_MIB} MiB`, ok: peak < BUDGET_LOAD_MIB * MIB });
+  figure('server RSS at the end of the load', mib(atEnd), { budget: 'no budget (figure only)' });
+  await new Promise((r) => setTimeout(r, AFTER_LOAD_MS));
+  const after = rssBytes(server.pid);
+  figure(`server RSS ${AFTER_LOAD_MS / 1000} s after the load`, mib(after), {
+    budget: `budget < ${BUDGET_IDLE_MIB} MiB and within ${BUDGET_GIVEN_BACK_MIB} MiB of before (${mib(idleBefore)})`,
+    ok: after < BUDGET_IDLE_MIB * MIB && after - idleBefore <= BUDGET_GIVEN_BACK_MIB * MIB,
+  });
 }

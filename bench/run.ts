@@ -3,7 +3,7 @@
 // items, the server's memory, its API throughput beside bare node:http, SQLite beside PostgreSQL and one
 // node beside two, then the demo media generation.
 // Figures outside their budgets are marked; the bench itself always ends well, it is no test.
-// VALORNA_BENCH_ONLY=app,lighthouse,catalogue,player,search,memory,api,hardening,flood,databases,media runs a part of it.
+// VALORNA_BENCH_ONLY=app,lighthouse,catalogue,lists,player,search,memory,api,hardening,flood,databases,media runs a part of it.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +18,7 @@ import { runServerBench } from './server-bench.js';
 import { runHardeningBench } from './hardening-bench.js';
 import { runSignInFloodBench } from './sign-in-flood-bench.js';
 import { runPgBench } from './pg-bench.js';
+import { runListRebuildBench } from './list-rebuild-bench.js';
 import { buildApp, buildReference, buildServer, scriptSizes } from './lib/builds.js';
 import { signedInStore, signInDemo, startServer } from './lib/server-process.js';
 import { serveStatic } from './lib/static-server.js';
@@ -25,7 +26,7 @@ import type { Screen } from './lib/screens.js';
 import { failedSection, figure, heading, note, summary } from './lib/report.js';
 import { benchDemoMedia } from '../server/src/seed/media/bench.js';
 
-const only = new Set((process.env.VALORNA_BENCH_ONLY ?? 'app,lighthouse,catalogue,player,search,memory,api,hardening,flood,databases,media').split(',').map((s) => s.trim()));
+const only = new Set((process.env.VALORNA_BENCH_ONLY ?? 'app,lighthouse,catalogue,lists,player,search,memory,api,hardening,flood,databases,media').split(',').map((s) => s.trim()));
 const wants = (part: string) => only.has(part);
 
 async function section(name: string, body: () => Promise<unknown>): Promise<void> {
@@ -43,14 +44,17 @@ try {
     await section('First screens and memory', async () => {
       const appDir = join(work, 'dist');
       const refDir = join(work, 'reference');
+      const plainRefDir = join(work, 'reference-default');
       const dataDir = join(work, 'data');
       console.log('Production builds of the app, the server and the reference page...');
       buildApp(appDir);
       buildServer();
-      buildReference(refDir);
+      await buildReference(refDir);
+      await buildReference(plainRefDir, 'default');
       // The very first start: an empty data folder, so the demo media are made.
       let server = await startServer({ appDir, dataDir, demoPassword: password });
       const reference = await serveStatic(refDir);
+      const plainReference = await serveStatic(plainRefDir);
       try {
         if (wants('memory')) heading('Server memory');
         if (wants('memory')) reportIdle('after the first start (demo media made)', await idleRss(server), server.startSeconds);
@@ -59,20 +63,23 @@ try {
           { name: 'signed out (welcome page)', key: 'signed-out', base: server.base, selector: 'page-cont-nou ion-button.email-sign-up.hydrated' },
           { name: 'signed in (quote of the day)', key: 'signed-in', base: server.base, store: signedInStore(user), selector: 'page-acasa .acasa-quote-text', withText: true },
           { name: 'reference (ion-app, 3 tabs, header, list)', key: 'reference', base: reference.base, selector: 'ref-list ion-label.ref-row.hydrated' },
+          { name: 'reference built by Vite\'s defaults', key: 'reference-default', base: plainReference.base, selector: 'ref-list ion-label.ref-row.hydrated' },
         ];
         const sizes = new Map([
           [server.base, scriptSizes(appDir)],
           [reference.base, scriptSizes(refDir)],
+          [plainReference.base, scriptSizes(plainRefDir)],
         ]);
         const allJs = [...sizes.get(server.base)!.values()].reduce((a, b) => a + b, 0);
         if (wants('app')) {
           await section('First-screen scripts', () => runAppBench(screens, sizes));
           figure('all of the app\'s JS (gzip -9)', `${(allJs / 1024).toFixed(1)} kB`, { budget: 'no budget (every other page is a lazy chunk)' });
         }
-        if (wants('lighthouse')) await section('Lighthouse', () => runLighthouseBench(screens));
+        if (wants('lighthouse')) await section('Lighthouse', () => runLighthouseBench(screens.filter((s) => s.key !== 'reference-default')));
         if (wants('player')) await section('Player', () => runPlayerBench(server.base, user, signedInStore(user)));
       } finally {
         await reference.app.close();
+        await plainReference.app.close();
         await server.stop();
       }
       if (wants('memory')) {
@@ -81,8 +88,8 @@ try {
           try {
             heading('Server memory, later start');
             reportIdle('after a later start', await idleRss(server), server.startSeconds);
-            if (LOAD_SECONDS !== 60) note(`(load shortened to ${LOAD_SECONDS} s by VALORNA_BENCH_LOAD_SECONDS)`);
-            await rssUnderLoad(server, password);
+            if (LOAD_SECONDS !== 300) note(`(load shortened to ${LOAD_SECONDS} s by VALORNA_BENCH_LOAD_SECONDS)`);
+            await rssUnderLoad(server, password, appDir);
           } finally {
             await server.stop();
           }
@@ -91,6 +98,7 @@ try {
     });
   }
   if (wants('catalogue')) await section('Meditations tab lists', () => runCatalogueBench(work));
+  if (wants('lists')) await section('Catalogue list rebuilds', () => runListRebuildBench());
   if (wants('search')) await section('Search filter', () => runSearchBench());
   if (wants('api')) await section('API throughput', () => runServerBench());
   if (wants('hardening')) await section('Rate limiter and sign-ins', () => runHardeningBench());

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT } from './server-process.js';
+import { precompressFolder } from '../../app/build/precompress.js';
 
 function viteBin(): string {
   const vitePackage = createRequire(join(ROOT, 'app', 'package.json')).resolve('vite/package.json');
@@ -32,8 +33,15 @@ export function buildServer(): void {
 
 export const REFERENCE_DIR = join(ROOT, 'bench', 'reference');
 
-export function buildReference(outDir: string): void {
-  vite(REFERENCE_DIR, ['--config', join(REFERENCE_DIR, 'vite.config.ts'), '--outDir', outDir]);
+/**
+ * `tuned`: the app's own Ionic build options; `default`: Vite's defaults, as a new project builds it.
+ * Both are then compressed as the app's build is (brotli 11 and gzip beside each file), since the
+ * server sends only what it finds so: the pages differ in what they hold, not in how they travel.
+ */
+export async function buildReference(outDir: string, kind: 'tuned' | 'default' = 'tuned'): Promise<void> {
+  const config = kind === 'tuned' ? 'vite.config.ts' : 'vite.default.config.ts';
+  vite(REFERENCE_DIR, ['--config', join(REFERENCE_DIR, config), '--outDir', outDir]);
+  await precompressFolder(outDir);
 }
 
 /** gzip -9 of each script of a build, by the address the browser asks for. */

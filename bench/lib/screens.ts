@@ -3,7 +3,7 @@
 export interface Screen {
   name: string;
   /** Short name for tables. */
-  key: 'signed-out' | 'signed-in' | 'reference';
+  key: 'signed-out' | 'signed-in' | 'reference' | 'reference-default';
   base: string;
   /** localStorage entries in place before the app starts. */
   store?: Record<string, string>;

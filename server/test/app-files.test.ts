@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isHashedAsset } from '../src/static/app-files.js';
 import { makeTestApp, type TestApp } from './helpers.js';
@@ -9,13 +9,25 @@ import { makeTestApp, type TestApp } from './helpers.js';
 let t: TestApp;
 let appDir: string;
 const script = `console.log(${JSON.stringify('valorna '.repeat(400))});\n`;
+const page = `<!doctype html><title>Valorna</title><script type="module" src="/assets/main-Ab1_x9Zq.js"></script><!--${'x'.repeat(2000)}-->`;
+
+/** What the build writes beside a text file. */
+function precompressed(path: string, text: string): { br: Buffer; gzip: Buffer } {
+  const br = brotliCompressSync(text);
+  const gzip = gzipSync(text, { level: 9 });
+  writeFileSync(path, text);
+  writeFileSync(`${path}.br`, br);
+  writeFileSync(`${path}.gz`, gzip);
+  return { br, gzip };
+}
+let built: { br: Buffer; gzip: Buffer };
 
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'valorna-app-'));
   mkdirSync(join(appDir, 'assets'));
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Valorna</title><script type="module" src="/assets/main-Ab1_x9Zq.js"></script>');
+  precompressed(join(appDir, 'index.html'), page);
   writeFileSync(join(appDir, 'fb-callback.html'), '<!doctype html><p>gata</p>');
-  writeFileSync(join(appDir, 'assets', 'main-Ab1_x9Zq.js'), script);
+  built = precompressed(join(appDir, 'assets', 'main-Ab1_x9Zq.js'), script);
   writeFileSync(join(appDir, 'assets', 'login_bg.jpg'), 'jpeg');
   writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Valorna"}');
@@ -27,8 +39,13 @@ afterAll(async () => {
 });
 
 describe('the built app', () => {
-  it.each([['/'], ['/index.html'], ['/fb-callback.html']])('%s is HTML under the strict policy, always revalidated', async (url) => {
-    const response = await t.app.inject({ method: 'GET', url });
+  it.each([
+    ['/', 'identity'],
+    ['/', 'br'],
+    ['/index.html', 'gzip'],
+    ['/fb-callback.html', 'br'],
+  ])('%s (%s) is HTML under the strict policy, always revalidated', async (url, encoding) => {
+    const response = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/text\/html/);
     expect(response.headers['cache-control']).toBe('no-cache');
@@ -71,6 +88,39 @@ describe('the built app', () => {
     expect(response.headers['content-encoding']).toBe(encoding);
     expect(response.rawPayload.length).toBeLessThan(script.length / 4);
     if (encoding === 'gzip') expect(gunzipSync(response.rawPayload).toString()).toBe(script);
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br'],
+    ['gzip', 'gzip'],
+  ] as const)('sends the %s file the build wrote as it is, varying by Accept-Encoding', async (encoding, accept) => {
+    const response = await t.app.inject({ method: 'GET', url: '/assets/main-Ab1_x9Zq.js', headers: { 'accept-encoding': accept } });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(String(response.headers.vary)).toMatch(/accept-encoding/i);
+    expect(response.rawPayload.equals(built[encoding])).toBe(true);
+  });
+
+  it('gives each encoding its own ETag, and a matching one gets a 304', async () => {
+    const tags = new Map<string, string>();
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const response = await t.app.inject({ method: 'GET', url: '/assets/main-Ab1_x9Zq.js', headers: { 'accept-encoding': accept } });
+      tags.set(accept, String(response.headers.etag));
+      const again = await t.app.inject({ method: 'GET', url: '/assets/main-Ab1_x9Zq.js', headers: { 'accept-encoding': accept, 'if-none-match': String(response.headers.etag) } });
+      expect(again.statusCode).toBe(304);
+    }
+    expect(new Set(tags.values()).size).toBe(3);
+  });
+
+  it.each([
+    ['a client that takes no encoding', '/assets/main-Ab1_x9Zq.js', 'identity'],
+    ['a file the build left plain', '/sw.js', 'br'],
+  ])('sends %s the plain file', async (_case, url, accept) => {
+    const response = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    if (url.endsWith('main-Ab1_x9Zq.js')) expect(response.payload).toBe(script);
   });
 
   it('answers an unknown path with a plain JSON 404', async () => {

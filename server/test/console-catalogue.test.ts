@@ -195,6 +195,8 @@ describe('two nodes on one database', () => {
       expect(await listOnB()).toEqual([]);
       const published = await a.inject({ method: 'PUT', url: `/admin/api/items/${String(item.idul)}`, headers, payload: { ...item, publicat: 1 } });
       expect(published.statusCode).toBe(200);
+      // On PostgreSQL (several nodes) B reads the catalogue's version with the session at each call: at once.
+      if (onPostgres) expect(await listOnB()).toEqual(['Nou']);
       // B keeps its list for a few seconds (the list cache), then reads the database again.
       clock.now += LIST_CACHE_MS;
       expect(await listOnB()).toEqual(['Nou']);

@@ -7,9 +7,11 @@ import { preloadFirstScreen } from './first-screen-pictures';
 describe('preloadFirstScreen', () => {
   it.each([
     ['a signed-in user', JSON.stringify({ idul: 7, id_sesiune: 's' }), ['/assets/nufar_blue.webp', '/assets/logo_cerc.webp']],
-    ['the signed-out record', JSON.stringify(signedOutRecord()), ['/assets/login_bg.webp', '/assets/logo.webp']],
-    ['nobody stored', undefined, ['/assets/login_bg.webp', '/assets/logo.webp']],
-  ])('for %s preloads the pictures of the screen that will show', async (_case, stored, expected) => {
+    // the welcome screen's pictures come after its buttons (ContNouPage)
+    ['the signed-out record', JSON.stringify(signedOutRecord()), []],
+    ['nobody stored', undefined, []],
+    ['a record with the text -1', JSON.stringify({ idul: '-1' }), []],
+  ])('for %s preloads the pictures that the home screen needs at once', async (_case, stored, expected) => {
     const services = createTestServices();
     if (stored !== undefined) services.platform.store.data.set(USER_KEY, stored);
     const head = document.createElement('div');

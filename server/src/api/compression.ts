@@ -1,8 +1,16 @@
 // Compression of API replies: only past 1 kB (below that the headers outweigh the gain), and only in an
 // encoding the client names. Brotli at a middle quality costs about what gzip does and sends less.
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+// A large reply (a long catalogue list) is compressed on libuv's thread pool, so that no other request
+// waits for it; a small one costs less than the hand-over would.
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions, type ZlibOptions } from 'node:zlib';
 
 export const COMPRESS_THRESHOLD = 1024;
+/** Replies from this size on are compressed off the event loop. */
+export const OFF_LOOP_BYTES = 32 * 1024;
+
+const brotliAsync = promisify<Buffer, BrotliOptions, Buffer>(brotliCompress);
+const gzipAsync = promisify<Buffer, ZlibOptions, Buffer>(gzip);
 
 export type Encoding = 'br' | 'gzip';
 
@@ -35,9 +43,17 @@ function parseAcceptEncoding(header: string): Encoding | undefined {
   return undefined;
 }
 
+const brotliOptions = (bytes: Buffer): BrotliOptions => ({
+  params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+});
+const GZIP_OPTIONS: ZlibOptions = { level: 6 };
+
 export function compress(bytes: Buffer, encoding: Encoding): Buffer {
-  if (encoding === 'br') {
-    return brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
-  }
-  return gzipSync(bytes, { level: 6 });
+  return encoding === 'br' ? brotliCompressSync(bytes, brotliOptions(bytes)) : gzipSync(bytes, GZIP_OPTIONS);
+}
+
+/** The same bytes as compress, made on the thread pool when the reply is large. */
+export function compressOffLoop(bytes: Buffer, encoding: Encoding): Buffer | Promise<Buffer> {
+  if (bytes.length < OFF_LOOP_BYTES) return compress(bytes, encoding);
+  return encoding === 'br' ? brotliAsync(bytes, brotliOptions(bytes)) : gzipAsync(bytes, GZIP_OPTIONS);
 }

@@ -1,5 +1,5 @@
 // The JSON envelope of every web API reply.
-import { compress, type Encoding } from './compression.js';
+import { compressOffLoop, type Encoding } from './compression.js';
 
 export interface ApiReply {
   r: 'ok' | 'error';
@@ -11,20 +11,28 @@ export interface ApiReply {
 
 /** A reply already written as JSON (e.g. a cached catalogue list): sent as is, never re-serialised. */
 export class PreparedReply<R extends ApiReply = ApiReply> {
-  private readonly encodings = new Map<Encoding, Buffer>();
+  private readonly encodings = new Map<Encoding, Buffer | Promise<Buffer>>();
   /** The reply's shape, for the checks against the contract; nothing at run time. */
   declare private readonly shape?: R;
 
   constructor(readonly bytes: Buffer) {}
 
-  /** The bytes compressed once per encoding, for as long as the reply is kept. */
-  encoded(encoding: Encoding): Buffer {
-    let bytes = this.encodings.get(encoding);
-    if (!bytes) {
-      bytes = compress(this.bytes, encoding);
-      this.encodings.set(encoding, bytes);
+  /**
+   * The bytes compressed once per encoding, for as long as the reply is kept; callers that come while a
+   * large one is being compressed share that work. A failure is not kept.
+   */
+  encoded(encoding: Encoding): Buffer | Promise<Buffer> {
+    const known = this.encodings.get(encoding);
+    if (known) return known;
+    const made = compressOffLoop(this.bytes, encoding);
+    this.encodings.set(encoding, made);
+    if (made instanceof Promise) {
+      made.then(
+        (bytes) => this.encodings.set(encoding, bytes),
+        () => this.encodings.delete(encoding),
+      );
     }
-    return bytes;
+    return made;
   }
 
   static of<R extends ApiReply>(reply: R): PreparedReply<R> {

@@ -5,7 +5,7 @@ import { BadInput, messages, PreparedReply, refuse, type ApiReply } from './repl
 import { fitsIntColumn, type Query } from './params.js';
 import { registerBodyParsers, type RawBody } from './body.js';
 import { findSession } from '../auth/sessions.js';
-import { COMPRESS_THRESHOLD, compress, pickEncoding } from './compression.js';
+import { COMPRESS_THRESHOLD, compressOffLoop, pickEncoding } from './compression.js';
 
 const ID = /^\d{1,15}$/;
 /** Vary of an API reply that may be compressed, beside the `Vary: Origin` that every reply carries. */
@@ -69,7 +69,7 @@ export interface ApiFrame {
 const SLOW_MS = 1000;
 
 /** The reply's JSON, compressed past the threshold when the client accepts it; kept replies compress once. */
-function body(request: FastifyRequest, reply: FastifyReply, result: ApiReply | PreparedReply): string | Buffer {
+function body(request: FastifyRequest, reply: FastifyReply, result: ApiReply | PreparedReply): Maybe<string | Buffer> {
   reply.type('application/json; charset=utf-8');
   const plain = result instanceof PreparedReply ? result.bytes : JSON.stringify(result);
   // A string shorter than the threshold in characters is shorter in bytes too.
@@ -79,7 +79,7 @@ function body(request: FastifyRequest, reply: FastifyReply, result: ApiReply | P
   reply.header('vary', vary === 'Origin' ? VARY_ORIGIN_ENCODING : vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
   if (!encoding) return plain;
   reply.header('content-encoding', encoding);
-  return result instanceof PreparedReply ? result.encoded(encoding) : compress(Buffer.from(plain), encoding);
+  return result instanceof PreparedReply ? result.encoded(encoding) : compressOffLoop(Buffer.from(plain), encoding);
 }
 
 function notFound(reply: FastifyReply): ApiReply {

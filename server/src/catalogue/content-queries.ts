@@ -1,6 +1,8 @@
 // Reads of the content tables shared by the content, favourites and rating endpoints.
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { sqliteFileOf } from '../db/connect.js';
+import { readOffThread } from './off-thread-reader.js';
 
 export interface ContentListRow {
   idul: number;
@@ -18,10 +20,8 @@ export interface ListOptions {
   withTags?: boolean;
 }
 
-/** In the console's order, then newest first; the id breaks ties so the order never changes between calls. */
-export async function listContent(db: Kysely<Database>, options: ListOptions & { withTags: true }): Promise<Array<ContentListRow & { tags: string }>>;
-export async function listContent(db: Kysely<Database>, options: ListOptions): Promise<ContentListRow[]>;
-export async function listContent(db: Kysely<Database>, options: ListOptions): Promise<ContentListRow[]> {
+/** The list's statement, as listContent runs it. */
+export function listQuery(db: Kysely<Database>, options: ListOptions) {
   let query = db
     .selectFrom('content')
     .select(['content.idul', 'content.nume', 'content.durata', 'content.cale_poza_listare', 'content.id_categorie'])
@@ -39,6 +39,20 @@ export async function listContent(db: Kysely<Database>, options: ListOptions): P
         eb('content.idul', 'in', eb.selectFrom('content_categories').select('content_categories.id_content').where('content_categories.id_categorie', '=', categoryId)),
       ]),
     );
+  }
+  return query;
+}
+
+/** In the console's order, then newest first; the id breaks ties so the order never changes between calls. */
+export async function listContent(db: Kysely<Database>, options: ListOptions & { withTags: true }): Promise<Array<ContentListRow & { tags: string }>>;
+export async function listContent(db: Kysely<Database>, options: ListOptions): Promise<ContentListRow[]>;
+export async function listContent(db: Kysely<Database>, options: ListOptions): Promise<ContentListRow[]> {
+  const query = listQuery(db, options);
+  // The same statement, its rows as better-sqlite3 gives them to Kysely, read beside the event loop.
+  const file = sqliteFileOf(db);
+  if (file !== undefined) {
+    const compiled = query.compile();
+    return (await readOffThread(file, compiled.sql, compiled.parameters)) as ContentListRow[];
   }
   return query.execute();
 }

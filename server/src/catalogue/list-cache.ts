@@ -15,19 +15,36 @@ export function contentItemKey(id: number, withUnpublished: boolean): string {
   return `content_item:${id}:${withUnpublished}`;
 }
 
-/** How long an edit of the catalogue may take to reach the app. */
+/**
+ * How long a kept reply may take to show an edit made beside the server (straight into the database).
+ * An edit through the operator console reaches the lists sooner: see noteCatalogueVersion.
+ */
 export const LIST_CACHE_MS = 5_000;
 /** Keys come partly from the caller (a category id, a user): bound the memory they can take. */
 const MAX_ENTRIES = 5_000;
 
 interface Entry {
   at: number;
+  /** The catalogue version it was made at, for catalogue lists. */
+  version?: string;
   reply: Promise<PreparedReply>;
   /** The reply once made: handed over as it is, so that the router answers without a promise. */
   made?: PreparedReply;
 }
 
 const caches = new WeakMap<Kysely<Database>, Map<string, Entry>>();
+
+/**
+ * The catalogue's version as the session check last read it (sessions.ts): the newest audit entry (every
+ * write of the operator console makes one, on whichever node) and the newest item (a seed adds some).
+ * A kept list made at another version is made again, so an edit through one node reaches every node's
+ * lists at its next list call, before the keeping period is over.
+ */
+const versions = new WeakMap<Kysely<Database>, string>();
+
+export function noteCatalogueVersion(db: Kysely<Database>, version: string): void {
+  versions.set(db, version);
+}
 
 function cacheOf(db: Kysely<Database>): Map<string, Entry> {
   let cache = caches.get(db);
@@ -42,16 +59,23 @@ function cacheOf(db: Kysely<Database>): Map<string, Entry> {
  * The reply made by `make`, computed at most once per key and period; callers that arrive while it is
  * being made share the one query. A failure is not kept.
  */
-export function cachedReply<R extends ApiReply>(db: Kysely<Database>, key: string, now: number, make: () => Promise<R>): PreparedReply<R> | Promise<PreparedReply<R>> {
+export function cachedReply<R extends ApiReply>(
+  db: Kysely<Database>,
+  key: string,
+  now: number,
+  make: () => Promise<R>,
+  catalogue = false,
+): PreparedReply<R> | Promise<PreparedReply<R>> {
   const cache = cacheOf(db);
   const hit = cache.get(key);
+  const version = catalogue ? versions.get(db) : undefined;
   // A key is always made by the one call site that names it, so its reply has that site's shape.
-  if (hit && now - hit.at >= 0 && now - hit.at < LIST_CACHE_MS) return (hit.made ?? hit.reply) as PreparedReply<R> | Promise<PreparedReply<R>>;
+  if (hit && now - hit.at >= 0 && now - hit.at < LIST_CACHE_MS && hit.version === version) return (hit.made ?? hit.reply) as PreparedReply<R> | Promise<PreparedReply<R>>;
   cache.delete(key);
   // The oldest entry goes first (a Map iterates in insertion order).
   if (cache.size >= MAX_ENTRIES) cache.delete(cache.keys().next().value as string);
   const reply = make().then((made) => PreparedReply.of(made));
-  const entry: Entry = { at: now, reply };
+  const entry: Entry = { at: now, reply, version };
   cache.set(key, entry);
   reply.then(
     (made) => {
@@ -73,7 +97,7 @@ export function cachedOwnReply<R extends ApiReply>(db: Kysely<Database>, dialect
   return dialect === 'postgres' ? make().then((made) => PreparedReply.of(made)) : cachedReply(db, key, now, make);
 }
 
-/** `{ r: "ok", continut: rows, ...extra }` of `load`, kept like cachedReply. */
+/** `{ r: "ok", continut: rows, ...extra }` of a catalogue list `load`, kept like cachedReply and while the catalogue's version holds. */
 export function cachedList<Row, X extends Readonly<Record<string, unknown>> = Record<never, never>>(
   db: Kysely<Database>,
   key: string,
@@ -81,7 +105,7 @@ export function cachedList<Row, X extends Readonly<Record<string, unknown>> = Re
   load: () => Promise<Row[]>,
   extra: X = {} as X,
 ): PreparedReply<OkReply<Row[], X>> | Promise<PreparedReply<OkReply<Row[], X>>> {
-  return cachedReply(db, key, now, async () => ok(await load(), extra));
+  return cachedReply(db, key, now, async () => ok(await load(), extra), true);
 }
 
 /** Drops kept replies, after a write that changes them. */

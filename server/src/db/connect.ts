@@ -7,7 +7,7 @@ import type { Database } from './schema.js';
 import type { SqlDialect } from './dialect.js';
 import { NulFreeText } from './nul-free-text.js';
 import { openSqliteFile } from './sqlite-file.js';
-import { withStatementCache } from './statement-cache.js';
+import { preparedStatements, withStatementCache } from './statement-cache.js';
 
 export interface Db {
   kysely: Kysely<Database>;
@@ -45,6 +45,13 @@ function pgTypes(pg: Pg) {
 
 const plugins = [new NulFreeText()];
 
+const sqliteFiles = new WeakMap<Kysely<Database>, string>();
+
+/** The SQLite file behind a handle, for readers with a connection of their own; none in memory or on PostgreSQL. */
+export function sqliteFileOf(kysely: Kysely<Database>): string | undefined {
+  return sqliteFiles.get(kysely);
+}
+
 export function openDatabase(target: DbTarget): Db {
   if ('url' in target) {
     // Loaded only for PostgreSQL: the embedded default does without its few MiB.
@@ -62,6 +69,7 @@ export function openDatabase(target: DbTarget): Db {
     // in use or idle: the calls on it fail, the pool drops it and the next call connects anew. A client in
     // use has no listener of pg's own, so each gets ours; the pool's is for the idle ones, which ours logs.
     pool.on('connect', (client) => {
+      preparedStatements(client);
       client.on('error', (error: Error & { code?: string }) => console.error(`Valorna: conexiune PostgreSQL pierduta (${error.code ?? 'fara cod'}): ${error.message}`));
     });
     pool.on('error', () => undefined);
@@ -74,5 +82,7 @@ export function openDatabase(target: DbTarget): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }), plugins }), dialect: 'sqlite' };
+  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }), plugins });
+  if (target.file !== ':memory:') sqliteFiles.set(kysely, target.file);
+  return { kysely, dialect: 'sqlite' };
 }

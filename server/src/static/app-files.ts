@@ -1,7 +1,9 @@
-// The built app at /, compressed; hashed build outputs cached for good, HTML always revalidated.
+// The built app at /; hashed build outputs cached for good, HTML always revalidated. The build writes
+// each text file compressed beside it (`.br`, `.gz`): those are sent as they are, by the Accept-Encoding
+// header, so that no request compresses (compressing each reply anew cost CPU and memory that kept
+// growing under load).
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { appCsp, setHtmlHeaders } from './security-headers.js';
@@ -11,6 +13,11 @@ export function isHashedAsset(path: string): boolean {
   const match = /\/assets\/[^/]+-([A-Za-z0-9_-]{8})\.[a-z0-9]+$/.exec(path.replace(/\\/g, '/'));
   // A plain word such as "mountain" is a name, not a hash.
   return match !== null && /[A-Z0-9_-]/.test(match[1]);
+}
+
+/** The file a precompressed copy was made from (`main-x.js.br` → `main-x.js`). */
+export function uncompressedPath(path: string): string {
+  return path.replace(/\.(br|gz)$/, '');
 }
 
 export function appFileRoutes(appDir: string, mediaOrigin?: string) {
@@ -23,16 +30,17 @@ export function appFileRoutes(appDir: string, mediaOrigin?: string) {
       app.log.warn('Aplicatia construita lipseste; ruleaza npm run build');
       return;
     }
-    await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
     await app.register(fastifyStatic, {
       root: appDir,
+      preCompressed: true,
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
       etag: true,
       lastModified: true,
       dotfiles: 'deny',
-      setHeaders(reply, path) {
+      setHeaders(reply, served) {
+        const path = uncompressedPath(served);
         if (path.endsWith('.html')) {
           setHtmlHeaders(reply, undefined, csp);
           reply.header('cache-control', 'no-cache');

@@ -2,7 +2,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiUrl, type Params } from '../helpers.js';
 import { catalogueApp, publishedIds, type CatalogueApp } from './catalogue-fixture.js';
-import { pickEncoding } from '../../src/api/compression.js';
+import { compress, OFF_LOOP_BYTES, pickEncoding, type Encoding } from '../../src/api/compression.js';
+import { PreparedReply } from '../../src/api/reply.js';
 
 let c: CatalogueApp;
 beforeEach(async () => {
@@ -68,5 +69,29 @@ describe('pickEncoding', () => {
     ['', undefined],
   ])('%s gives %s', (header, expected) => {
     expect(pickEncoding(header)).toBe(expected);
+  });
+});
+
+describe('PreparedReply compression', () => {
+  const replyOf = (items: number) => PreparedReply.of({ r: 'ok', continut: Array.from({ length: items }, (_, i) => ({ idul: i, titlu: `Meditatia ${i}`, descriere: 'Respiră adânc '.repeat(i % 7) })) });
+
+  it.each([
+    ['a small reply', 40, 'br', false],
+    ['a small reply', 40, 'gzip', false],
+    ['a large reply', 4000, 'br', true],
+    ['a large reply', 4000, 'gzip', true],
+  ] as const)('%s in %s: compressed %s off the event loop when large, to the very bytes of the inline path', async (_case, items, encoding: Encoding, offLoop) => {
+    const prepared = replyOf(items);
+    expect(prepared.bytes.length >= OFF_LOOP_BYTES).toBe(offLoop);
+    const first = prepared.encoded(encoding);
+    expect(first instanceof Promise).toBe(offLoop);
+    // A second caller while it is made shares the one compression.
+    expect(prepared.encoded(encoding)).toBe(first);
+    const bytes = await first;
+    expect(bytes.equals(compress(prepared.bytes, encoding))).toBe(true);
+    const plain = encoding === 'br' ? brotliDecompressSync(bytes) : gunzipSync(bytes);
+    expect(plain.equals(prepared.bytes)).toBe(true);
+    // Once made, the bytes are handed over as they are.
+    expect(prepared.encoded(encoding)).toBe(bytes);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueApp, type CatalogueApp } from './catalogue-fixture.js';
-import { LIST_CACHE_MS, cachedList } from '../../src/catalogue/list-cache.js';
+import { LIST_CACHE_MS, cachedList, cachedReply, noteCatalogueVersion } from '../../src/catalogue/list-cache.js';
+import { ok } from '../../src/api/reply.js';
 import { seedLargeCatalogue } from '../../src/seed/content/index.js';
 import { onPostgres } from '../test-database.js';
 
@@ -57,6 +58,23 @@ describe('cachedList', () => {
     expect(a).toBe(b);
     expect(JSON.parse(a.bytes.toString())).toEqual({ r: 'ok', continut: [{ idul: 2 }] });
     expect(loads).toBe(2);
+  });
+});
+
+describe('the catalogue version read with the session', () => {
+  it.each([
+    ['a list made again at once when the version moves', 'v1', 'v2', true, 2],
+    ['a list kept while the version holds', 'v1', 'v1', true, 1],
+    ['another kept reply (a setting) follows only its period', 'v1', 'v2', false, 1],
+  ])('%s', async (_case, first, second, catalogue, loads) => {
+    let made = 0;
+    const make = async () => ok([{ n: ++made }]);
+    noteCatalogueVersion(c.t.db, first);
+    await cachedReply(c.t.db, 'proba-versiune', 10, make, catalogue);
+    noteCatalogueVersion(c.t.db, second);
+    const again = await cachedReply(c.t.db, 'proba-versiune', 11, make, catalogue);
+    expect(made).toBe(loads);
+    expect(JSON.parse(again.bytes.toString())).toEqual({ r: 'ok', continut: [{ n: loads }] });
   });
 });
 

@@ -7,6 +7,8 @@ export interface AccountScreen {
   header: PageHeaderOptions;
   /** Whether the logo shows (the forms hide it while a field has the keyboard). */
   logo: boolean;
+  /** False until the screen is up: the background and the logo then wait (see ContNouPage). */
+  pictures?: boolean;
   errors: string;
   /** A tap on the content area outside the fields. */
   onContentTap?: () => void;
@@ -16,8 +18,8 @@ export interface AccountScreen {
 export function accountScreen(screen: AccountScreen): TemplateResult {
   return html`
     ${pageHeader(screen.header)}
-    <ion-content class="account-bg" @click=${screen.onContentTap ?? nothing}>
-      ${screen.logo ? webpPicture('logo.png', 'account-logo', 'Valorna') : null}
+    <ion-content class="account-bg ${screen.pictures === false ? 'pictures-later' : ''}" @click=${screen.onContentTap ?? nothing}>
+      ${screen.logo && screen.pictures !== false ? webpPicture('logo.png', 'account-logo', 'Valorna') : null}
       <div class="account-form" slot="fixed">${errorLine(screen.errors)}${screen.form}</div>
     </ion-content>
   `;

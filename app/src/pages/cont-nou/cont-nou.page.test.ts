@@ -21,7 +21,16 @@ describe('ContNouPage layout and links', () => {
     expect(textOf(m.page.querySelector('.account-fb'))).toBe('Continuă cu Facebook');
     expect(textOf(m.page.querySelector('.login-link'))).toBe('Ai cont? Autentifică-te');
     expect(textOf(m.page.querySelector('.terms-line'))).toBe('Intrând în Valorna ești de acord cu Termeni și Condiții');
+  });
+
+  it('shows the logo and the background picture once it has entered, not before', async () => {
+    const content = () => m.page.querySelector('ion-content.account-bg');
+    expect(m.page.querySelector('.account-logo')).toBeNull();
+    expect(content()?.classList.contains('pictures-later')).toBe(true);
+    m.page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await m.page.updateComplete;
     expect(m.page.querySelector('.account-logo')).not.toBeNull();
+    expect(content()?.classList.contains('pictures-later')).toBe(false);
   });
 
   it.each([

@@ -23,6 +23,11 @@ export class ContNouPage extends PageBase {
   @state() fbToken: string | undefined;
   /** A Facebook sign-up is out, or its navigation waits. */
   @state() busy: BusyAction | undefined;
+  /**
+   * The background and the logo come once the page has entered: as a newcomer's first screen on a slow
+   * network, its buttons then do not share the line with 50 kB of pictures.
+   */
+  @state() picturesShown = false;
 
   goToCreateAccountDetails(): void {
     void this.nav.push('ContNouDetaliiPage');
@@ -32,6 +37,10 @@ export class ContNouPage extends PageBase {
     afterFirstScreen()
       .then(() => facebookFlow.load())
       .catch((err: unknown) => console.warn('Inregistrarea prin Facebook nu s-a putut pregati', err));
+  }
+
+  override onEntered(): void {
+    this.picturesShown = true;
   }
 
   getFbUserData(): Promise<void> {
@@ -54,6 +63,7 @@ export class ContNouPage extends PageBase {
     return accountScreen({
       header: { title: 'Cont Nou', back: true },
       logo: true,
+      pictures: this.picturesShown,
       errors: this.errors,
       form: html`
         <ion-button class="email-sign-up" expand="block" color="white" @click=${() => this.goToCreateAccountDetails()}>
