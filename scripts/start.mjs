@@ -1,6 +1,6 @@
-// npm start: install on first run, build the app and bundle the server, then serve app, API and media in demo mode.
+// npm start (through scripts/node24.mjs, which brings Node 24 and installs on first run): build the app and
+// bundle the server, then serve app, API and media in demo mode.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { servingEnv } from './serving-env.mjs';
@@ -13,10 +13,6 @@ function run(args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
-  console.log('Prima pornire: se instaleaza dependentele...');
-  run([existsSync(join(root, 'package-lock.json')) ? 'ci' : 'install']);
-}
 run(['run', 'build']);
 run(['run', 'build:server']);
 

@@ -24,6 +24,8 @@ export function startLines(config: Config): string[] {
   if (!config.smtpUrl) {
     lines.push('Valorna: fara VALORNA_SMTP_URL, mailurile (si linkurile de resetare a parolei) raman in clar in tabelul outbox, cutia postala a demonstratiei; in productie setati VALORNA_SMTP_URL.');
   }
+  // Which runtime serves: the project brings its own Node where the machine's is older.
+  lines.push(`Valorna: rulează pe Node ${process.version}.`);
   lines.push(`Valorna: consola operatorului: ${config.publicUrl}/admin/`);
   lines.push(`Valorna: ${config.publicUrl}`);
   return lines;

@@ -1,6 +1,7 @@
 // A new user name that looks like an existing one across scripts (the same TR39 confusable skeleton) is
 // taken; accounts that already share a skeleton keep signing in.
-import { Migrator, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { Migrator } from 'kysely/migration';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { FbIdentity, FbVerifier } from '../src/auth/facebook/verifier.js';

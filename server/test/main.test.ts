@@ -62,6 +62,7 @@ describe('start lines', () => {
     expect(lines.join('\n')).toContain('demo@valorna.ro');
     expect(lines.join('\n')).toContain(where);
     expect(lines.join('\n')).not.toContain('parola-secreta-demo');
+    expect(lines).toContain(`Valorna: rulează pe Node ${process.version}.`);
     expect(lines.at(-1)).toBe('Valorna: http://localhost:8100');
   });
 

@@ -1,6 +1,7 @@
 // The worker side of off-thread-reader.ts: one read-only connection per database file, statements kept.
 import { parentPort } from 'node:worker_threads';
-import BetterSqlite3 from 'better-sqlite3';
+import type BetterSqlite3 from 'better-sqlite3';
+import { openSqliteFile } from '../db/sqlite-file.js';
 import type { ReadReply, ReadRequest } from './off-thread-reader.js';
 
 const connections = new Map<string, BetterSqlite3.Database>();
@@ -9,7 +10,7 @@ const statements = new Map<string, BetterSqlite3.Statement>();
 function connection(file: string): BetterSqlite3.Database {
   let db = connections.get(file);
   if (!db) {
-    db = new BetterSqlite3(file, { fileMustExist: true });
+    db = openSqliteFile(file, { fileMustExist: true });
     db.pragma('query_only = ON');
     db.pragma('busy_timeout = 5000');
     connections.set(file, db);

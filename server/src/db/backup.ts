@@ -3,7 +3,7 @@
 // The copy holds password hashes, addresses and (without SMTP) reset links: it is the owner's alone.
 import { closeSync, existsSync, fchmodSync, mkdirSync, openSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
+import { openSqliteFile } from './sqlite-file.js';
 
 export const backupMessages = {
   missing: (file: string) => `Baza de date ${file} nu exista.`,
@@ -32,7 +32,7 @@ export function backupSqlite(source: string, target: string): { target: string; 
   } finally {
     closeSync(fd);
   }
-  const db = new BetterSqlite3(source, { readonly: true, fileMustExist: true });
+  const db = openSqliteFile(source, { readonly: true, fileMustExist: true });
   try {
     db.pragma('busy_timeout = 5000');
     db.prepare('vacuum into ?').run(partial);
@@ -42,7 +42,7 @@ export function backupSqlite(source: string, target: string): { target: string; 
   } finally {
     db.close();
   }
-  const copy = new BetterSqlite3(partial, { readonly: true });
+  const copy = openSqliteFile(partial, { readonly: true });
   let check: string;
   try {
     check = String(copy.pragma('integrity_check', { simple: true }));

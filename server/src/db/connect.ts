@@ -2,11 +2,11 @@
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema.js';
 import type { SqlDialect } from './dialect.js';
 import { NulFreeText } from './nul-free-text.js';
+import { openSqliteFile } from './sqlite-file.js';
 import { preparedStatements, withStatementCache } from './statement-cache.js';
 
 export interface Db {
@@ -76,7 +76,7 @@ export function openDatabase(target: DbTarget): Db {
     return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres' };
   }
   if (target.file !== ':memory:') mkdirSync(dirname(target.file), { recursive: true });
-  const sqlite = new BetterSqlite3(target.file);
+  const sqlite = openSqliteFile(target.file);
   if (target.file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   // WAL's default NORMAL can lose the last commits on power loss; accounts and favourites must survive.
   sqlite.pragma('synchronous = FULL');
