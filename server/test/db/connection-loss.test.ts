@@ -45,6 +45,15 @@ describe.runIf(onPostgres)('a node whose database connections are cut while in u
 
   /** Waits until `count` of the node's backends wait for a lock, then ends every backend of the node. */
   async function terminateWhenWaiting(count: number): Promise<number> {
+    await untilWaiting(count);
+    const { rows } = await locker.query<{ n: number }>(
+      'select count(*)::int as n from (select pg_terminate_backend(pid) from pg_stat_activity where application_name = $1) t',
+      [application],
+    );
+    return rows[0].n;
+  }
+
+  async function untilWaiting(count: number): Promise<void> {
     const deadline = Date.now() + 10_000;
     for (;;) {
       // The locker is inside its transaction, whose view of the activity is kept unless cleared.
@@ -57,11 +66,6 @@ describe.runIf(onPostgres)('a node whose database connections are cut while in u
       if (Date.now() > deadline) throw new Error('the node never waited for the lock');
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    const { rows } = await locker.query<{ n: number }>(
-      'select count(*)::int as n from (select pg_terminate_backend(pid) from pg_stat_activity where application_name = $1) t',
-      [application],
-    );
-    return rows[0].n;
   }
 
   /** Waits until every backend of the node has ended, so that the node has seen its sockets close. */
@@ -84,7 +88,13 @@ describe.runIf(onPostgres)('a node whose database connections are cut while in u
   it('mid-query: every call in flight gets the envelope, the node stays up and the next calls succeed', async () => {
     await locker.query('begin');
     await locker.query('lock table favorites in access exclusive mode');
-    const inFlight = Array.from({ length: 6 }, () => favourites());
+    // One after another: calls that reach the node in the same turn share one statement (auth/sessions.ts),
+    // and each of the six is to be cut on a backend of its own.
+    const inFlight: Array<ReturnType<typeof favourites>> = [];
+    for (let n = 1; n <= 6; n++) {
+      inFlight.push(favourites());
+      await untilWaiting(n);
+    }
     expect(await terminateWhenWaiting(6)).toBeGreaterThanOrEqual(6);
     const replies = await Promise.all(inFlight);
     await locker.query('rollback');
