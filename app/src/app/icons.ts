@@ -5,14 +5,14 @@ import playSvg from 'ionicons-svg/play.svg?raw';
 import notesSvg from 'ionicons-svg/musical-notes.svg?raw';
 import searchSvg from 'ionicons-svg/search.svg?raw';
 import moreSvg from 'ionicons-svg/ellipsis-horizontal.svg?raw';
-import { glyphMask } from '../components/glyph/glyph';
+import { glyphSvg } from '../components/glyph/glyph';
 
 export const TAB_GLYPHS = {
-  home: glyphMask(homeSvg),
-  play: glyphMask(playSvg),
-  'ios-musical-notes': glyphMask(notesSvg),
-  search: glyphMask(searchSvg),
-  more: glyphMask(moreSvg),
+  home: glyphSvg(homeSvg),
+  play: glyphSvg(playSvg),
+  'ios-musical-notes': glyphSvg(notesSvg),
+  search: glyphSvg(searchSvg),
+  more: glyphSvg(moreSvg),
 } as const;
 
 export type TabGlyph = keyof typeof TAB_GLYPHS;

@@ -3,7 +3,7 @@ import trashSvg from 'ionicons-svg/trash-outline.svg?raw';
 import { state } from '../../app/reactive-fields';
 import { PageBase, definePage } from '../../app/page-base';
 import { pageHeader } from '../../components/page-header/page-header';
-import { glyph, glyphMask } from '../../components/glyph/glyph';
+import { glyph, glyphSvg } from '../../components/glyph/glyph';
 import { signedInStrict } from '../../services/ls/signed-in';
 import { REAUTH_TEXT, reauthenticate } from '../../services/ls/reauthenticate';
 import type { UserRecord } from '../../services/ls/user-record';
@@ -16,7 +16,7 @@ import { addDays, byDay, dayLabel, daysText, deviceZone, minutesText, startClock
 import { JOURNAL_TEXTS as T } from './jurnal.texts';
 import './jurnal.css';
 
-const trash = glyphMask(trashSvg);
+const trash = glyphSvg(trashSvg);
 /** As many sittings as the server sends in one page of the history. */
 export const HISTORY_PAGE = 50;
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);

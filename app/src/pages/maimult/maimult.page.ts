@@ -5,24 +5,24 @@ import personSvg from 'ionicons-svg/person-outline.svg?raw';
 import roseSvg from 'ionicons-svg/rose-outline.svg?raw';
 import shareSvg from 'ionicons-svg/share-social-outline.svg?raw';
 import starSvg from 'ionicons-svg/star-outline.svg?raw';
-import { glyph, glyphMask } from '../../components/glyph/glyph';
+import { glyph, glyphSvg, type Glyph } from '../../components/glyph/glyph';
 import { PageBase, definePage } from '../../app/page-base';
 import type { UserRecord } from '../../services/ls/user-record';
 import { invitation } from './invitation';
 import './maimult.css';
 
 const GLYPHS = {
-  star: glyphMask(starSvg),
-  bookmarks: glyphMask(bookmarksSvg),
-  person: glyphMask(personSvg),
-  share: glyphMask(shareSvg),
-  rose: glyphMask(roseSvg),
+  star: glyphSvg(starSvg),
+  bookmarks: glyphSvg(bookmarksSvg),
+  person: glyphSvg(personSvg),
+  share: glyphSvg(shareSvg),
+  rose: glyphSvg(roseSvg),
 };
 
 interface Tile {
   label: string;
-  /** The glyph's mask; absent for the tile that shows the product's picture. */
-  icon?: string;
+  /** The glyph; absent for the tile that shows the product's picture. */
+  icon?: Glyph;
   action: () => void;
 }
 
