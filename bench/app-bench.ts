@@ -72,8 +72,12 @@ async function coldLoad(browser: Browser, screen: Screen, profile: Profile): Pro
         await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
       }
     }
-    await page.goto(`${screen.base}/`);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, VISIBLE_MARK, { timeout: 30_000 });
+    // Waiting for the load event and then polling the page compiled Playwright's own helper script in
+    // the page (some 55 ms at 4x CPU): after the screen on the reference, before it on the app, whose
+    // first screen comes after its load event. The watcher's console line needs nothing in the page.
+    const visible = page.waitForEvent('console', { predicate: (message) => message.text() === VISIBLE_MARK, timeout: 30_000 });
+    await page.goto(`${screen.base}/`, { waitUntil: 'commit' });
+    await visible;
     return await page.evaluate((mark) => {
       type Entry = { name: string; startTime: number; encodedBodySize: number };
       const visible = performance.getEntriesByName(mark)[0].startTime;

@@ -39,7 +39,8 @@ interface PageWindow {
 /**
  * Runs in the page before any of its scripts: on every frame, checks whether the screen's element is
  * laid out, fully inside the viewport, and neither hidden nor transparent up its whole ancestry
- * (Ionic keeps an entering page at opacity 0 until it is ready), then marks the moment once.
+ * (Ionic keeps an entering page at opacity 0 until it is ready), then marks the moment once and says so
+ * on the console.
  */
 export function watchVisible(rule: { selector: string; withText: boolean; mark: string }): void {
   const win = globalThis as unknown as PageWindow;
@@ -57,8 +58,11 @@ export function watchVisible(rule: { selector: string; withText: boolean; mark: 
   };
   const tick = () => {
     const el = win.document.querySelector(rule.selector);
-    if (el && shown(el)) performance.mark(rule.mark);
-    else win.requestAnimationFrame(tick);
+    if (el && shown(el)) {
+      performance.mark(rule.mark);
+      // Told through the console: the bench then runs no script of its own in the page before this.
+      console.debug(rule.mark);
+    } else win.requestAnimationFrame(tick);
   };
   win.requestAnimationFrame(tick);
 }
