@@ -18,7 +18,11 @@ test.describe('production build', () => {
     for (const [id, , icon] of TABS) {
       const glyph = page.locator(`ion-tab-button[tab="${id}"] .glyph[data-glyph="${icon}"]`);
       await expect(glyph).toHaveCount(1);
-      await expect(glyph).toHaveCSS('mask-image', /^url\("data:image\/svg\+xml,/);
+      // the set's drawing itself, inline, in the bar's white
+      const drawing = glyph.locator(':scope > svg');
+      await expect(drawing).toHaveAttribute('viewBox', '0 0 512 512');
+      await expect(drawing).toHaveCSS('fill', 'rgb(255, 255, 255)');
+      await expect(drawing).toHaveCSS('width', '25px');
     }
     await expect(page.locator('page-tabs ion-tab-bar')).toHaveAttribute('color', 'third');
 
