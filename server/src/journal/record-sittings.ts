@@ -7,6 +7,7 @@ import { journalDay } from './journal-day.js';
 import { journalUsers, saveJournalUser, type JournalUser } from './journal-users.js';
 import { recountStreak, restDaysBetween } from './recount.js';
 import { dayCounts, extendRun, type Run } from './streak.js';
+import { keyTable } from '../db/key-table.js';
 
 /** What the journal reads of one newly recorded event. */
 export interface HeardEvent {
@@ -42,9 +43,9 @@ async function storedSittings(trx: Trx, wanted: ReadonlyArray<{ id_user: number;
   const found = new Map<string, Sitting>();
   for (const part of chunks(wanted)) {
     const rows = await trx
-      .selectFrom('journal_sittings')
-      .selectAll()
-      .where((eb) => eb.or(part.map((s) => eb.and([eb('id_user', '=', s.id_user), eb('id_sedinta', '=', s.id_sedinta), eb('id_content', '=', s.id_content)]))))
+      .selectFrom(keyTable<{ column1: number; column2: string; column3: number }>(part.map((s) => [s.id_user, s.id_sedinta, s.id_content])).as('k'))
+      .innerJoin('journal_sittings as s', (join) => join.onRef('s.id_user', '=', 'k.column1').onRef('s.id_sedinta', '=', 'k.column2').onRef('s.id_content', '=', 'k.column3'))
+      .selectAll('s')
       .execute();
     for (const r of rows) found.set(key(r.id_user, r.id_sedinta, r.id_content), { ...r, secunde: Number(r.secunde), durata: Number(r.durata) });
   }
@@ -55,9 +56,9 @@ async function storedDays(trx: Trx, wanted: ReadonlyArray<{ id_user: number; zi:
   const found = new Map<string, Day>();
   for (const part of chunks(wanted)) {
     const rows = await trx
-      .selectFrom('journal_days')
-      .selectAll()
-      .where((eb) => eb.or(part.map((d) => eb.and([eb('id_user', '=', d.id_user), eb('zi', '=', d.zi)]))))
+      .selectFrom(keyTable<{ column1: number; column2: string }>(part.map((d) => [d.id_user, d.zi])).as('k'))
+      .innerJoin('journal_days as d', (join) => join.onRef('d.id_user', '=', 'k.column1').onRef('d.zi', '=', 'k.column2'))
+      .selectAll('d')
       .execute();
     for (const r of rows) found.set(key(r.id_user, r.zi), { ...r, secunde: Number(r.secunde) });
   }

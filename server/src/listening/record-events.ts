@@ -6,6 +6,7 @@ import type { Database } from '../db/schema.js';
 import { isoNow } from '../db/time.js';
 import type { ListeningEvent } from './event-batch.js';
 import { journalOff, recordInJournal } from '../journal/record-sittings.js';
+import { keyTable } from '../db/key-table.js';
 
 /** Heard this share of the item in one sitting: done, wherever it stopped. */
 export const HEARD_FOR_COMPLETION = 0.9;
@@ -128,18 +129,18 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     for (const e of fresh) sittings.set(key(e.id_user, e.id_content, e.id_sedinta), e);
     for (const part of chunks([...sittings.values()], CHUNK)) {
       const totals = await trx
-        .selectFrom('listening_events')
+        .selectFrom(keyTable<{ column1: number; column2: number; column3: string }>(part.map((s) => [s.id_user, s.id_content, s.id_sedinta])).as('k'))
+        .innerJoin('listening_events as e', (join) => join.onRef('e.id_user', '=', 'k.column1').onRef('e.id_content', '=', 'k.column2').onRef('e.id_sedinta', '=', 'k.column3'))
         .select((eb) => [
-          'id_user',
-          'id_content',
-          'id_sedinta',
-          eb.fn.sum<number>('secunde_ascultate').as('heard'),
-          eb.fn.max<number>('durata').as('duration'),
-          eb.fn.max<number>('terminat').as('ended'),
-          eb.fn.max<string>('client_at').as('last'),
+          'e.id_user',
+          'e.id_content',
+          'e.id_sedinta',
+          eb.fn.sum<number>('e.secunde_ascultate').as('heard'),
+          eb.fn.max<number>('e.durata').as('duration'),
+          eb.fn.max<number>('e.terminat').as('ended'),
+          eb.fn.max<string>('e.client_at').as('last'),
         ])
-        .where((eb) => eb.or(part.map((s) => eb.and([eb('id_user', '=', s.id_user), eb('id_content', '=', s.id_content), eb('id_sedinta', '=', s.id_sedinta)]))))
-        .groupBy(['id_user', 'id_content', 'id_sedinta'])
+        .groupBy(['e.id_user', 'e.id_content', 'e.id_sedinta'])
         .execute();
       for (const total of totals) {
         if (!sittingCompletes(Number(total.heard), Number(total.duration), Number(total.ended) === 1)) continue;
