@@ -30,10 +30,14 @@ function chunks<T>(list: readonly T[], size = CHUNK): T[][] {
   return out;
 }
 
-/** Of these users, those whose journal is off: their events are let go, so nothing of them is recorded. */
-export async function journalOff(trx: Trx, ids: readonly number[]): Promise<Set<number>> {
-  const users = await journalUsers(trx, ids);
-  return new Set([...users.values()].filter((u) => Number(u.pastreaza_jurnal) !== 1).map((u) => u.id_user));
+/** The journal rows of a write's users, read once: whose journal is off, and the figures the write moves. */
+export function journalsOf(trx: Trx, ids: readonly number[]): Promise<Map<number, JournalUser>> {
+  return journalUsers(trx, ids);
+}
+
+/** A user whose journal is off: the events are let go, so nothing of them is recorded. */
+export function journalIsOff(user: JournalUser | undefined): boolean {
+  return user !== undefined && Number(user.pastreaza_jurnal) !== 1;
 }
 
 type Sitting = Selectable<JournalSittingsTable>;
@@ -65,8 +69,11 @@ async function storedDays(trx: Trx, wanted: ReadonlyArray<{ id_user: number; zi:
   return found;
 }
 
-/** Moves the journal by the events just recorded (each new to the server, of users whose journal is on). */
-export async function recordInJournal(trx: Trx, events: readonly HeardEvent[]): Promise<void> {
+/**
+ * Moves the journal by the events just recorded (each new to the server, of users whose journal is on);
+ * `users` holds the journal row of each of their users, as journalsOf read it in this transaction.
+ */
+export async function recordInJournal(trx: Trx, events: readonly HeardEvent[], users: ReadonlyMap<number, JournalUser>): Promise<void> {
   if (events.length === 0) return;
   const added = new Map<string, { id_user: number; id_sedinta: string; id_content: number; heard: number; duration: number; ended: number; first: string }>();
   for (const e of events) {
@@ -81,7 +88,6 @@ export async function recordInJournal(trx: Trx, events: readonly HeardEvent[]): 
       if (e.client_at < held.first) held.first = e.client_at;
     }
   }
-  const users = await journalUsers(trx, events.map((e) => e.id_user));
   const before = await storedSittings(trx, [...added.values()]);
 
   // Each sitting before and after: what leaves its old day and what its day gets now.

@@ -5,7 +5,7 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { isoNow } from '../db/time.js';
 import type { ListeningEvent } from './event-batch.js';
-import { journalOff, recordInJournal } from '../journal/record-sittings.js';
+import { journalIsOff, journalsOf, recordInJournal } from '../journal/record-sittings.js';
 import { keyTable } from '../db/key-table.js';
 
 /** Heard this share of the item in one sitting: done, wherever it stopped. */
@@ -55,12 +55,12 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     const items = await existing(trx, 'content', all.map((e) => e.id_content));
     const programs = await existing(trx, 'programs', all.flatMap((e) => (e.id_program === null ? [] : [e.id_program])));
     // A user who keeps no journal has nothing recorded: no sittings, figures, positions or done days.
-    const off = await journalOff(trx, sendings.map((s) => s.idUser));
+    const journals = await journalsOf(trx, sendings.map((s) => s.idUser));
     // An item removed while the device was offline: its events name nothing and are let go.
     const rows = sendings.flatMap((s, index) => {
       const arrived = isoNow(s.nowMs);
       return s.events
-        .filter((e) => items.has(e.id_content) && !off.has(s.idUser))
+        .filter((e) => items.has(e.id_content) && !journalIsOff(journals.get(s.idUser)))
         .map((e) => {
           const inProgram = e.id_program !== null && programs.has(e.id_program);
           return {
@@ -102,7 +102,7 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     for (const { index, row } of rows) if (!owner.has(key(row.id_user, row.id_eveniment))) owner.set(key(row.id_user, row.id_eveniment), index);
     for (const e of fresh) answers[owner.get(key(e.id_user, e.id_eveniment)) ?? 0].noi += 1;
     if (fresh.length === 0) return answers;
-    await recordInJournal(trx, fresh);
+    await recordInJournal(trx, fresh, journals);
 
     // Per user and item, the newest of the new events; it replaces the stored position only if it is not older.
     const newest = new Map<string, (typeof fresh)[number]>();
