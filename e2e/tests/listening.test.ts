@@ -86,7 +86,6 @@ test('listen, leave, come back: "Continuă de la" starts where the user stopped,
   await expect(resume).toBeEnabled();
   const shown = (await resume.textContent())?.trim().slice(-5) ?? '';
   expect(shown).toBe(`${String(Math.floor(stoppedAt / 60)).padStart(2, '0')}:${String(Math.floor(stoppedAt % 60)).padStart(2, '0')}`);
-  await page.screenshot({ path: '/tmp/listen/player-resume.png' });
   await resume.click();
   await expect.poll(() => position(page)).toBeGreaterThan(stoppedAt - 0.5);
   expect(await position(page)).toBeLessThan(stoppedAt + 5);
@@ -139,7 +138,6 @@ test('a program day heard to its end is ticked, the next one marked, on a second
   await expect(day1.getByRole('img', { name: 'terminat' })).toBeVisible();
   await expect(program.locator('.program-line').nth(1).locator('.program-next')).toHaveText('Urmează');
   await expect(program.getByRole('img', { name: 'terminat' })).toHaveCount(1);
-  await first.page.screenshot({ path: '/tmp/listen/program-done.png' });
 
   const second = await otherDevice(server, browser, user.record);
   const there = await openProgram(second.page, user.record);
@@ -208,7 +206,6 @@ test('events waiting at sign-out stay for their own user: not sent for another, 
   await leave(page);
   await signOutThroughScreen(page);
   await expect(page.locator('ion-toast .toast-message', { hasText: 'Unele ascultări nu au ajuns încă pe server' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/listen/sign-out-waiting.png' });
   expect(await serverPlace(first, SEEDED_ID)).toBeUndefined();
 
   block = false;
