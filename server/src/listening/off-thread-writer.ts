@@ -31,10 +31,13 @@ export class OffThreadWriter {
   private idle: NodeJS.Timeout | undefined;
   private nextId = 0;
   private readonly waiting = new Map<number, Waiting>();
+  /** While the worker stops, writes fail at once instead of starting another (a retry of a failed group). */
+  private stopping = false;
 
   constructor(private readonly target: DbTarget) {}
 
   write(sendings: readonly Sending[]): Promise<Recorded[]> {
+    if (this.stopping) return Promise.reject(new Error('scrierea evenimentelor se oprește'));
     clearTimeout(this.idle);
     const worker = this.started();
     const id = this.nextId++;
@@ -44,12 +47,29 @@ export class OffThreadWriter {
     });
   }
 
-  /** Stops the worker now (the server closes); a write still under way fails, uncommitted. */
+  /**
+   * Stops the worker now (the server closes). A write under way is answered as failed even if it was
+   * just committed: the app sends its events again, and an event id counts once.
+   */
   async stop(): Promise<void> {
     clearTimeout(this.idle);
     const worker = this.worker;
     this.worker = undefined;
-    if (worker) await worker.terminate();
+    if (!worker) return;
+    this.stopping = true;
+    try {
+      this.failAll(new Error('scrierea evenimentelor s-a oprit'));
+      await worker.terminate();
+    } finally {
+      this.stopping = false;
+    }
+  }
+
+  /** Quiet for a while, nothing waiting: the worker goes, and the next write starts another. */
+  private retire(): void {
+    const worker = this.worker;
+    this.worker = undefined;
+    void worker?.terminate();
   }
 
   private failAll(error: Error): void {
@@ -68,14 +88,17 @@ export class OffThreadWriter {
       this.waiting.delete(reply.id);
       if ('error' in reply) wait.reject(rebuilt(reply.error));
       else wait.resolve(reply.answers);
-      if (this.waiting.size === 0) this.idle = setTimeout(() => void this.stop(), IDLE_MS).unref();
+      if (this.waiting.size === 0) this.idle = setTimeout(() => this.retire(), IDLE_MS).unref();
     });
+    // Only the current worker's end fails what waits: a retired one's writes were all answered.
     worker.on('error', (error) => {
-      if (this.worker === worker) this.worker = undefined;
+      if (this.worker !== worker) return;
+      this.worker = undefined;
       this.failAll(error);
     });
     worker.on('exit', () => {
-      if (this.worker === worker) this.worker = undefined;
+      if (this.worker !== worker) return;
+      this.worker = undefined;
       this.failAll(new Error('scrierea evenimentelor s-a oprit'));
     });
     this.worker = worker;

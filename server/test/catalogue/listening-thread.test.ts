@@ -74,6 +74,11 @@ describe('listening events written off the serving thread', () => {
     expect(Number((await db.kysely.selectFrom('journal_sittings').select((eb) => eb.fn.countAll<number>().as('n')).where('id_sedinta', 'like', 't%').executeTakeFirstOrThrow()).n)).toBe(40);
   });
 
+  it('a write after the thread was stopped starts it again', async () => {
+    await stopEventWriter(db.kysely);
+    await expect(recordEvents(db.kysely, { idUser, events: [event('after-stop', 5, 0)], nowMs: NOW })).resolves.toEqual({ primite: 1, noi: 1 });
+  });
+
   it('a failure keeps its code, and the next write goes through', async () => {
     // No such user: the foreign key refuses the row.
     await expect(recordEvents(db.kysely, { idUser: 999_999, events: [event('x', 1, 0)], nowMs: NOW })).rejects.toMatchObject({ code: expect.stringMatching(/^SQLITE_CONSTRAINT/) });
