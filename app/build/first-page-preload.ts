@@ -5,12 +5,7 @@
 // asks at once for the chunks and styles of the one page that start-up opens: the welcome page for
 // nobody signed in, else the home page's elements (the home page itself travels in the start-up
 // script). Vite's own loader adds its styles with crossorigin: the preloads match it.
-// The files are asked for once the start-up script has arrived and starts (first-page-start.ts calls
-// back): on a slow line they otherwise shared it with that script, which came 60 ms later for it, and
-// they are needed only once it has run. The styles go first: the page's import waits for them.
 import type { Plugin, Rolldown } from 'vite';
-// The preloading function, or true once the start-up asked first.
-import { FIRST_PAGE_GLOBAL } from '../src/app/first-page-name.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -20,7 +15,6 @@ export const WELCOME_MODULE = /[\\/]src[\\/]pages[\\/]cont-nou[\\/]cont-nou\.pag
 export const HOME_MODULE = /[\\/]src[\\/]app[\\/]ionic-home-elements\.ts$/;
 /** Where Capacitor's web store keeps the user record (ls-provider.ts's key under the plugin's prefix). */
 export const STORED_USER_KEY = 'CapacitorStorage.userData';
-
 
 export interface PreloadList {
   scripts: string[];
@@ -62,12 +56,11 @@ export function chunkFiles(bundle: OutputBundle, module: RegExp): PreloadList | 
  * a test holds it to), else the home page's.
  */
 export function preloadScript(pages: { welcome: PreloadList; home: PreloadList }, base = '/'): string {
-  const links = (files: PreloadList) => [...files.styles.map((f) => ['preload', base + f, 'style']), ...files.scripts.map((f) => ['modulepreload', base + f, ''])];
+  const links = (files: PreloadList) => [...files.scripts.map((f) => ['modulepreload', base + f, '']), ...files.styles.map((f) => ['preload', base + f, 'style'])];
   return `(function(){var u;try{u=JSON.parse(localStorage.getItem(${JSON.stringify(STORED_USER_KEY)}))}catch(e){}
 var id=u&&typeof u==="object"&&!Array.isArray(u)?u.idul:undefined;
 var out=id===undefined||id===null||Number(id)===-1;
-var go=function(){(out?${JSON.stringify(links(pages.welcome))}:${JSON.stringify(links(pages.home))}).forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin="";document.head.appendChild(e)})};
-if(self.${FIRST_PAGE_GLOBAL}===true)go();else self.${FIRST_PAGE_GLOBAL}=go})();
+(out?${JSON.stringify(links(pages.welcome))}:${JSON.stringify(links(pages.home))}).forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin="";document.head.appendChild(e)})})();
 `;
 }
 

@@ -1,5 +1,3 @@
-// First: the head script's preloads wait for this script to have arrived.
-import './app/first-page-start';
 import { initialize } from '@ionic/core/components';
 import './styles/global.css';
 import { defineShellElements } from './app/ionic-elements';

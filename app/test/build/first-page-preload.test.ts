@@ -4,7 +4,6 @@ import { chunkFiles, HOME_MODULE, preloadScript, STORED_USER_KEY, WELCOME_MODULE
 import { isSignedOut } from '../../src/services/ls/signed-in';
 import { USER_KEY } from '../../src/services/ls/ls-provider';
 import type { UserRecord } from '../../src/services/ls/user-record';
-import { startFirstPagePreload } from '../../src/app/first-page-start';
 
 const PAGES = {
   welcome: { scripts: ['assets/cont-nou.page-a.js', 'assets/page-header-b.js'], styles: ['assets/cont-nou-c.css'] },
@@ -18,16 +17,14 @@ interface FakeLink {
   crossOrigin?: string;
 }
 
-/** Runs the script over a stand-in document (a real one would fetch the preloads); `mainFirst`: the start-up script asked before it ran. */
-function runScript(stored: string | undefined, mainFirst = false): { added: FakeLink[]; scope: Record<string, unknown> } {
+/** Runs the script over a stand-in document (a real one would fetch the preloads). */
+function runScript(stored: string | undefined): FakeLink[] {
   const added: FakeLink[] = [];
   const page = { createElement: (tag: string) => (tag === 'link' ? {} : undefined), head: { appendChild: (link: FakeLink) => added.push(link) } };
   const store = new Map(stored === undefined ? [] : [[STORED_USER_KEY, stored]]);
   const localStorage = { getItem: (key: string) => store.get(key) ?? null };
-  const scope: Record<string, unknown> = {};
-  if (mainFirst) startFirstPagePreload(scope);
-  new Function('document', 'localStorage', 'self', preloadScript(PAGES, '/'))(page, localStorage, scope);
-  return { added, scope };
+  new Function('document', 'localStorage', preloadScript(PAGES, '/'))(page, localStorage);
+  return added;
 }
 
 /** What the app's start-up reads from the same text (ls-provider's getUserLS). */
@@ -58,22 +55,16 @@ describe('the head script that preloads the welcome page', () => {
     ['a signed-in user', '{"idul":7,"id_sesiune":"s"}'],
     ['a signed-in id as text', '{"idul":"7"}'],
     ['id 0', '{"idul":0}'],
-  ])('with %s preloads the page that the start-up opens, once the start-up script runs', (_case, stored) => {
+  ])('with %s preloads the page that the start-up opens', (_case, stored) => {
+    const links = runScript(stored);
     const expected = isSignedOut(startUpRecord(stored))
       ? [
-          ['preload', '/assets/cont-nou-c.css', 'style', ''],
           ['modulepreload', '/assets/cont-nou.page-a.js', undefined, ''],
           ['modulepreload', '/assets/page-header-b.js', undefined, ''],
+          ['preload', '/assets/cont-nou-c.css', 'style', ''],
         ]
       : [['modulepreload', '/assets/ionic-home-elements-d.js', undefined, '']];
-    const shape = (links: FakeLink[]) => links.map((l) => [l.rel, l.href, l.as, l.crossOrigin]);
-    // the head script first: nothing until the start-up script asks, then all of it once
-    const { added, scope } = runScript(stored);
-    expect(added).toEqual([]);
-    startFirstPagePreload(scope);
-    expect(shape(added)).toEqual(expected);
-    // the start-up script first: the head script fetches at once
-    expect(shape(runScript(stored, true).added)).toEqual(expected);
+    expect(links.map((l) => [l.rel, l.href, l.as, l.crossOrigin])).toEqual(expected);
   });
 });
 
