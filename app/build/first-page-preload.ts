@@ -56,7 +56,8 @@ export function chunkFiles(bundle: OutputBundle, module: RegExp): PreloadList | 
  * a test holds it to), else the home page's.
  */
 export function preloadScript(pages: { welcome: PreloadList; home: PreloadList }, base = '/'): string {
-  const links = (files: PreloadList) => [...files.scripts.map((f) => ['modulepreload', base + f, '']), ...files.styles.map((f) => ['preload', base + f, 'style'])];
+  // The styles first: the page's import waits for them, and seven files queue for six connections.
+  const links = (files: PreloadList) => [...files.styles.map((f) => ['preload', base + f, 'style']), ...files.scripts.map((f) => ['modulepreload', base + f, ''])];
   return `(function(){var u;try{u=JSON.parse(localStorage.getItem(${JSON.stringify(STORED_USER_KEY)}))}catch(e){}
 var id=u&&typeof u==="object"&&!Array.isArray(u)?u.idul:undefined;
 var out=id===undefined||id===null||Number(id)===-1;

@@ -59,9 +59,9 @@ describe('the head script that preloads the welcome page', () => {
     const links = runScript(stored);
     const expected = isSignedOut(startUpRecord(stored))
       ? [
+          ['preload', '/assets/cont-nou-c.css', 'style', ''],
           ['modulepreload', '/assets/cont-nou.page-a.js', undefined, ''],
           ['modulepreload', '/assets/page-header-b.js', undefined, ''],
-          ['preload', '/assets/cont-nou-c.css', 'style', ''],
         ]
       : [['modulepreload', '/assets/ionic-home-elements-d.js', undefined, '']];
     expect(links.map((l) => [l.rel, l.href, l.as, l.crossOrigin])).toEqual(expected);
