@@ -55,7 +55,7 @@ describe('the server bundle on its runtime dependencies alone', () => {
   it('writes the entry the server starts from in ASCII alone, the licence comments beside it', () => {
     // Node holds an entry with any other letter as two-byte text: twice its 2.7 MB in the heap for good.
     const main = readFileSync(join(folder, 'dist', 'main.js'), 'utf8');
-    expect(main.match(/[^\x00-\x7f]/g) ?? []).toEqual([]);
+    expect([...new Set(main.match(/[^\p{ASCII}]/gu) ?? [])]).toEqual([]);
     expect(readFileSync(join(folder, 'dist', 'main.js.LEGAL.txt'), 'utf8')).toMatch(/MIT License/);
   });
 
