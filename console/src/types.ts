@@ -1,4 +1,4 @@
-// Records of the console's API, as the server sends them.
+// Records of the console's API, as the server sends them (the audit entry is in @valorna/contract).
 export interface AdminUser {
   idul: number;
   email: string;
@@ -65,17 +65,6 @@ export interface Person {
   inregistrat_fb: number;
   data_creare_cont: string;
   data_modificare_cont: string;
-}
-
-export interface AuditEntry {
-  idul: number;
-  created_at: string;
-  actor: string;
-  action: string;
-  entity: string;
-  entity_id: number | null;
-  before: unknown;
-  after: unknown;
 }
 
 export interface SoundUpload {

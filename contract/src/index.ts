@@ -5,6 +5,7 @@ import type { Refusal, SessionChecked, SessionHeld } from './wire.js';
 
 export * from './wire.js';
 export * from './rows.js';
+export type { AuditEntry } from './audit.js';
 export { operations } from './operations.js';
 export type { Bodies, OkReplies, OperationKey, OperationShape, SessionRule } from './operations.js';
 

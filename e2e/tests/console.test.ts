@@ -165,6 +165,39 @@ test.describe('operator console', () => {
     await closeAdmin(admin);
   });
 
+  test('each catalogue editor saves its open record and says so; a list the server does not send says why', async ({ browser }) => {
+    const sections = [
+      { tab: 'Categorii', path: 'categories', saved: 'Categorie salvată.' },
+      { tab: 'Programe', path: 'programs', saved: 'Program salvat.' },
+      { tab: 'Conținut', path: 'items', saved: /^Salvat (și publicat|ca ciornă)\.$/ },
+    ];
+    const admin = await adminPage(browser);
+    for (const { tab, saved } of sections) {
+      await admin.getByRole('navigation').getByRole('button', { name: tab, exact: true }).click();
+      const first = admin.locator('tbody tr').first().getByRole('button');
+      const name = (await first.textContent()) ?? '';
+      await first.click();
+      const editor = admin.getByRole('region', { name });
+      await editor.getByRole('button', { name: 'Salvează' }).click();
+      await expect(admin.getByRole('status').filter({ hasText: saved })).toBeVisible();
+      await expect(editor.getByRole('alert')).toHaveCount(0);
+      await editor.getByRole('button', { name: 'Închide' }).click();
+    }
+    await closeAdmin(admin);
+
+    const failing = await adminPage(browser);
+    const down = 'Baza de date nu răspunde.';
+    for (const { tab, path } of sections) {
+      await failing.route(`**/admin/api/${path}`, (route) => route.fulfill({ status: 503, json: { eroare: down } }));
+      await failing.getByRole('navigation').getByRole('button', { name: tab, exact: true }).click();
+      await expect(failing.getByRole('alert')).toHaveText(down);
+      await expect(failing.locator('tbody tr')).toHaveCount(0);
+      await failing.unroute(`**/admin/api/${path}`);
+    }
+    // The refused calls are on the page's console; nothing else is checked there.
+    await failing.context().close();
+  });
+
   test("nothing of the console is in the app's page or its worker's precache", async ({ request }) => {
     const worker = await (await request.get(`${BASE_URL}/sw.js`)).text();
     expect(worker).toContain('"url":"index.html"');

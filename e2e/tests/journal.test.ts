@@ -1,12 +1,10 @@
 // "Jurnalul meu": a sitting heard in the player shows with its minutes, the streak hidden shows nowhere,
 // the export holds the sittings and delete everything empties the page. On a server of its own: the
 // journeys add a four-second item of their own to its catalogue.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { toneWav, watchAudio } from '../support/audio';
-import { E2E_APP_DIR, E2E_DATA_DIR, expect, ownServer, tabButton, test, type OwnServer } from '../support';
+import { addShortItem, newAccount, push, sessionParams, startOn } from '../support/device';
+import { E2E_APP_DIR, expect, ownServer, tabButton, test, type OwnServer } from '../support';
 
 let server: OwnServer;
 let shortItem = 0;
@@ -15,17 +13,6 @@ const PASSWORD = 'Jurnal-Linistit-42';
 const SEEDED_ID = 6;
 
 const api = (path: string) => `${server.baseUrl}/API/files/${path}`;
-
-async function newAccount(label: string): Promise<Record<string, unknown>> {
-  const username = `jur-${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `${username}@exemplu.ro`;
-  expect((await (await fetch(api(`insert_account.php?mode=insert_user&username=${username}&email=${encodeURIComponent(email)}&password=${PASSWORD}`))).json()).r).toBe('ok');
-  const form = new FormData();
-  form.append('postData', JSON.stringify({ username: email, password: PASSWORD }));
-  const reply = await (await fetch(api('login.php?mode=login'), { method: 'POST', body: form })).json();
-  expect(reply.r).toBe('ok');
-  return reply.continut as Record<string, unknown>;
-}
 
 /** What another device of the user's would send: one sitting of `seconds` heard, a while ago. */
 async function sittingFromElsewhere(record: Record<string, unknown>, id: string, seconds: number): Promise<void> {
@@ -40,29 +27,6 @@ async function history(record: Record<string, unknown>): Promise<Array<{ id_cont
   const reply = await (await fetch(api(`journal.php?mode=journal_history&id_user=${record.idul}&id_sesiune=${encodeURIComponent(String(record.id_sesiune))}`))).json();
   expect(reply.r).toBe('ok');
   return reply.continut as Array<{ id_content: number; finalizata: number }>;
-}
-
-async function start(page: Page, record: Record<string, unknown>): Promise<void> {
-  await watchAudio(page);
-  await page.addInitScript((user) => {
-    if (sessionStorage.getItem('valorna-seeded') === '1') return;
-    sessionStorage.setItem('valorna-seeded', '1');
-    localStorage.setItem('CapacitorStorage.userData', JSON.stringify(user));
-    localStorage.setItem('CapacitorStorage.poll_status', JSON.stringify({ poll_status: true }));
-  }, record);
-  await page.goto(server.baseUrl);
-  await expect(page.locator('page-acasa .acasa-hello')).toBeVisible();
-}
-
-/** Pushes a page on the stack of the tab shown (`tab`). */
-async function push(page: Page, tab: string, name: string, params: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([tabId, pageName, values]) => {
-      type Tabs = HTMLElement & { stack(id: string): { push(page: string, params: Record<string, unknown>): Promise<void> } };
-      return (document.querySelector('page-tabs') as Tabs).stack(tabId as string).push(pageName as string, values as Record<string, unknown>);
-    },
-    [tab, name, params] as const,
-  );
 }
 
 /** Mai mult, Profil, then the row "Jurnalul meu". */
@@ -93,22 +57,7 @@ test.beforeAll(async () => {
   test.setTimeout(180_000);
   server = await ownServer(E2E_APP_DIR);
   await server.start();
-  // the own server serves the run's demo media: a file of a name of its own there disturbs no journey
-  writeFileSync(join(E2E_DATA_DIR, 'media', 'audio', 'e2e-jurnal-4s.wav'), toneWav(4));
-  const db = new Database(join(server.dataDir, 'valorna.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    shortItem = (
-      db
-        .prepare(
-          `INSERT INTO content (nume, nume_autor, descriere, durata, cale_poza_listare, cale_poza_background, cale_audio, content_loop, id_categorie, tags, publicat, created_at)
-           VALUES ('Patru secunde de liniște', 'Test', 'Un sunet scurt.', '00:04', 'continut-001.jpg', 'fundal-01.jpg', 'e2e-jurnal-4s.wav', 0, 1, 'test', 1, ?) RETURNING idul`,
-        )
-        .get(new Date().toISOString()) as { idul: number }
-    ).idul;
-  } finally {
-    db.close();
-  }
+  shortItem = addShortItem(server, 'e2e-jurnal-4s.wav', 'Patru secunde de liniște');
 });
 
 test.afterAll(async () => {
@@ -116,14 +65,14 @@ test.afterAll(async () => {
 });
 
 test('a sitting heard to its end shows in "Jurnalul meu" with its minutes, beside one from another device', async ({ page }) => {
-  const record = await newAccount('min');
+  const { record } = await newAccount(server, 'jur-min', PASSWORD);
   // the day starts half a day from now (Bucharest, the zone new sittings count in), so both sittings fall on one day
   const hour = Number(new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Bucharest', hour: '2-digit', hourCycle: 'h23' }).format(new Date()));
   const set = await (await fetch(api(`journal.php?mode=set_journal_settings&id_user=${record.idul}&id_sesiune=${encodeURIComponent(String(record.id_sesiune))}&ora_inceput_zi=${(hour + 12) % 24}`))).json();
   expect(set.r).toBe('ok');
   await sittingFromElsewhere(record, 'alt-telefon', 12 * 60);
-  await start(page, record);
-  await push(page, 'tab1', 'MeditatieInfoPage', { content_id: shortItem, is_admin: record.admin, id_user: record.idul, id_sesiune: record.id_sesiune });
+  await startOn(server, page, record);
+  await push(page, 'tab1', 'MeditatieInfoPage', { content_id: shortItem, ...sessionParams(record) });
   const player = page.locator('page-meditatie-info');
   await player.getByRole('button', { name: 'Redă' }).click();
   await expect(player.getByRole('button', { name: 'Oprește' })).toBeDisabled({ timeout: 15_000 });
@@ -143,9 +92,9 @@ test('a sitting heard to its end shows in "Jurnalul meu" with its minutes, besid
 });
 
 test('with the streak hidden no streak figure shows, on the journal, the player or a program', async ({ page }) => {
-  const record = await newAccount('ascuns');
+  const { record } = await newAccount(server, 'jur-ascuns', PASSWORD);
   await sittingFromElsewhere(record, 's1', 400);
-  await start(page, record);
+  await startOn(server, page, record);
   const journal = await openJournal(page);
   await expect(journal.locator('.jurnal-figures')).toContainText('Seria de acum');
   const toggle = journal.getByRole('button', { name: 'Arată seria' });
@@ -160,21 +109,21 @@ test('with the streak hidden no streak figure shows, on the journal, the player 
   await expect(again.locator('[data-figure="minute"]')).toBeVisible();
   await expect(again.locator('[data-figure^="serie"]')).toHaveCount(0);
 
-  await push(page, 'tab5', 'MeditatieInfoPage', { content_id: SEEDED_ID, is_admin: record.admin, id_user: record.idul, id_sesiune: record.id_sesiune });
+  await push(page, 'tab5', 'MeditatieInfoPage', { content_id: SEEDED_ID, ...sessionParams(record) });
   const player = page.locator('page-meditatie-info');
   await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
   await expect(player).not.toContainText(/seri[ae]|la rând/i);
-  await push(page, 'tab5', 'ProgramContinutPage', { program_id: 1, haveDays: true, is_admin: record.admin, id_user: record.idul, id_sesiune: record.id_sesiune });
+  await push(page, 'tab5', 'ProgramContinutPage', { program_id: 1, haveDays: true, ...sessionParams(record) });
   const program = page.locator('page-program-continut');
   await expect(program.locator('.program-line').first()).toBeVisible();
   await expect(program).not.toContainText(/seri[ae]|la rând/i);
 });
 
 test('the export holds the sittings; delete everything, once confirmed, empties the page', async ({ page }) => {
-  const record = await newAccount('export');
+  const { record } = await newAccount(server, 'jur-export', PASSWORD);
   await sittingFromElsewhere(record, 'dimineata', 300);
   await sittingFromElsewhere(record, 'seara', 540);
-  await start(page, record);
+  await startOn(server, page, record);
   const journal = await openJournal(page);
   await expect(journal.locator('.jurnal-sitting')).toHaveCount(2);
 

@@ -2,79 +2,29 @@
 // once heard, both seen from a second browser, also after listening with the server stopped, and
 // events kept for their own user across sign-out and another user's sign-in. On a server of their
 // own: one journey stops it.
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { toneWav, watchAudio } from '../support/audio';
-import { E2E_APP_DIR, E2E_DATA_DIR, expect, ownServer, test, type OwnServer } from '../support';
+import type { Locator, Page } from '@playwright/test';
+import { addShortItem, newAccount, otherDevice, push, sessionParams, signInByApi, type Account } from '../support/device';
+import { E2E_APP_DIR, expect, ownServer, test, type OwnServer } from '../support';
 
 let server: OwnServer;
 const PASSWORD = 'Ascultare-Lunga-42';
 /** "Ancora respirației", five minutes. */
 const SEEDED_ID = 6;
 
-interface Account {
-  email: string;
-  record: Record<string, unknown>;
-}
-
 const api = (path: string) => `${server.baseUrl}/API/files/${path}`;
-
-async function newAccount(label: string): Promise<Account> {
-  const username = `asc-${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `${username}@exemplu.ro`;
-  const created = await (await fetch(api(`insert_account.php?mode=insert_user&username=${username}&email=${encodeURIComponent(email)}&password=${PASSWORD}`))).json();
-  expect(created.r).toBe('ok');
-  return { email, record: await signInByApi(email) };
-}
-
-async function signInByApi(email: string): Promise<Record<string, unknown>> {
-  const form = new FormData();
-  form.append('postData', JSON.stringify({ username: email, password: PASSWORD }));
-  const reply = await (await fetch(api('login.php?mode=login'), { method: 'POST', body: form })).json();
-  expect(reply.r).toBe('ok');
-  return reply.continut as Record<string, unknown>;
-}
 
 /** What the server holds for the user and item, read with a session of its own. */
 async function serverPlace(account: Account, item: number): Promise<{ pozitie: number; terminat: number } | undefined> {
-  const record = await signInByApi(account.email);
+  const record = await signInByApi(server, account.email, PASSWORD);
   const reply = await (await fetch(api(`listening.php?mode=get_listening&id_user=${record.idul}&id_sesiune=${encodeURIComponent(String(record.id_sesiune))}&id_content=${item}`))).json();
   expect(reply.r).toBe('ok');
   return (reply.continut as Array<{ id_content: number; pozitie: number; terminat: number }>).find((r) => r.id_content === item);
 }
 
-/** A browser of its own (another device), signed in as `account`, on the home screen. */
-async function device(browser: Browser, account: Account): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL: server.baseUrl });
-  const page = await context.newPage();
-  await watchAudio(page);
-  await page.addInitScript((record) => {
-    if (sessionStorage.getItem('valorna-seeded') === '1') return;
-    sessionStorage.setItem('valorna-seeded', '1');
-    localStorage.setItem('CapacitorStorage.userData', JSON.stringify(record));
-    localStorage.setItem('CapacitorStorage.poll_status', JSON.stringify({ poll_status: true }));
-  }, account.record);
-  await page.goto(server.baseUrl);
-  await expect(page.locator('page-acasa .acasa-hello')).toBeVisible();
-  return { context, page };
-}
-
-async function push(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([pageName, values]) => {
-      type Tabs = HTMLElement & { stack(id: string): { push(page: string, params: Record<string, unknown>): Promise<void> } };
-      return (document.querySelector('page-tabs') as Tabs).stack('tab1').push(pageName as string, values as Record<string, unknown>);
-    },
-    [name, params] as const,
-  );
-}
-
-const sessionParams = (record: Record<string, unknown>) => ({ is_admin: record.admin, id_user: record.idul, id_sesiune: record.id_sesiune });
-
 async function openPlayer(page: Page, record: Record<string, unknown>, item: number, extra: Record<string, unknown> = {}): Promise<Locator> {
-  await push(page, 'MeditatieInfoPage', { content_id: item, ...sessionParams(record), ...extra });
+  await push(page, 'tab1', 'MeditatieInfoPage', { content_id: item, ...sessionParams(record), ...extra });
   const player = page.locator('page-meditatie-info');
   await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
   return player;
@@ -122,8 +72,8 @@ test.afterAll(async () => {
 });
 
 test('listen, leave, come back: "Continuă de la" starts where the user stopped, the usual start from the beginning', async ({ browser }) => {
-  const user = await newAccount('rel');
-  const { context, page } = await device(browser, user);
+  const user = await newAccount(server, 'asc-rel', PASSWORD);
+  const { context, page } = await otherDevice(server, browser, user.record);
   let player = await openPlayer(page, user.record, SEEDED_ID);
   await expect(player.locator('.player-resume')).toHaveCount(0);
   await listenAt(page, player, 40, 1500);
@@ -136,7 +86,6 @@ test('listen, leave, come back: "Continuă de la" starts where the user stopped,
   await expect(resume).toBeEnabled();
   const shown = (await resume.textContent())?.trim().slice(-5) ?? '';
   expect(shown).toBe(`${String(Math.floor(stoppedAt / 60)).padStart(2, '0')}:${String(Math.floor(stoppedAt % 60)).padStart(2, '0')}`);
-  await page.screenshot({ path: '/tmp/listen/player-resume.png' });
   await resume.click();
   await expect.poll(() => position(page)).toBeGreaterThan(stoppedAt - 0.5);
   expect(await position(page)).toBeLessThan(stoppedAt + 5);
@@ -151,26 +100,19 @@ test('listen, leave, come back: "Continuă de la" starts where the user stopped,
 
 /** A four-second item of the journey's own, put first in "7 zile de calm" (its day 1). */
 function addProgramDay(): number {
-  // own servers share the run's media folder; the file's name is this journey's own
-  writeFileSync(join(E2E_DATA_DIR, 'media', 'audio', 'e2e-zi-4s.wav'), toneWav(4));
+  const item = addShortItem(server, 'e2e-zi-4s.wav', 'Patru secunde');
   const db = new Database(join(server.dataDir, 'valorna.sqlite'));
   try {
     db.pragma('busy_timeout = 5000');
-    const row = db
-      .prepare(
-        `INSERT INTO content (nume, nume_autor, descriere, durata, cale_poza_listare, cale_poza_background, cale_audio, content_loop, id_categorie, tags, publicat, created_at)
-         VALUES ('Patru secunde', 'Test', 'Un sunet scurt.', '00:04', 'continut-001.jpg', 'fundal-01.jpg', 'e2e-zi-4s.wav', 0, 1, 'test', 1, ?) RETURNING idul`,
-      )
-      .get(new Date().toISOString()) as { idul: number };
-    db.prepare('INSERT INTO program_items (id_program, id_content, pozitie) VALUES (1, ?, 0)').run(row.idul);
-    return row.idul;
+    db.prepare('INSERT INTO program_items (id_program, id_content, pozitie) VALUES (1, ?, 0)').run(item);
+    return item;
   } finally {
     db.close();
   }
 }
 
 async function openProgram(page: Page, record: Record<string, unknown>): Promise<Locator> {
-  await push(page, 'ProgramContinutPage', { program_id: 1, haveDays: true, ...sessionParams(record) });
+  await push(page, 'tab1', 'ProgramContinutPage', { program_id: 1, haveDays: true, ...sessionParams(record) });
   const program = page.locator('page-program-continut');
   await expect(program.locator('.program-line')).toHaveCount(8);
   return program;
@@ -178,8 +120,8 @@ async function openProgram(page: Page, record: Record<string, unknown>): Promise
 
 test('a program day heard to its end is ticked, the next one marked, on a second device too', async ({ browser }) => {
   const item = addProgramDay();
-  const user = await newAccount('zi');
-  const first = await device(browser, user);
+  const user = await newAccount(server, 'asc-zi', PASSWORD);
+  const first = await otherDevice(server, browser, user.record);
   let program = await openProgram(first.page, user.record);
   await expect(program.getByRole('img', { name: 'terminat' })).toHaveCount(0);
   await program.locator('.program-line').first().click();
@@ -196,9 +138,8 @@ test('a program day heard to its end is ticked, the next one marked, on a second
   await expect(day1.getByRole('img', { name: 'terminat' })).toBeVisible();
   await expect(program.locator('.program-line').nth(1).locator('.program-next')).toHaveText('Urmează');
   await expect(program.getByRole('img', { name: 'terminat' })).toHaveCount(1);
-  await first.page.screenshot({ path: '/tmp/listen/program-done.png' });
 
-  const second = await device(browser, user);
+  const second = await otherDevice(server, browser, user.record);
   const there = await openProgram(second.page, user.record);
   await expect(there.locator('.program-line').first().getByRole('img', { name: 'terminat' })).toBeVisible();
   await expect(there.locator('.program-line').nth(1)).toContainText('Urmează');
@@ -208,8 +149,8 @@ test('a program day heard to its end is ticked, the next one marked, on a second
 
 test('listened with the server stopped: sent once it is back, and the second device continues from there', async ({ browser }) => {
   test.setTimeout(180_000);
-  const user = await newAccount('off');
-  const first = await device(browser, user);
+  const user = await newAccount(server, 'asc-off', PASSWORD);
+  const first = await otherDevice(server, browser, user.record);
   const player = await openPlayer(first.page, user.record, SEEDED_ID);
   await seekWithKeys(first.page, player, 50);
   await player.getByRole('button', { name: 'Redă' }).click();
@@ -224,7 +165,7 @@ test('listened with the server stopped: sent once it is back, and the second dev
   await server.start();
   await expect.poll(async () => (await serverPlace(user, SEEDED_ID))?.pozitie ?? 0, { timeout: 60_000, intervals: [1000] }).toBeGreaterThan(stoppedAt - 1);
 
-  const second = await device(browser, user);
+  const second = await otherDevice(server, browser, user.record);
   const there = await openPlayer(second.page, user.record, SEEDED_ID);
   const expected = `${String(Math.floor(stoppedAt / 60)).padStart(2, '0')}:${String(Math.floor(stoppedAt % 60)).padStart(2, '0')}`;
   await expect(there.getByRole('button', { name: `Continuă de la ${expected}` })).toBeVisible();
@@ -242,16 +183,16 @@ async function signInThroughScreen(page: Page, email: string): Promise<void> {
 }
 
 async function signOutThroughScreen(page: Page): Promise<void> {
-  await push(page, 'InformatiiContPage', {});
+  await push(page, 'tab1', 'InformatiiContPage', {});
   await page.locator('page-informatii-cont ion-button.cont-signout').click();
   await expect(page.locator('page-login')).toBeVisible();
 }
 
 test('events waiting at sign-out stay for their own user: not sent for another, sent when the first signs in again', async ({ browser }) => {
   test.setTimeout(120_000);
-  const first = await newAccount('a');
-  const other = await newAccount('b');
-  const { context, page } = await device(browser, first);
+  const first = await newAccount(server, 'asc-a', PASSWORD);
+  const other = await newAccount(server, 'asc-b', PASSWORD);
+  const { context, page } = await otherDevice(server, browser, first.record);
   // the server takes no listening from this device for now: the events wait
   let block = true;
   const sentFor: string[] = [];
@@ -265,7 +206,6 @@ test('events waiting at sign-out stay for their own user: not sent for another, 
   await leave(page);
   await signOutThroughScreen(page);
   await expect(page.locator('ion-toast .toast-message', { hasText: 'Unele ascultări nu au ajuns încă pe server' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/listen/sign-out-waiting.png' });
   expect(await serverPlace(first, SEEDED_ID)).toBeUndefined();
 
   block = false;

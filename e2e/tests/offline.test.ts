@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { newAccount } from '../support/device';
 import { CHROMIUM_FLAGS, E2E_APP_DIR, REPO_ROOT, chromiumPath, expect, expectReadableAndNamed, ownServer, test, type OwnServer } from '../support';
 
 let server: OwnServer;
@@ -53,21 +54,12 @@ function mainScript(page: Page): Promise<string> {
 
 /** A fresh account signed in through the API of this server; its record, stored as the app keeps it. */
 async function signIn(page: Page, label: string): Promise<Record<string, unknown>> {
-  const username = `off-${label}-${Date.now().toString(36)}`;
-  const email = `${username}@exemplu.ro`;
-  const password = 'Fara-Retea-42';
-  const api = `${server.baseUrl}/API/files`;
-  const created = await (await fetch(`${api}/insert_account.php?mode=insert_user&username=${username}&email=${encodeURIComponent(email)}&password=${password}`)).json();
-  expect(created.r).toBe('ok');
-  const form = new FormData();
-  form.append('postData', JSON.stringify({ username: email, password }));
-  const reply = await (await fetch(`${api}/login.php?mode=login`, { method: 'POST', body: form })).json();
-  expect(reply.r).toBe('ok');
-  await page.evaluate((record) => {
-    localStorage.setItem('CapacitorStorage.userData', JSON.stringify(record));
+  const { record } = await newAccount(server, `off-${label}`, 'Fara-Retea-42');
+  await page.evaluate((user) => {
+    localStorage.setItem('CapacitorStorage.userData', JSON.stringify(user));
     localStorage.setItem('CapacitorStorage.poll_status', JSON.stringify({ poll_status: true }));
-  }, reply.continut);
-  return reply.continut as Record<string, unknown>;
+  }, record);
+  return record;
 }
 
 test.describe.configure({ mode: 'serial' });

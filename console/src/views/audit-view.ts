@@ -3,7 +3,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { LightElement } from '../light-element.js';
 import { api } from '../api.js';
-import type { AuditEntry } from '../types.js';
+import type { AuditEntry } from '@valorna/contract';
 
 const when = (iso: string) => new Date(iso).toLocaleString('ro-RO', { dateStyle: 'medium', timeStyle: 'medium' });
 const ACTIONS: Record<string, string> = {

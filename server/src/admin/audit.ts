@@ -1,4 +1,5 @@
 // The audit trail: who changed what, when, with the record before and after. Secrets never enter it.
+import type { AuditEntry } from '@valorna/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { isoNow } from '../db/time.js';
@@ -47,17 +48,6 @@ export async function writeAudit(db: Kysely<Database>, actor: AuditActor, change
       after_json: asJson(change.after),
     })
     .execute();
-}
-
-export interface AuditEntry {
-  idul: number;
-  created_at: string;
-  actor: string;
-  action: string;
-  entity: string;
-  entity_id: number | null;
-  before: unknown;
-  after: unknown;
 }
 
 /** Newest first, a page at a time: `beforeId` continues after the last entry shown. */

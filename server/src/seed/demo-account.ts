@@ -16,35 +16,51 @@ export function demoPasswordFile(config: Config): string {
   return join(config.dataDir, 'demo-password.txt');
 }
 
-function demoPassword(config: Config): string {
-  if (config.demoPassword) return config.demoPassword;
-  const file = demoPasswordFile(config);
+/** An account the demo makes at start: its password is `setting` or, failing that, the one kept in `file`. */
+export interface DemoAccount {
+  email: string;
+  username: string;
+  name: string;
+  file: string;
+  setting?: string;
+}
+
+function demoPassword(dataDir: string, account: DemoAccount): string {
+  if (account.setting) return account.setting;
+  const { file } = account;
   if (existsSync(file)) {
     const stored = readFileSync(file, 'utf8').trim();
     if (stored !== '') return stored;
   }
   const generated = randomBytes(12).toString('base64url');
   // With the database elsewhere (DATABASE_URL) nothing else has made the data folder yet.
-  mkdirSync(config.dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true });
   writeFileSync(file, `${generated}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
   return generated;
 }
 
-/** Creates the demo account, or brings its password in line with the current setting. */
-export async function ensureDemoAccount(db: Db, config: Config): Promise<void> {
-  const password = demoPassword(config);
-  const existing = await findUserByEmail(db.kysely, DEMO_EMAIL);
+/** Creates the account, or brings its password in line with the current one; returns its id. */
+export async function ensureAccount(db: Db, config: Config, account: DemoAccount): Promise<number | undefined> {
+  const password = demoPassword(config.dataDir, account);
+  const existing = await findUserByEmail(db.kysely, account.email);
   if (existing) {
     if (!existing.password_hash || !(await verifyPassword(password, existing.password_hash))) {
       const hash = await hashPassword(password, config.scryptCost);
       await db.kysely.updateTable('users').set({ password_hash: hash }).where('idul', '=', existing.idul).execute();
     }
-    return;
+    return existing.idul;
   }
   const passwordHash = await hashPassword(password, config.scryptCost);
-  await db.kysely.insertInto('users').values(newUserRow({ username: DEMO_USERNAME, email: DEMO_EMAIL, name: DEMO_NAME, passwordHash }, Date.now()))
+  await db.kysely.insertInto('users').values(newUserRow({ username: account.username, email: account.email, name: account.name, passwordHash }, Date.now()))
     // Nodes that start together on one PostgreSQL each try to create it: one does.
     .onConflict((oc) => oc.doNothing())
     .execute();
+  // None when another account holds its user name.
+  return (await findUserByEmail(db.kysely, account.email))?.idul;
+}
+
+/** Creates the demo account, or brings its password in line with the current setting. */
+export async function ensureDemoAccount(db: Db, config: Config): Promise<void> {
+  await ensureAccount(db, config, { email: DEMO_EMAIL, username: DEMO_USERNAME, name: DEMO_NAME, file: demoPasswordFile(config), setting: config.demoPassword });
 }
