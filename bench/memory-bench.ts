@@ -1,6 +1,6 @@
 // Resident memory of the serving process: idle after the very first start (which makes the demo media),
 // idle after a later start, and along a stretch of mixed load (the API calls the app makes most and the
-// app's own files, as a browser asks for them) sampled every 10 s, then 60 s after the load stops.
+// app's own files, as a browser asks for them) sampled every 10 s along it and for the 60 s after it stops.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -94,7 +94,11 @@ export async function rssUnderLoad(server: RunningServer, password: string, appD
   figure(`server RSS idle before the load, ${SETTLE_MS / 1000} s after the sign-in`, mib(idleBefore), { budget: `no budget (figure only); ${mib(before.early)} at ${EARLY_MS / 1000} s` });
   figure('server RSS peak during the load (10 s samples and the end)', mib(peak), { budget: `budget < ${BUDGET_LOAD_MIB} MiB`, ok: peak < BUDGET_LOAD_MIB * MIB });
   figure('server RSS at the end of the load', mib(atEnd), { budget: 'no budget (figure only)' });
-  await new Promise((r) => setTimeout(r, AFTER_LOAD_MS));
+  // The same samples after the load: when (and whether) V8 gives its young generation back shows here.
+  for (let waited = SAMPLE_MS; waited <= AFTER_LOAD_MS; waited += SAMPLE_MS) {
+    await new Promise((r) => setTimeout(r, SAMPLE_MS));
+    note(`  ${String(waited / 1000).padStart(4)} s after the load  ${mib(rssBytes(server.pid))}`);
+  }
   const after = rssBytes(server.pid);
   figure(`server RSS ${AFTER_LOAD_MS / 1000} s after the load`, mib(after), {
     budget: `budget < ${BUDGET_IDLE_MIB} MiB and within ${BUDGET_GIVEN_BACK_MIB} MiB of before (${mib(idleBefore)})`,
