@@ -14,6 +14,7 @@ import pg from 'pg';
 import type { DbTarget } from '../server/src/db/connect.js';
 import { findPgBin, startCluster, type Cluster } from '../server/test/pg/cluster.js';
 import type { NodeTargets, PostLoad } from './pg-bench-target.js';
+import { shortOf } from './lib/report.js';
 
 const UNIQUE_IDS = fileURLToPath(new URL('./lib/unique-ids.cjs', import.meta.url));
 const CONNECTIONS = 100;
@@ -121,6 +122,8 @@ export async function runPgBench(): Promise<void> {
           operation.budget === undefined ? '' : ` (budget >= ${operation.budget * 100} %: ${measured.rps / bare.rps >= operation.budget ? 'met' : 'NOT MET'})`,
           measured.failures > 0 ? ` (${measured.failures} failed requests)` : '',
         );
+        const ratio = measured.rps / bare.rps;
+        if (operation.budget !== undefined && ratio < operation.budget) shortOf(`${operation.name} on ${label}: ${fmt(ratio * 100, 1)} % of bare node:http (budget >= ${operation.budget * 100} %)`);
       }
     }
 
@@ -135,6 +138,7 @@ export async function runPgBench(): Promise<void> {
     };
     const [one, two] = await alternate([() => load(listA), both]);
     const gain = two.rps / one.rps;
+    if (gain < TWO_NODE_GOAL) shortOf(`two nodes on one PostgreSQL: ${fmt(gain, 2)}x one node (goal >= ${TWO_NODE_GOAL}x)`);
     console.log(`\nNodes on one PostgreSQL, content list, each node loaded by its own autocannon (${CONNECTIONS} connections)`);
     console.log(`one node  ${fmt(one.rps).padStart(9)} req/s  p99 ${one.p99} ms`);
     console.log(`two nodes ${fmt(two.rps).padStart(9)} req/s  p99 ${two.p99} ms   ${fmt(gain, 2)}x one node (goal >= ${TWO_NODE_GOAL}x: ${gain >= TWO_NODE_GOAL ? 'met' : 'NOT MET'})${two.failures + one.failures > 0 ? `  (${two.failures + one.failures} failed requests)` : ''}`);

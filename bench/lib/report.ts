@@ -20,6 +20,11 @@ export function figure(label: string, value: string, verdict: Verdict): void {
   if (verdict.ok === false) shortfalls.push(`${label}: ${value} (${verdict.budget})`);
 }
 
+/** A figure printed in a table of its own that fell short: it goes into the summary too. */
+export function shortOf(text: string): void {
+  shortfalls.push(text);
+}
+
 export function note(text: string): void {
   console.log(`  ${text}`);
 }

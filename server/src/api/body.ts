@@ -8,17 +8,21 @@ export interface RawBody {
   postData: string | undefined;
 }
 
+/** The first `postData` text field of a whole multipart body; undefined for a broken body or a file part. */
+export function multipartPostData(body: Buffer, contentType: string): Promise<string | undefined> {
+  return new Response(body, { headers: { 'content-type': contentType } })
+    .formData()
+    .then((form) => {
+      const value = form.get('postData');
+      return typeof value === 'string' ? value : undefined;
+    })
+    .catch(() => undefined);
+}
+
 export function registerBodyParsers(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (request, body, done) => {
-    const contentType = request.headers['content-type'] ?? '';
-    new Response(body as Buffer, { headers: { 'content-type': contentType } })
-      .formData()
-      .then((form) => {
-        const value = form.get('postData');
-        done(null, { postData: typeof value === 'string' ? value : undefined } satisfies RawBody);
-      })
-      .catch(() => done(null, { postData: undefined } satisfies RawBody));
+    void multipartPostData(body as Buffer, request.headers['content-type'] ?? '').then((postData) => done(null, { postData } satisfies RawBody));
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
     done(null, { postData: new URLSearchParams(body as string).get('postData') ?? undefined } satisfies RawBody);

@@ -7,6 +7,7 @@ import { journalDay } from './journal-day.js';
 import { journalUsers, saveJournalUser, type JournalUser } from './journal-users.js';
 import { recountStreak, restDaysBetween } from './recount.js';
 import { dayCounts, extendRun, type Run } from './streak.js';
+import { keyTable } from '../db/key-table.js';
 
 /** What the journal reads of one newly recorded event. */
 export interface HeardEvent {
@@ -29,10 +30,14 @@ function chunks<T>(list: readonly T[], size = CHUNK): T[][] {
   return out;
 }
 
-/** Of these users, those whose journal is off: their events are let go, so nothing of them is recorded. */
-export async function journalOff(trx: Trx, ids: readonly number[]): Promise<Set<number>> {
-  const users = await journalUsers(trx, ids);
-  return new Set([...users.values()].filter((u) => Number(u.pastreaza_jurnal) !== 1).map((u) => u.id_user));
+/** The journal rows of a write's users, read once: whose journal is off, and the figures the write moves. */
+export function journalsOf(trx: Trx, ids: readonly number[]): Promise<Map<number, JournalUser>> {
+  return journalUsers(trx, ids);
+}
+
+/** A user whose journal is off: the events are let go, so nothing of them is recorded. */
+export function journalIsOff(user: JournalUser | undefined): boolean {
+  return user !== undefined && Number(user.pastreaza_jurnal) !== 1;
 }
 
 type Sitting = Selectable<JournalSittingsTable>;
@@ -42,9 +47,9 @@ async function storedSittings(trx: Trx, wanted: ReadonlyArray<{ id_user: number;
   const found = new Map<string, Sitting>();
   for (const part of chunks(wanted)) {
     const rows = await trx
-      .selectFrom('journal_sittings')
-      .selectAll()
-      .where((eb) => eb.or(part.map((s) => eb.and([eb('id_user', '=', s.id_user), eb('id_sedinta', '=', s.id_sedinta), eb('id_content', '=', s.id_content)]))))
+      .selectFrom(keyTable<{ column1: number; column2: string; column3: number }>(part.map((s) => [s.id_user, s.id_sedinta, s.id_content])).as('k'))
+      .innerJoin('journal_sittings as s', (join) => join.onRef('s.id_user', '=', 'k.column1').onRef('s.id_sedinta', '=', 'k.column2').onRef('s.id_content', '=', 'k.column3'))
+      .selectAll('s')
       .execute();
     for (const r of rows) found.set(key(r.id_user, r.id_sedinta, r.id_content), { ...r, secunde: Number(r.secunde), durata: Number(r.durata) });
   }
@@ -55,17 +60,20 @@ async function storedDays(trx: Trx, wanted: ReadonlyArray<{ id_user: number; zi:
   const found = new Map<string, Day>();
   for (const part of chunks(wanted)) {
     const rows = await trx
-      .selectFrom('journal_days')
-      .selectAll()
-      .where((eb) => eb.or(part.map((d) => eb.and([eb('id_user', '=', d.id_user), eb('zi', '=', d.zi)]))))
+      .selectFrom(keyTable<{ column1: number; column2: string }>(part.map((d) => [d.id_user, d.zi])).as('k'))
+      .innerJoin('journal_days as d', (join) => join.onRef('d.id_user', '=', 'k.column1').onRef('d.zi', '=', 'k.column2'))
+      .selectAll('d')
       .execute();
     for (const r of rows) found.set(key(r.id_user, r.zi), { ...r, secunde: Number(r.secunde) });
   }
   return found;
 }
 
-/** Moves the journal by the events just recorded (each new to the server, of users whose journal is on). */
-export async function recordInJournal(trx: Trx, events: readonly HeardEvent[]): Promise<void> {
+/**
+ * Moves the journal by the events just recorded (each new to the server, of users whose journal is on);
+ * `users` holds the journal row of each of their users, as journalsOf read it in this transaction.
+ */
+export async function recordInJournal(trx: Trx, events: readonly HeardEvent[], users: ReadonlyMap<number, JournalUser>): Promise<void> {
   if (events.length === 0) return;
   const added = new Map<string, { id_user: number; id_sedinta: string; id_content: number; heard: number; duration: number; ended: number; first: string }>();
   for (const e of events) {
@@ -80,7 +88,6 @@ export async function recordInJournal(trx: Trx, events: readonly HeardEvent[]): 
       if (e.client_at < held.first) held.first = e.client_at;
     }
   }
-  const users = await journalUsers(trx, events.map((e) => e.id_user));
   const before = await storedSittings(trx, [...added.values()]);
 
   // Each sitting before and after: what leaves its old day and what its day gets now.

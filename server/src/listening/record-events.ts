@@ -5,7 +5,8 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { isoNow } from '../db/time.js';
 import type { ListeningEvent } from './event-batch.js';
-import { journalOff, recordInJournal } from '../journal/record-sittings.js';
+import { journalIsOff, journalsOf, recordInJournal } from '../journal/record-sittings.js';
+import { keyTable } from '../db/key-table.js';
 
 /** Heard this share of the item in one sitting: done, wherever it stopped. */
 export const HEARD_FOR_COMPLETION = 0.9;
@@ -54,12 +55,12 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     const items = await existing(trx, 'content', all.map((e) => e.id_content));
     const programs = await existing(trx, 'programs', all.flatMap((e) => (e.id_program === null ? [] : [e.id_program])));
     // A user who keeps no journal has nothing recorded: no sittings, figures, positions or done days.
-    const off = await journalOff(trx, sendings.map((s) => s.idUser));
+    const journals = await journalsOf(trx, sendings.map((s) => s.idUser));
     // An item removed while the device was offline: its events name nothing and are let go.
     const rows = sendings.flatMap((s, index) => {
       const arrived = isoNow(s.nowMs);
       return s.events
-        .filter((e) => items.has(e.id_content) && !off.has(s.idUser))
+        .filter((e) => items.has(e.id_content) && !journalIsOff(journals.get(s.idUser)))
         .map((e) => {
           const inProgram = e.id_program !== null && programs.has(e.id_program);
           return {
@@ -101,7 +102,7 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     for (const { index, row } of rows) if (!owner.has(key(row.id_user, row.id_eveniment))) owner.set(key(row.id_user, row.id_eveniment), index);
     for (const e of fresh) answers[owner.get(key(e.id_user, e.id_eveniment)) ?? 0].noi += 1;
     if (fresh.length === 0) return answers;
-    await recordInJournal(trx, fresh);
+    await recordInJournal(trx, fresh, journals);
 
     // Per user and item, the newest of the new events; it replaces the stored position only if it is not older.
     const newest = new Map<string, (typeof fresh)[number]>();
@@ -128,18 +129,18 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     for (const e of fresh) sittings.set(key(e.id_user, e.id_content, e.id_sedinta), e);
     for (const part of chunks([...sittings.values()], CHUNK)) {
       const totals = await trx
-        .selectFrom('listening_events')
+        .selectFrom(keyTable<{ column1: number; column2: number; column3: string }>(part.map((s) => [s.id_user, s.id_content, s.id_sedinta])).as('k'))
+        .innerJoin('listening_events as e', (join) => join.onRef('e.id_user', '=', 'k.column1').onRef('e.id_content', '=', 'k.column2').onRef('e.id_sedinta', '=', 'k.column3'))
         .select((eb) => [
-          'id_user',
-          'id_content',
-          'id_sedinta',
-          eb.fn.sum<number>('secunde_ascultate').as('heard'),
-          eb.fn.max<number>('durata').as('duration'),
-          eb.fn.max<number>('terminat').as('ended'),
-          eb.fn.max<string>('client_at').as('last'),
+          'e.id_user',
+          'e.id_content',
+          'e.id_sedinta',
+          eb.fn.sum<number>('e.secunde_ascultate').as('heard'),
+          eb.fn.max<number>('e.durata').as('duration'),
+          eb.fn.max<number>('e.terminat').as('ended'),
+          eb.fn.max<string>('e.client_at').as('last'),
         ])
-        .where((eb) => eb.or(part.map((s) => eb.and([eb('id_user', '=', s.id_user), eb('id_content', '=', s.id_content), eb('id_sedinta', '=', s.id_sedinta)]))))
-        .groupBy(['id_user', 'id_content', 'id_sedinta'])
+        .groupBy(['e.id_user', 'e.id_content', 'e.id_sedinta'])
         .execute();
       for (const total of totals) {
         if (!sittingCompletes(Number(total.heard), Number(total.duration), Number(total.ended) === 1)) continue;
