@@ -1,6 +1,6 @@
 // Resident memory of the serving process: idle after the very first start (which makes the demo media),
 // idle after a later start, and along a stretch of mixed load (the API calls the app makes most and the
-// app's own files, as a browser asks for them) sampled every 10 s, then 60 s after the load stops.
+// app's own files, as a browser asks for them) sampled every 10 s along it and for the 60 s after it stops.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -14,18 +14,40 @@ const BUDGET_LOAD_MIB = 150;
 const BUDGET_GIVEN_BACK_MIB = 20;
 /** 300 s is the figure of record; VALORNA_BENCH_LOAD_SECONDS shortens it for a quick look. */
 export const LOAD_SECONDS = envNumber('VALORNA_BENCH_LOAD_SECONDS', 300);
-const SETTLE_MS = 3000;
+/** Where earlier runs read the idle figure, still shown beside the settled one. */
+const EARLY_MS = 3000;
+/**
+ * V8 collects what the start (or a sign-in) left behind some 8 s later, its memory reducer's delay:
+ * read sooner, the idle figure held about 7 MiB of that garbage.
+ */
+const SETTLE_MS = 15_000;
 const SAMPLE_MS = 10_000;
 const AFTER_LOAD_MS = 60_000;
 const MIB = 1024 * 1024;
 
-export async function idleRss(server: RunningServer): Promise<number> {
-  await new Promise((r) => setTimeout(r, SETTLE_MS));
-  return rssBytes(server.pid);
+export interface IdleRss {
+  /** EARLY_MS after ready. */
+  early: number;
+  /** SETTLE_MS after ready: the figure of record. */
+  settled: number;
 }
 
-export function reportIdle(label: string, bytes: number, startSeconds: number): void {
-  figure(`server RSS idle, ${label} (ready in ${fmt(startSeconds, 1)} s)`, mib(bytes), { budget: `budget < ${BUDGET_IDLE_MIB} MiB`, ok: bytes < BUDGET_IDLE_MIB * 1024 * 1024 });
+async function settledRss(pid: number): Promise<IdleRss> {
+  await new Promise((r) => setTimeout(r, EARLY_MS));
+  const early = rssBytes(pid);
+  await new Promise((r) => setTimeout(r, SETTLE_MS - EARLY_MS));
+  return { early, settled: rssBytes(pid) };
+}
+
+export function idleRss(server: RunningServer): Promise<IdleRss> {
+  return settledRss(server.pid);
+}
+
+export function reportIdle(label: string, idle: IdleRss, startSeconds: number): void {
+  figure(`server RSS idle, ${label} (ready in ${fmt(startSeconds, 1)} s), ${SETTLE_MS / 1000} s after`, mib(idle.settled), {
+    budget: `budget < ${BUDGET_IDLE_MIB} MiB; ${mib(idle.early)} at ${EARLY_MS / 1000} s`,
+    ok: idle.settled < BUDGET_IDLE_MIB * MIB,
+  });
 }
 
 /** The start page and the app's scripts and styles (by the address the browser asks for). */
@@ -48,7 +70,8 @@ export async function rssUnderLoad(server: RunningServer, password: string, appD
   const files = appFiles(appDir);
   // As many file requests as calls in each turn, every file in turn across the connections.
   const paths = calls.flatMap((call, i) => [call, ...files.filter((_, j) => j % calls.length === i)]);
-  const idleBefore = rssBytes(server.pid);
+  const before = await settledRss(server.pid);
+  const idleBefore = before.settled;
   heading(`Server memory under ${LOAD_SECONDS} s of mixed load (${calls.length} API calls and ${files.length} app files in turn, 50 connections), every 10 s`);
   let peak = 0;
   const started = Date.now();
@@ -68,10 +91,14 @@ export async function rssUnderLoad(server: RunningServer, password: string, appD
   const atEnd = rssBytes(server.pid);
   peak = Math.max(peak, atEnd);
   note(`${fmt(result.requests.total)} requests, ${fmt(result.errors + result.non2xx)} failed`);
-  figure('server RSS idle before the load', mib(idleBefore), { budget: 'no budget (figure only)' });
+  figure(`server RSS idle before the load, ${SETTLE_MS / 1000} s after the sign-in`, mib(idleBefore), { budget: `no budget (figure only); ${mib(before.early)} at ${EARLY_MS / 1000} s` });
   figure('server RSS peak during the load (10 s samples and the end)', mib(peak), { budget: `budget < ${BUDGET_LOAD_MIB} MiB`, ok: peak < BUDGET_LOAD_MIB * MIB });
   figure('server RSS at the end of the load', mib(atEnd), { budget: 'no budget (figure only)' });
-  await new Promise((r) => setTimeout(r, AFTER_LOAD_MS));
+  // The same samples after the load: when (and whether) V8 gives its young generation back shows here.
+  for (let waited = SAMPLE_MS; waited <= AFTER_LOAD_MS; waited += SAMPLE_MS) {
+    await new Promise((r) => setTimeout(r, SAMPLE_MS));
+    note(`  ${String(waited / 1000).padStart(4)} s after the load  ${mib(rssBytes(server.pid))}`);
+  }
   const after = rssBytes(server.pid);
   figure(`server RSS ${AFTER_LOAD_MS / 1000} s after the load`, mib(after), {
     budget: `budget < ${BUDGET_IDLE_MIB} MiB and within ${BUDGET_GIVEN_BACK_MIB} MiB of before (${mib(idleBefore)})`,

@@ -7,3 +7,10 @@ export const servingEnv = {
   MALLOC_MMAP_THRESHOLD_: '65536',
   MALLOC_TRIM_THRESHOLD_: '131072',
 };
+
+// Node's own options for the serving process, before the script's name. Node 24 lets V8's young
+// generation grow to 64 MiB per semi-space on a machine with memory to spare; under a steady stream of
+// requests it did, and the process sat near 215 MiB, most of it garbage that stays committed until
+// a collection that an idle server may never run. 8 MiB keeps throughput and holds the process near
+// 135 MiB under load.
+export const servingNodeOptions = ['--max-semi-space-size=8'];

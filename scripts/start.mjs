@@ -3,7 +3,7 @@
 import { spawnSync, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { servingEnv } from './serving-env.mjs';
+import { servingEnv, servingNodeOptions } from './serving-env.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -16,7 +16,7 @@ function run(args) {
 run(['run', 'build']);
 run(['run', 'build:server']);
 
-const server = spawn(process.execPath, ['server/dist/main.js'], {
+const server = spawn(process.execPath, [...servingNodeOptions, 'server/dist/main.js'], {
   cwd: root,
   stdio: 'inherit',
   env: { VALORNA_DEMO: '1', ...servingEnv, ...process.env },

@@ -31,5 +31,8 @@ await build({
   external: ['better-sqlite3', 'pg-native', 'sharp'],
   // Some CommonJS dependencies call require(), which an ES module lacks.
   banner: { js: "import { createRequire as __valornaRequire } from 'node:module'; const require = __valornaRequire(import.meta.url);" },
+  // Licence comments go to a .LEGAL.txt beside each entry: one letter past ASCII in them (a name with an
+  // umlaut) made Node hold the whole 2.7 MB main.js source as two-byte text, 2.7 MiB more of heap.
+  legalComments: 'external',
   logLevel: 'warning',
 });

@@ -1,7 +1,7 @@
 // The real server as `npm start` runs it (node server/dist/main.js, demo mode unless `env` says not), in a
 // child process of its own, on a free port, over a data folder that the caller owns.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { servingEnv } from '../../scripts/serving-env.mjs';
+import { servingEnv, servingNodeOptions } from '../../scripts/serving-env.mjs';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,7 +30,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const started = performance.now();
-  const child: ChildProcess = spawn(process.execPath, ['server/dist/main.js'], {
+  const child: ChildProcess = spawn(process.execPath, [...servingNodeOptions, 'server/dist/main.js'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

@@ -52,6 +52,13 @@ describe('the server bundle on its runtime dependencies alone', () => {
     expect(await exited, output).toBe(0);
   });
 
+  it('writes the entry the server starts from in ASCII alone, the licence comments beside it', () => {
+    // Node holds an entry with any other letter as two-byte text: twice its 2.7 MB in the heap for good.
+    const main = readFileSync(join(folder, 'dist', 'main.js'), 'utf8');
+    expect([...new Set(main.match(/[^\p{ASCII}]/gu) ?? [])]).toEqual([]);
+    expect(readFileSync(join(folder, 'dist', 'main.js.LEGAL.txt'), 'utf8')).toMatch(/MIT License/);
+  });
+
   it("runs the operators' commands: admin (which makes the database) and then db-backup", () => {
     const dataDir = join(folder, 'data-commands');
     const command = (entry: string, ...args: string[]) => spawnSync(process.execPath, [join('dist', entry), ...args], { cwd: folder, env: env(dataDir), encoding: 'utf8' });

@@ -77,6 +77,11 @@ export function cachedReply<R extends ApiReply>(
   const reply = make().then((made) => (made instanceof PreparedReply ? made : PreparedReply.of(made)));
   const entry: Entry = { at: now, reply, version };
   cache.set(key, entry);
+  // Past its period an entry is made again at the next call anyway: it goes now, so that a server nobody
+  // asks any more does not hold a long list's bytes (and their compressed copies) for good.
+  setTimeout(() => {
+    if (cache.get(key) === entry) cache.delete(key);
+  }, LIST_CACHE_MS).unref();
   reply.then(
     (made) => {
       entry.made = made;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueApp, type CatalogueApp } from './catalogue-fixture.js';
 import { LIST_CACHE_MS, cachedList, cachedReply, noteCatalogueVersion } from '../../src/catalogue/list-cache.js';
 import { ok } from '../../src/api/reply.js';
@@ -102,5 +102,25 @@ describe('replies the server itself changes', () => {
     if (!onPostgres) expect((await item()).idul).toBe(1);
     c.t.clock.advance(LIST_CACHE_MS);
     expect(await c.call('content', { mode: 'content_item', id_content: 1, ...c.user })).toMatchObject({ r: 'error', session_status: true });
+  });
+});
+
+describe('a kept reply that nobody asks for again', () => {
+  it.each([
+    ['is still kept just before its period ends', LIST_CACHE_MS - 1, 1],
+    ['is let go when its period ends', LIST_CACHE_MS, 2],
+  ])('%s', async (_case, waitedMs, loads) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let made = 0;
+      const make = async () => ok([{ n: ++made }]);
+      await cachedReply(c.t.db, 'proba-uitare', 10, make);
+      vi.advanceTimersByTime(waitedMs);
+      // The app's clock has not moved: only letting the entry go makes the reply again.
+      await cachedReply(c.t.db, 'proba-uitare', 10, make);
+      expect(made).toBe(loads);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
