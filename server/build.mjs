@@ -16,7 +16,6 @@ await build({
     'seed-child': join(here, 'src/seed/child.ts'),
     'media-worker': join(here, 'src/seed/media/worker.ts'),
     'list-reader': join(here, 'src/catalogue/off-thread-reader-worker.ts'),
-    'event-writer': join(here, 'src/listening/off-thread-writer-worker.ts'),
     admin: join(here, 'src/admin/cli.ts'),
     'db-backup': join(here, 'src/db/cli/backup.ts'),
     'db-to-postgres': join(here, 'src/db/cli/to-postgres.ts'),

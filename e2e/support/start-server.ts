@@ -16,4 +16,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
   env: { ...process.env, ...serverEnv() },
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+server.on('exit', (code, signal) => {
+  // Its log goes nowhere during a run: a server that dies says at least how, on the run's stderr.
+  if (signal || code) console.error(`Valorna: serverul de test s-a oprit (cod ${code ?? '-'}, semnal ${signal ?? '-'}).`);
+  process.exit(code ?? (signal ? 1 : 0));
+});

@@ -31,7 +31,6 @@ import { isDatabaseUnavailable } from './db/unavailable.js';
 import { ClientGone, HashQueue } from './auth/hash-queue.js';
 import { HASH_CONCURRENCY } from './auth/passwords.js';
 import { consolePlugin } from './admin/console-plugin.js';
-import { stopEventWriter } from './listening/event-writer.js';
 
 const SLOW_REQUEST_MS = 1000;
 
@@ -199,10 +198,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   app.register(apiRoutes(services, options.endpoints ?? allEndpoints, { log: logFailure }));
-  // The events' thread holds a connection of its own: it goes with the server, not with the process.
-  app.addHook('onClose', async () => {
-    await stopEventWriter(db.kysely);
-  });
   // The operator console, with its own API, session and headers.
   app.register(consolePlugin({ services, db, now: options.now }));
   app.register(async (scope) => {

@@ -47,13 +47,6 @@ const plugins = [new NulFreeText()];
 
 const sqliteFiles = new WeakMap<Kysely<Database>, string>();
 
-const targets = new WeakMap<Kysely<Database>, DbTarget>();
-
-/** What a handle was opened on, for a thread that opens a connection of its own; none for SQLite in memory. */
-export function databaseTargetOf(kysely: Kysely<Database>): DbTarget | undefined {
-  return targets.get(kysely);
-}
-
 /** The SQLite file behind a handle, for readers with a connection of their own; none in memory or on PostgreSQL. */
 export function sqliteFileOf(kysely: Kysely<Database>): string | undefined {
   return sqliteFiles.get(kysely);
@@ -80,9 +73,7 @@ export function openDatabase(target: DbTarget): Db {
       client.on('error', (error: Error & { code?: string }) => console.error(`Valorna: conexiune PostgreSQL pierduta (${error.code ?? 'fara cod'}): ${error.message}`));
     });
     pool.on('error', () => undefined);
-    const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
-    targets.set(kysely, target);
-    return { kysely, dialect: 'postgres' };
+    return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres' };
   }
   if (target.file !== ':memory:') mkdirSync(dirname(target.file), { recursive: true });
   const sqlite = openSqliteFile(target.file);
@@ -92,9 +83,6 @@ export function openDatabase(target: DbTarget): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }), plugins });
-  if (target.file !== ':memory:') {
-    sqliteFiles.set(kysely, target.file);
-    targets.set(kysely, target);
-  }
+  if (target.file !== ':memory:') sqliteFiles.set(kysely, target.file);
   return { kysely, dialect: 'sqlite' };
 }

@@ -18,10 +18,7 @@ export function withStatementCache(db: BetterSqlite3.Database, size = STATEMENT_
     get inTransaction() {
       return db.inTransaction;
     },
-    prepare(text: string): SqliteStatement {
-      // Kysely's transactions begin deferred: one that reads first could not write once another connection
-      // (the event writer's thread) had committed meanwhile. Immediate takes the write lock at once, waiting.
-      const sql = text === 'begin' ? 'begin immediate' : text;
+    prepare(sql: string): SqliteStatement {
       const hit = kept.get(sql);
       if (hit) {
         // A statement still being iterated cannot run again until it is done.
