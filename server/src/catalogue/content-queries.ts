@@ -2,7 +2,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { sqliteFileOf } from '../db/connect.js';
-import { readJsonOffThread, readOffThread } from './off-thread-reader.js';
+import { readJsonOffThread } from './off-thread-reader.js';
 import { RowsJson } from '../api/reply.js';
 
 export interface ContentListRow {
@@ -48,14 +48,7 @@ export function listQuery(db: Kysely<Database>, options: ListOptions) {
 export async function listContent(db: Kysely<Database>, options: ListOptions & { withTags: true }): Promise<Array<ContentListRow & { tags: string }>>;
 export async function listContent(db: Kysely<Database>, options: ListOptions): Promise<ContentListRow[]>;
 export async function listContent(db: Kysely<Database>, options: ListOptions): Promise<ContentListRow[]> {
-  const query = listQuery(db, options);
-  // The same statement, its rows as better-sqlite3 gives them to Kysely, read beside the event loop.
-  const file = sqliteFileOf(db);
-  if (file !== undefined) {
-    const compiled = query.compile();
-    return (await readOffThread(file, compiled.sql, compiled.parameters)) as ContentListRow[];
-  }
-  return query.execute();
+  return listQuery(db, options).execute();
 }
 
 /** listContent's rows as their JSON text: on a database file the worker writes it, so that neither the rows nor their text are made on the event loop. */

@@ -29,7 +29,7 @@ parentPort?.on('message', (request: ReadRequest) => {
     }
     const rows = statement.all(...request.parameters);
     // As text, a long list crosses to the main thread as one string instead of thousands of objects.
-    reply = request.asJson ? { id: request.id, json: JSON.stringify(rows) } : { id: request.id, rows };
+    reply = { id: request.id, json: JSON.stringify(rows) };
   } catch (error) {
     reply = { id: request.id, error: error instanceof Error ? error.message : String(error) };
   }

@@ -10,17 +10,17 @@ export interface ReadRequest {
   file: string;
   sql: string;
   parameters: readonly unknown[];
-  /** The rows as their JSON text rather than as objects. */
-  asJson?: boolean;
 }
 
-export type ReadReply = { id: number; rows: unknown[] } | { id: number; json: string } | { id: number; error: string };
+export type ReadReply = { id: number; json: string } | { id: number; error: string };
 
 const IDLE_MS = 20_000;
 
 interface Waiting {
-  resolve: (rows: unknown[] | string) => void;
+  resolve: (json: string) => void;
   reject: (error: Error) => void;
+  /** The worker asked: one that ends fails its own reads only, never those of the worker after it. */
+  by: Worker;
 }
 
 let worker: Worker | undefined;
@@ -28,9 +28,12 @@ let idle: NodeJS.Timeout | undefined;
 let nextId = 0;
 const waiting = new Map<number, Waiting>();
 
-function failAll(error: Error): void {
-  for (const wait of waiting.values()) wait.reject(error);
-  waiting.clear();
+function failReadsOf(w: Worker, error: Error): void {
+  for (const [id, wait] of waiting) {
+    if (wait.by !== w) continue;
+    waiting.delete(id);
+    wait.reject(error);
+  }
 }
 
 function started(): Worker {
@@ -43,39 +46,30 @@ function started(): Worker {
     if (!wait) return;
     waiting.delete(reply.id);
     if ('error' in reply) wait.reject(new Error(reply.error));
-    else wait.resolve('json' in reply ? reply.json : reply.rows);
+    else wait.resolve(reply.json);
     if (waiting.size === 0) idle = setTimeout(() => void stopReader(), IDLE_MS).unref();
   });
   w.on('error', (error) => {
     if (worker === w) worker = undefined;
-    failAll(error);
+    failReadsOf(w, error);
   });
   w.on('exit', () => {
     if (worker === w) worker = undefined;
-    failAll(new Error('citirea listelor s-a oprit'));
+    failReadsOf(w, new Error('citirea listelor s-a oprit'));
   });
   worker = w;
   return w;
 }
 
-function read(file: string, sql: string, parameters: readonly unknown[], asJson: boolean): Promise<unknown[] | string> {
+/** The rows of a compiled read as their JSON text (JSON.stringify of the array), made by the worker on its own connection to `file`. */
+export function readJsonOffThread(file: string, sql: string, parameters: readonly unknown[]): Promise<string> {
   clearTimeout(idle);
   const id = nextId++;
   const w = started();
   return new Promise((resolve, reject) => {
-    waiting.set(id, { resolve, reject });
-    w.postMessage({ id, file, sql, parameters: [...parameters], asJson } satisfies ReadRequest);
+    waiting.set(id, { resolve, reject, by: w });
+    w.postMessage({ id, file, sql, parameters: [...parameters] } satisfies ReadRequest);
   });
-}
-
-/** The rows of a compiled read, made by the worker on its own connection to `file`. */
-export function readOffThread(file: string, sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
-  return read(file, sql, parameters, false) as Promise<unknown[]>;
-}
-
-/** The same rows as readOffThread, as their JSON text (JSON.stringify of the array), made in the worker. */
-export function readJsonOffThread(file: string, sql: string, parameters: readonly unknown[]): Promise<string> {
-  return read(file, sql, parameters, true) as Promise<string>;
 }
 
 /** Stops the worker now (a server that closes); the next read starts another. */

@@ -12,3 +12,15 @@ export function keyTable<Row extends Record<`column${number}`, number | string>>
   const values = rows.map((row) => sql`(${sql.join(row.map((value) => (typeof value === 'number' ? sql`cast(${value} as integer)` : sql`cast(${value} as text)`)))})`);
   return sql<Row>`(values ${sql.join(values)})`;
 }
+
+/** How many keys one look-up joins: a statement's parameters stay well under either database's limit. */
+export const KEYS_PER_STATEMENT = 50;
+
+/** A composite key as one text, for maps of the rows a look-up found. */
+export const compositeKey = (...parts: Array<string | number>): string => parts.join('\u0000');
+
+export function chunks<T>(list: readonly T[], size = KEYS_PER_STATEMENT): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}

@@ -4,10 +4,10 @@ import type { Selectable, Transaction } from 'kysely';
 import type { Database, JournalDaysTable, JournalSittingsTable } from '../db/schema.js';
 import { sittingCompletes } from '../listening/record-events.js';
 import { journalDay } from './journal-day.js';
-import { journalUsers, saveJournalUser, type JournalUser } from './journal-users.js';
+import { saveJournalUser, type JournalUser } from './journal-users.js';
 import { recountStreak, restDaysBetween } from './recount.js';
 import { dayCounts, extendRun, type Run } from './streak.js';
-import { keyTable } from '../db/key-table.js';
+import { chunks, compositeKey as key, keyTable } from '../db/key-table.js';
 
 /** What the journal reads of one newly recorded event. */
 export interface HeardEvent {
@@ -21,19 +21,6 @@ export interface HeardEvent {
 }
 
 type Trx = Transaction<Database>;
-const CHUNK = 50;
-const key = (...parts: Array<string | number>) => parts.join('\u0000');
-
-function chunks<T>(list: readonly T[], size = CHUNK): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
-  return out;
-}
-
-/** The journal rows of a write's users, read once: whose journal is off, and the figures the write moves. */
-export function journalsOf(trx: Trx, ids: readonly number[]): Promise<Map<number, JournalUser>> {
-  return journalUsers(trx, ids);
-}
 
 /** A user whose journal is off: the events are let go, so nothing of them is recorded. */
 export function journalIsOff(user: JournalUser | undefined): boolean {
@@ -71,7 +58,7 @@ async function storedDays(trx: Trx, wanted: ReadonlyArray<{ id_user: number; zi:
 
 /**
  * Moves the journal by the events just recorded (each new to the server, of users whose journal is on);
- * `users` holds the journal row of each of their users, as journalsOf read it in this transaction.
+ * `users` holds the journal row of each of their users, as journalUsers read it in this transaction.
  */
 export async function recordInJournal(trx: Trx, events: readonly HeardEvent[], users: ReadonlyMap<number, JournalUser>): Promise<void> {
   if (events.length === 0) return;

@@ -5,8 +5,9 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { isoNow } from '../db/time.js';
 import type { ListeningEvent } from './event-batch.js';
-import { journalIsOff, journalsOf, recordInJournal } from '../journal/record-sittings.js';
-import { keyTable } from '../db/key-table.js';
+import { journalIsOff, recordInJournal } from '../journal/record-sittings.js';
+import { journalUsers } from '../journal/journal-users.js';
+import { chunks, compositeKey as key, keyTable } from '../db/key-table.js';
 
 /** Heard this share of the item in one sitting: done, wherever it stopped. */
 export const HEARD_FOR_COMPLETION = 0.9;
@@ -27,13 +28,6 @@ export interface Sending {
   nowMs: number;
 }
 
-const CHUNK = 50;
-
-function chunks<T>(list: readonly T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
-  return out;
-}
 
 async function existing(trx: Transaction<Database>, table: 'content' | 'programs', ids: number[]): Promise<Set<number>> {
   if (ids.length === 0) return new Set();
@@ -46,8 +40,6 @@ export function sittingCompletes(heard: number, duration: number, reachedEnd: bo
   return heard >= HEARD_FOR_COMPLETION * duration || (reachedEnd && heard >= HEARD_BEFORE_END * duration);
 }
 
-const key = (...parts: Array<string | number>) => parts.join('\u0000');
-
 /** Writes every sending in one transaction; the answer of each is in the same order. */
 export async function recordSendings(db: Kysely<Database>, sendings: readonly Sending[]): Promise<Recorded[]> {
   return db.transaction().execute(async (trx) => {
@@ -55,7 +47,7 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     const items = await existing(trx, 'content', all.map((e) => e.id_content));
     const programs = await existing(trx, 'programs', all.flatMap((e) => (e.id_program === null ? [] : [e.id_program])));
     // A user who keeps no journal has nothing recorded: no sittings, figures, positions or done days.
-    const journals = await journalsOf(trx, sendings.map((s) => s.idUser));
+    const journals = await journalUsers(trx, sendings.map((s) => s.idUser));
     // An item removed while the device was offline: its events name nothing and are let go.
     const rows = sendings.flatMap((s, index) => {
       const arrived = isoNow(s.nowMs);
@@ -87,7 +79,7 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     if (rows.length === 0) return answers;
 
     const fresh: Array<{ id_user: number; id_eveniment: string; id_content: number; id_sedinta: string; pozitie: number; durata: number; client_at: string; secunde_ascultate: number; terminat: number }> = [];
-    for (const part of chunks(rows, CHUNK)) {
+    for (const part of chunks(rows)) {
       fresh.push(
         ...(await trx
           .insertInto('listening_events')
@@ -111,7 +103,7 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
       const held = newest.get(k);
       if (!held || e.client_at >= held.client_at) newest.set(k, e);
     }
-    for (const part of chunks([...newest.values()], CHUNK)) {
+    for (const part of chunks([...newest.values()])) {
       await trx
         .insertInto('listening_progress')
         .values(part.map((e) => ({ id_user: e.id_user, id_content: e.id_content, pozitie: e.pozitie, durata: e.durata, pozitie_at: e.client_at })))
@@ -127,7 +119,7 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     // Completion is counted per sitting over every event of it that has arrived so far, in whatever order.
     const sittings = new Map<string, { id_user: number; id_content: number; id_sedinta: string }>();
     for (const e of fresh) sittings.set(key(e.id_user, e.id_content, e.id_sedinta), e);
-    for (const part of chunks([...sittings.values()], CHUNK)) {
+    for (const part of chunks([...sittings.values()])) {
       const totals = await trx
         .selectFrom(keyTable<{ column1: number; column2: number; column3: string }>(part.map((s) => [s.id_user, s.id_content, s.id_sedinta])).as('k'))
         .innerJoin('listening_events as e', (join) => join.onRef('e.id_user', '=', 'k.column1').onRef('e.id_content', '=', 'k.column2').onRef('e.id_sedinta', '=', 'k.column3'))

@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, sqliteFileOf, type Db } from '../../src/db/connect.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import { seedDemoContent, seedLargeCatalogue } from '../../src/seed/content/index.js';
-import { listContent, listContentJson, listQuery, type ListOptions } from '../../src/catalogue/content-queries.js';
-import { readOffThread, stopReader } from '../../src/catalogue/off-thread-reader.js';
+import { listContentJson, listQuery, type ListOptions } from '../../src/catalogue/content-queries.js';
+import { readJsonOffThread, stopReader } from '../../src/catalogue/off-thread-reader.js';
 import { isoNow } from '../../src/db/time.js';
 
 let dataDir: string;
@@ -40,9 +40,7 @@ describe('catalogue lists read off the event loop', () => {
     ['of a category', { withUnpublished: false, categoryId: 1 }],
   ])('%s: the rows, in the order, that the server\'s own connection reads', async (_case, options) => {
     const own = await listQuery(db.kysely, options).execute();
-    const read = await listContent(db.kysely, options);
     expect(own.length).toBeGreaterThan(0);
-    expect(JSON.stringify(read)).toBe(JSON.stringify(own));
     // The text the worker writes for the reply is that of the same rows.
     expect((await listContentJson(db.kysely, options)).text).toBe(JSON.stringify(own));
   });
@@ -53,12 +51,12 @@ describe('catalogue lists read off the event loop', () => {
       .values({ nume: 'Abia publicat', publicat: 1, pozitie: -1, created_at: isoNow(Date.now()) } as never)
       .returning('idul')
       .executeTakeFirstOrThrow();
-    const read = await listContent(db.kysely, { withUnpublished: false });
+    const read = JSON.parse((await listContentJson(db.kysely, { withUnpublished: false })).text) as unknown[];
     expect(read[0]).toMatchObject({ idul: Number(row.idul), nume: 'Abia publicat' });
   });
 
   it('fails a read the database refuses, and reads again after it', async () => {
-    await expect(readOffThread(join(dataDir, 'valorna.sqlite'), 'select * from nu_exista', [])).rejects.toThrow(/nu_exista/);
-    await expect(readOffThread(join(dataDir, 'valorna.sqlite'), 'select ? + 1 as v', [41])).resolves.toEqual([{ v: 42 }]);
+    await expect(readJsonOffThread(join(dataDir, 'valorna.sqlite'), 'select * from nu_exista', [])).rejects.toThrow(/nu_exista/);
+    await expect(readJsonOffThread(join(dataDir, 'valorna.sqlite'), 'select ? + 1 as v', [41])).resolves.toBe('[{"v":42}]');
   });
 });
