@@ -57,6 +57,17 @@ describe('SleepTimer, a number of minutes', () => {
     expect(player.expired).toBe(1);
   });
 
+  it('redraws once a shown second, not at every step, and once more when it stops', () => {
+    const { clock, player, timer } = setup();
+    timer.start(1, true);
+    const atStart = player.changes;
+    clock.advance(10_000);
+    // ten seconds of 250 ms steps: one redraw a second
+    expect(player.changes - atStart).toBe(10);
+    clock.advance(50_000);
+    expect([player.expired, player.changes - atStart]).toEqual([1, 60]);
+  });
+
   it('counts listening only: held while paused, on again from where it was', () => {
     const { clock, player, timer } = setup();
     timer.start(5, false);

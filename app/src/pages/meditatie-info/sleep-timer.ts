@@ -50,6 +50,8 @@ export class SleepTimer {
   /** When counting last resumed; undefined while held. */
   private since: number | undefined;
   private fadeMs = FADE_MS;
+  /** The whole second last drawn, so that the 250 ms steps redraw only when it moves. */
+  private shownSecond: number | undefined;
   private stopSteps: (() => void) | undefined;
 
   constructor(
@@ -115,7 +117,13 @@ export class SleepTimer {
       // paused while silent, then full volume for the next play
       this.target.expire();
       this.target.setVolume(1);
+      this.target.changed();
+      return;
     }
+    // The page shows whole seconds: redrawn when the shown second moves, not at every step.
+    const second = Math.ceil(left / 1000);
+    if (second === this.shownSecond) return;
+    this.shownSecond = second;
     this.target.changed();
   }
 }
