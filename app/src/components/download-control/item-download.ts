@@ -1,3 +1,4 @@
+import { presentToast } from '../../platform/framework-toast/present-toast';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { Platform } from '../../platform/platform';
 import type { KeepRequest } from '../../platform/downloads/downloads';
@@ -82,8 +83,6 @@ export class ItemDownload implements ReactiveController {
   }
 
   private toast(message: string): void {
-    this.platform()
-      .toast.show({ message, durationMs: 3000, position: 'bottom' })
-      .catch(() => console.warn('Mesajul descarcarii nu a putut fi afisat'));
+    void presentToast(this.platform().toast, message);
   }
 }

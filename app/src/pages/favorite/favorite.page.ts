@@ -1,3 +1,4 @@
+import { presentToast } from '../../platform/framework-toast/present-toast';
 import { html } from 'lit';
 import { state } from '../../app/reactive-fields';
 import { playerParams } from '../../app/nav/nav-values';
@@ -84,9 +85,7 @@ export class FavoritePage extends ListPage {
   goToContentItem(row: FavoriteRow): void {
     // shown from the stored copy: an item not kept on the device would open an empty player
     if (this.keptIds && !this.keptIds.has(String(row.id_content))) {
-      this.services.platform.toast
-        .show({ message: NEEDS_NETWORK, durationMs: 3000, position: 'bottom' })
-        .catch((error: unknown) => console.warn(`Mesajul nu a putut fi afisat (${errorText(error)})`));
+      void presentToast(this.services.platform.toast, NEEDS_NETWORK);
       return;
     }
     this.pushPage('MeditatieInfoPage', playerParams(row.id_content, this.userData));

@@ -1,3 +1,4 @@
+import { presentToast } from '../../platform/framework-toast/present-toast';
 import { html, nothing } from 'lit';
 import { state } from '../../app/reactive-fields';
 import { PageBase, definePage } from '../../app/page-base';
@@ -72,9 +73,7 @@ export class InformatiiContPage extends PageBase {
   /** Listening that has not reached the server stays for this user's next sign-in: the user is told. */
   private async tellWaiting(user: UserRecord): Promise<void> {
     if ((await waitingCount(this.services, user)) === 0) return;
-    await this.services.platform.toast
-      .show({ message: WAITING_AT_SIGN_OUT, durationMs: 3000, position: 'bottom' })
-      .catch(() => console.warn('Mesajul despre ascultarile netrimise nu a putut fi afisat'));
+    await presentToast(this.services.platform.toast, WAITING_AT_SIGN_OUT);
   }
 
   private edit(field: 'nume' | 'email', event: Event): void {

@@ -1,3 +1,4 @@
+import { presentToast } from '../../platform/framework-toast/present-toast';
 import { html, nothing } from 'lit';
 import trashSvg from 'ionicons-svg/trash-outline.svg?raw';
 import { state } from '../../app/reactive-fields';
@@ -18,7 +19,7 @@ import './jurnal.css';
 
 const trash = glyphSvg(trashSvg);
 /** As many sittings as the server sends in one page of the history. */
-export const HISTORY_PAGE = 50;
+const HISTORY_PAGE = 50;
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 const hourText = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
 
@@ -138,7 +139,7 @@ export class JurnalPage extends PageBase {
   }
 
   private tell(message: string): void {
-    this.services.platform.toast.show({ message, durationMs: 3000, position: 'bottom' }).catch(() => console.warn('Mesajul jurnalului nu a putut fi afisat'));
+    void presentToast(this.services.platform.toast, message);
   }
 
   private figuresSection(f: JournalFigures) {

@@ -2,7 +2,7 @@
 import type { NavParamValue } from '../../app/nav-controller';
 import type { Services } from '../../services/services';
 import type { ParamValue, SessionIds } from '../../services/ws/api-types';
-import { errorText } from '../../base/error-text';
+import { presentToast as presentPlatformToast } from '../../platform/framework-toast/present-toast';
 
 export interface PlayerItem {
   readonly services: Services;
@@ -16,13 +16,7 @@ export function onWire(value: NavParamValue): ParamValue {
   return typeof value === 'boolean' ? String(value) : value;
 }
 
-const TOAST_MS = 3000;
-
-/** The player's messages, at the bottom for three seconds; one that cannot be shown only leaves a line. */
-export async function presentToast(services: Services, message: string): Promise<void> {
-  try {
-    await services.platform.toast.show({ message, durationMs: TOAST_MS, position: 'bottom' });
-  } catch (error) {
-    console.warn(`Mesajul nu a putut fi afisat (${errorText(error)})`);
-  }
+/** The player's messages, through the app's one toast helper. */
+export function presentToast(services: Services, message: string): Promise<void> {
+  return presentPlatformToast(services.platform.toast, message);
 }
