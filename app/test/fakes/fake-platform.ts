@@ -19,7 +19,6 @@ import { FakeFacebookSignIn, type FacebookScript } from '../../src/platform/face
 import { FakePlatformInfo } from '../../src/platform/platform-info/platform-info.fake';
 import { FakeDownloads } from '../../src/platform/downloads/downloads.fake';
 
-
 export { MemoryStore, FakeAudio, FakeMediaSession, FakeDownloads };
 
 export interface FakePlatform extends Platform {

@@ -15,7 +15,7 @@ import { ListeningReporter } from './listening-reporter';
 import type { PlayerItem } from './player-item';
 
 /** Closer than this to either end there is nothing worth continuing. */
-export const RESUME_MARGIN_S = 5;
+const RESUME_MARGIN_S = 5;
 
 export const resumeText = (seconds: number) => `Continuă de la ${timeLeftText(seconds)}`;
 

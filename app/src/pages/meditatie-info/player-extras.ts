@@ -1,6 +1,6 @@
 // The row under the play and stop buttons: the two skips, the sleep timer and the speed, with the
 // choices each opens, and the sleep timer's line while it runs.
-import { html, nothing, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
+import { html, nothing, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import type { PlayerController } from './player-controller';
 import { SKIP_SECONDS } from './skip';
 import { SLEEP_MINUTES, sleepChoiceLabel, sleepTimerText, type SleepChoice } from './sleep-timer';
@@ -10,14 +10,10 @@ import { skipBackGlyph, skipForwardGlyph, timerGlyph } from './glyphs';
 export type ExtrasPanel = 'timer' | 'speed';
 
 /** Which choice is open; a choice, Escape or the opener again closes it, and the opener gets the focus back. */
-export class ExtrasChoices implements ReactiveController {
+export class ExtrasChoices {
   open: ExtrasPanel | undefined;
 
-  constructor(private readonly host: ReactiveControllerHost & HTMLElement) {
-    host.addController(this);
-  }
-
-  hostConnected(): void {}
+  constructor(private readonly host: ReactiveControllerHost & HTMLElement) {}
 
   toggle(panel: ExtrasPanel): void {
     this.open = this.open === panel ? undefined : panel;

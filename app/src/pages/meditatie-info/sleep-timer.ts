@@ -10,7 +10,7 @@ export const FADE_MS = 30_000;
 /** Often enough for a fade that the ear hears as smooth. */
 const STEP_MS = 250;
 
-export const SLEEP_END_LABEL = 'La finalul meditației';
+const SLEEP_END_LABEL = 'La finalul meditației';
 
 export function sleepChoiceLabel(choice: SleepChoice): string {
   return choice === 'end' ? SLEEP_END_LABEL : `${choice} min`;

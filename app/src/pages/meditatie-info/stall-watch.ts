@@ -1,7 +1,7 @@
 // A sound that waits for data that never comes: after 15 s without moving it counts as unplayable.
 import type { PlayerClock } from './player-clock';
 
-export const STALL_MS = 15_000;
+const STALL_MS = 15_000;
 
 export class StallWatch {
   private stopWaiting: (() => void) | undefined;
@@ -11,10 +11,6 @@ export class StallWatch {
     private readonly position: () => number,
     private readonly gaveUp: () => void,
   ) {}
-
-  get watching(): boolean {
-    return this.stopWaiting !== undefined;
-  }
 
   /** The sound waits (or its download stalled); a watch already running keeps its start. */
   start(): void {

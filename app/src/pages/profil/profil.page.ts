@@ -9,7 +9,7 @@ import { errorText } from '../../base/error-text';
 import './profil.css';
 
 /** A row of ours, after the four menu entries. */
-export const JOURNAL_ENTRY = 'Jurnalul meu';
+const JOURNAL_ENTRY = 'Jurnalul meu';
 export const DELETE_ALL_LABEL = 'Sterge toate descarcarile';
 export const DELETED_ALL_TEXT = 'Descarcarile au fost sterse';
 export const DELETE_ALL_QUESTION = 'Ștergi toate descărcările?';

@@ -60,7 +60,6 @@ export type ProgramRow = Wire.ProgramRow & {
 export type ProgramEntry = Wire.ProgramEntry;
 
 export type ListeningRow = Wire.ListeningRow;
-export type ListeningProgramDone = Wire.ListeningProgramDone;
 export type QuoteRow = Wire.QuoteRow;
 export type QuestionOption = Wire.QuestionOption;
 export type QuestionRow = Wire.QuestionRow;
@@ -70,6 +69,5 @@ export type AppSettingRow = Wire.AppSettingRow;
 
 export type { UserRecord };
 
-export type JournalWeekDay = Wire.JournalWeekDay;
 export type JournalFigures = Wire.JournalFigures;
 export type JournalSitting = Wire.JournalSitting;
