@@ -82,6 +82,10 @@ export function findSession(
   return readSession(db, hash, idUser, config, now, rider);
 }
 
+// The catalogue's version, read with every session check by the single and the batched statement alike.
+const CATALOGUE_AUDIT = '(select coalesce(max(idul), 0) from audit_log)';
+const CATALOGUE_ITEMS = '(select coalesce(max(idul), 0) from content)';
+
 /** The session's statement; `hash` and `idUser` are its only parameters. */
 function sessionQuery(db: Kysely<Database>, hash: string, idUser: number) {
   return (
@@ -91,7 +95,7 @@ function sessionQuery(db: Kysely<Database>, hash: string, idUser: number) {
       .selectAll('users')
       .select(['sessions.idul as session_row', 'sessions.last_seen_at', 'sessions.expires_at'])
       // The catalogue's version comes in the same round trip (list-cache.ts); both are a look-up of a key's end.
-      .select([sql<number | string>`(select coalesce(max(idul), 0) from audit_log)`.as('catalogue_audit'), sql<number | string>`(select coalesce(max(idul), 0) from content)`.as('catalogue_items')])
+      .select([sql<number | string>`${sql.raw(CATALOGUE_AUDIT)}`.as('catalogue_audit'), sql<number | string>`${sql.raw(CATALOGUE_ITEMS)}`.as('catalogue_items')])
       .where('sessions.token_hash', '=', hash)
       .where('sessions.id_user', '=', idUser)
   );
@@ -182,7 +186,7 @@ function batchStatement(): { query: CompiledQuery; riders: readonly SessionRider
     const columns = own.map((r, i) => `, case when pair.rider = ${i} then (${r.json}) end as "ride_${i}"`).join('');
     const query = CompiledQuery.raw(
       `select pair.batch_at, "users".*, "sessions"."idul" as "session_row", "sessions"."last_seen_at", "sessions"."expires_at",
-  (select coalesce(max(idul), 0) from audit_log) as "catalogue_audit", (select coalesce(max(idul), 0) from content) as "catalogue_items"${columns}
+  ${CATALOGUE_AUDIT} as "catalogue_audit", ${CATALOGUE_ITEMS} as "catalogue_items"${columns}
   from unnest($1::text[], $2::integer[], $3::integer[]) with ordinality as pair(token_hash, id_user, rider, batch_at)
   inner join "sessions" on "sessions"."token_hash" = pair.token_hash and "sessions"."id_user" = pair.id_user
   inner join "users" on "users"."idul" = "sessions"."id_user"`,
