@@ -103,8 +103,16 @@ describe('sign-in through the hash queue', () => {
     await createUser(t.db, { username: 'maria' });
     const blocker = held();
     const holding = queue.run('x', blocker.work);
-    const flood = Array.from({ length: 8 }, () => signIn('203.0.113.7', 'maria', 'parola-gresita'));
-    while (queue.waiting < 1) await tick();
+    // Past its cap a call is answered at once; the wait is for all eight to have reached the queue, which
+    // on PostgreSQL takes each a round trip of its own before it asks for a hash.
+    let answered = 0;
+    const flood = Array.from({ length: 8 }, () =>
+      signIn('203.0.113.7', 'maria', 'parola-gresita').then((reply) => {
+        answered++;
+        return reply;
+      }),
+    );
+    while (queue.waiting < 1 || answered < 7) await tick();
     const owner = signIn('198.51.100.2', 'maria', 'parola-buna-1');
     while (queue.waiting < 2) await tick();
     blocker.release();
