@@ -26,12 +26,18 @@ await build({
   format: 'esm',
   platform: 'node',
   target: 'node24',
-  // better-sqlite3 and sharp load their compiled addons; pg asks for the optional pg-native.
-  external: ['better-sqlite3', 'pg-native', 'sharp'],
+  // better-sqlite3 and sharp load their compiled addons; pg asks for the optional pg-native. Fastify's
+  // schema compilers (see src/api/lazy-schema-compilers.ts) and its inject helper load only when used:
+  // kept out, their source is not held in memory by every server that never does.
+  external: ['better-sqlite3', 'pg-native', 'sharp', '@fastify/ajv-compiler', '@fastify/fast-json-stringify-compiler', 'light-my-request'],
   // Some CommonJS dependencies call require(), which an ES module lacks.
   banner: { js: "import { createRequire as __valornaRequire } from 'node:module'; const require = __valornaRequire(import.meta.url);" },
   // Licence comments go to a .LEGAL.txt beside each entry: one letter past ASCII in them (a name with an
   // umlaut) made Node hold the whole 2.7 MB main.js source as two-byte text, 2.7 MiB more of heap.
   legalComments: 'external',
+  // V8 keeps every module's source text for as long as the server runs, and its line table: minified, the
+  // bundle held at start is less than half. Names stay, for the stack traces in the log.
+  minify: true,
+  keepNames: true,
   logLevel: 'warning',
 });

@@ -12,6 +12,7 @@ import { BadInput, messages, refuse } from './api/reply.js';
 import { redactUrl } from './api/log-redaction.js';
 import { ServerLogController } from './api/log-controller.js';
 import { lazyChildLogger } from './api/lazy-child-logger.js';
+import { lazySchemaCompilers } from './api/lazy-schema-compilers.js';
 import { cors } from './api/cors.js';
 import { clientErrorAnswer } from './api/client-errors.js';
 import { PARSER_HEAD_LIMIT, refuseLargeHeads } from './api/head-size.js';
@@ -100,6 +101,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     routerOptions: { maxParamLength: 500 },
     logController: new ServerLogController(),
     childLoggerFactory: lazyChildLogger,
+    schemaController: { compilersFactory: lazySchemaCompilers },
     // An address that cannot be decoded (or an overlong one) names nothing; Fastify's own answer would echo it.
     frameworkErrors(error, request, generic) {
       const reply = generic as unknown as FastifyReply;

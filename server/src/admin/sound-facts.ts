@@ -1,5 +1,5 @@
-// The length of a sound, read from the file itself by music-metadata, within a time limit.
-import { parseFile } from 'music-metadata';
+// The length of a sound, read from the file itself by music-metadata, within a time limit. The library
+// (some 2 MiB of heap with its parsers) loads at the first upload, not with the server.
 import { AdminError, adminMessages } from './admin-error.js';
 import { durationText } from './duration-text.js';
 import { withTimeLimit } from './time-limit.js';
@@ -10,6 +10,7 @@ export async function soundDuration(path: string, limitMs = SOUND_READ_MS): Prom
   const unreadable = () => new AdminError(422, adminMessages.unreadable);
   let seconds: number | undefined;
   try {
+    const { parseFile } = await import('music-metadata');
     const metadata = await withTimeLimit(parseFile(path, { duration: true, skipCovers: true }), limitMs, unreadable);
     seconds = metadata.format.duration;
   } catch {
