@@ -36,8 +36,8 @@ await build({
   // umlaut) made Node hold the whole 2.7 MB main.js source as two-byte text, 2.7 MiB more of heap.
   legalComments: 'external',
   // V8 keeps every module's source text for as long as the server runs, and its line table: minified, the
-  // bundle held at start is less than half. Names stay, for the stack traces in the log.
+  // bundle held at start is less than half. Not with keepNames: it renames every function where it is
+  // made, closures made per request included, and the API lost a third of its throughput to that.
   minify: true,
-  keepNames: true,
   logLevel: 'warning',
 });
