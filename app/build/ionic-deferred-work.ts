@@ -22,8 +22,8 @@ export interface LateImport {
 }
 
 export const LATE_IMPORTS: readonly LateImport[] = [
-  // ion-app's check for the close-watcher API, read by its idle work only once that work's own fetch of
-  // the same module is in (the binding's fetch, asked for first, has then landed).
+  // ion-app's check for the close-watcher API, read only by its idle work after that work's own fetch of
+  // the same module.
   { element: /[\\/]ion-app\.js$/, mark: 'shouldUseCloseWatcher', kind: 'binding' },
   // The swipe-back's easing, read when a swipe ends: the gesture itself comes after the first screen.
   { element: /[\\/]ion-nav\.js$/, mark: '3*a*Math.pow(r-1,2)', kind: 'binding' },
@@ -45,13 +45,17 @@ export function deferImports(code: string, id: string): string {
 
 /**
  * Turns the static imports of `late`'s modules into fetches behind the first-screen gate; `read` gives
- * the text of an imported module by its path. Throws when a mark is no longer found among them.
+ * the text of an imported module by its path. The element's own fetches then wait for its late bindings,
+ * so that whatever they bring (ion-app's idle work, ion-nav's gesture) finds them set. Throws when a mark
+ * is no longer found among the imports.
  */
 export function deferStaticImports(code: string, id: string, late: readonly LateImport[], read: (path: string) => string): string {
   const wanted = late.filter((entry) => entry.element.test(id));
   if (wanted.length === 0) return code;
   const met = new Set<LateImport>();
-  const out = code.replace(STATIC_IMPORT, (match, names: string, quote: string, path: string) => {
+  const declarations: string[] = [];
+  const waits: string[] = [];
+  const rest = code.replace(STATIC_IMPORT, (match, names: string, quote: string, path: string) => {
     const text = read(join(dirname(id), path));
     const entry = wanted.find((candidate) => text.includes(candidate.mark));
     if (!entry) return match;
@@ -61,13 +65,22 @@ export function deferStaticImports(code: string, id: string, late: readonly Late
       const [exported, local = exported] = pair.split(' as ').map((part) => part.trim());
       return { exported, local };
     });
-    if (entry.kind === 'async') return bindings.map(({ exported, local }) => `const ${local}=(...a)=>${fetch}.then((m)=>m.${exported}(...a));`).join('');
-    const locals = bindings.map(({ local }) => local).join(',');
-    return `let ${locals};${fetch}.then((m)=>{${bindings.map(({ exported, local }) => `${local}=m.${exported};`).join('')}});`;
+    if (entry.kind === 'async') {
+      declarations.push(...bindings.map(({ exported, local }) => `const ${local}=(...a)=>${fetch}.then((m)=>m.${exported}(...a));`));
+    } else {
+      const wait = `__late${waits.length}`;
+      waits.push(wait);
+      const assign = bindings.map(({ exported, local }) => `${local}=m.${exported};`).join('');
+      declarations.push(`let ${bindings.map(({ local }) => local).join(',')};const ${wait}=${fetch}.then((m)=>{${assign}});`);
+    }
+    return '';
   });
   const missing = wanted.filter((entry) => !met.has(entry));
   if (missing.length > 0) throw new Error(`${id}: importul cu ${missing[0].mark} nu mai este gasit: build/ionic-deferred-work.ts trebuie revazut`);
-  return out.includes(GATE_IMPORT) ? out : `${GATE_IMPORT}${out}`;
+  const all = waits.length === 1 ? waits[0] : `Promise.all([${waits.join(',')}])`;
+  const waiting = waits.length === 0 ? rest : rest.replace(DYNAMIC_IMPORT, (dynamic) => `${all}.then(()=>${dynamic})`);
+  // One import of the gate, whether deferImports already added it or not.
+  return `${GATE_IMPORT}${declarations.join('')}\n${waiting.replace(GATE_IMPORT, '')}`;
 }
 
 /**
