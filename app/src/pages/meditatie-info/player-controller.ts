@@ -3,9 +3,9 @@ import { PageTimers } from '../../app/page-timers';
 import type { AudioEventName, AudioPlayer } from '../../platform/audio/audio';
 import type { MediaSessionControl } from '../../platform/media-session/media-session';
 import type { Services } from '../../services/services';
-import type { ContentDetails } from '../../services/ws/api-types';
+import type { CategoryRow, ContentDetails } from '../../services/ws/api-types';
 import { looseEquals } from '../../base/loose-equals';
-import { MUSIC_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
+import { isMusicItem } from '../../services/ws/category-ids';
 import { errorText } from '../../base/error-text';
 import { hourText, minuteText, secondText, timeLeftText, timeParts } from './time-left';
 import { barPercentAt, timeLeftAtPercent } from './progress-drag';
@@ -26,7 +26,7 @@ const TICK_MS = 1000;
 export type PlayerState = 'stop' | 'play' | 'pause';
 
 /** The page that holds the player: its services, and the item it shows. */
-type PlayerHost = ReactiveControllerHost & HTMLElement & { readonly services: Services; readonly content_details: Partial<ContentDetails> };
+type PlayerHost = ReactiveControllerHost & HTMLElement & { readonly services: Services; readonly content_details: Partial<ContentDetails>; readonly content_categories: readonly CategoryRow[] };
 
 /**
  * The item's audio: its state, the refresh timer and the time-left text, the progress bar (tap,
@@ -431,7 +431,7 @@ export class PlayerController implements ReactiveController {
 
   /** Music keeps its own tempo; the rest plays at the chosen speed. */
   get isMusic(): boolean {
-    return sameId(this.host.content_details.id_categorie, MUSIC_CATEGORY_ID);
+    return isMusicItem(this.host.content_details, this.host.content_categories);
   }
 
   get rate(): number {
