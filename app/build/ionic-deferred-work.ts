@@ -22,9 +22,6 @@ export interface LateImport {
 }
 
 export const LATE_IMPORTS: readonly LateImport[] = [
-  // ion-app's check for the close-watcher API, read only by its idle work after that work's own fetch of
-  // the same module.
-  { element: /[\\/]ion-app\.js$/, mark: 'shouldUseCloseWatcher', kind: 'binding' },
   // The swipe-back's easing, read when a swipe ends: the gesture itself comes after the first screen.
   { element: /[\\/]ion-nav\.js$/, mark: '3*a*Math.pow(r-1,2)', kind: 'binding' },
   // The keyboard watcher of the tab bar and of the home page's footer, which hides them while the keyboard
@@ -46,7 +43,7 @@ export function deferImports(code: string, id: string): string {
 /**
  * Turns the static imports of `late`'s modules into fetches behind the first-screen gate; `read` gives
  * the text of an imported module by its path. The element's own fetches then wait for its late bindings,
- * so that whatever they bring (ion-app's idle work, ion-nav's gesture) finds them set. Throws when a mark
+ * so that whatever they bring (ion-nav's gesture) finds them set. Throws when a mark
  * is no longer found among the imports.
  */
 export function deferStaticImports(code: string, id: string, late: readonly LateImport[], read: (path: string) => string): string {

@@ -40,7 +40,6 @@ describe('static imports used only after the first screen', () => {
 
   it.each([
     ['ion-nav.js', 'binding'],
-    ['ion-app.js', 'binding'],
     ['ion-tab-bar.js', 'async'],
     ['ion-footer.js', 'async'],
   ])('%s: the marked module leaves its static imports (%s), behind the gate imported once', (name) => {
