@@ -194,20 +194,30 @@ export class PlayerController implements ReactiveController {
       this.audioFailed();
       return;
     }
-    this.state = 'play';
-    this.host.requestUpdate();
-    this.showMediaControls();
-    this.media?.setPlayback('playing');
+    this.enterPlay();
     this.startAudio(audio);
-    this.repeat();
-    this.sleep.resume();
   }
 
   pauseContent(): void {
     if (this.state !== 'play') return;
+    this.audio?.pause();
+    this.enterPause();
+  }
+
+  /** Into "play", by the page or by the system: the tick runs, the sleep timer goes on, the system shows it. */
+  private enterPlay(): void {
+    this.state = 'play';
+    this.showMediaControls();
+    this.media?.setPlayback('playing');
+    this.repeat();
+    this.sleep.resume();
+    this.host.requestUpdate();
+  }
+
+  /** Into "pause", by the page or by the system: the tick stops and the sleep timer waits. */
+  private enterPause(): void {
     this.timers.clear(this.timer_handler);
     this.timer_handler = undefined;
-    this.audio?.pause();
     this.state = 'pause';
     this.quiet();
     this.host.requestUpdate();
@@ -500,28 +510,18 @@ export class PlayerController implements ReactiveController {
   /** Paused, but not by the page (which is in "pause" or "stop" by then) and not by the item's end (the tick's). */
   private pausedBySystem(audio: AudioPlayer): void {
     if (this.state !== 'play' || !audio.paused || audio.ended) return;
-    this.timers.clear(this.timer_handler);
-    this.timer_handler = undefined;
-    this.state = 'pause';
-    this.quiet();
     const { currentTime: position, duration } = audio;
     if (position > 0 && Number.isFinite(duration) && duration > 0) {
       this.showTimeLeft(duration, position);
       this.showPosition(audio, duration);
     }
-    this.host.requestUpdate();
-    this.media?.setPlayback('paused');
+    this.enterPause();
   }
 
   /** Played by the system (a headset's button): the page follows as if "Redă" had been tapped. */
   private playedBySystem(audio: AudioPlayer): void {
     if (this.state === 'play' || audio.paused) return;
-    this.state = 'play';
-    this.showMediaControls();
-    this.media?.setPlayback('playing');
-    this.repeat();
-    this.sleep.resume();
-    this.host.requestUpdate();
+    this.enterPlay();
   }
 
   /** Plays; a refusal (no gesture, no source) counts as audio that cannot be played. */
