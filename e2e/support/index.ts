@@ -5,5 +5,5 @@ export { buildHarness, harnessUrl, serveHarness } from './harness';
 export { ownServer, type OwnServer } from './own-server';
 export { CHROMIUM_FLAGS, REPO_ROOT } from './env';
 export { signedInUser, storeBeforeStart, type SignedIn } from './session';
-export { startSignedIn, tabButton } from './session';
+export { startSignedIn, storedUser, tabButton } from './session';
 export { expectAccessible, expectReadableAndNamed, severeViolations } from './accessibility';
