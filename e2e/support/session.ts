@@ -1,4 +1,5 @@
-// A fresh account signed in through the web API, and the browser's store filled before the app starts.
+// A fresh account signed in through the web API, the app started signed in (on the run's server or a
+// journey's own), and the browser's store: filled before the app starts, its user record read back.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { watchAudio } from './audio';
 import { BASE_URL } from './env';

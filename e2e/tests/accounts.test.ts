@@ -3,15 +3,13 @@
 // password-reset request.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { signInOnScreen, typeInto } from '../support/sign-in-screen';
-import { BASE_URL, expect, expectAccessible, storedUser, test } from '../support';
+import { BASE_URL, expect, expectAccessible, freshName, storedUser, test } from '../support';
 
 const API = `${BASE_URL}/API/files`;
 const PASSWORD = 'Respiratie-Lenta-42';
 
 /** A name that no other run of the journey has used. */
-function unique(label: string): string {
-  return `acc-${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-}
+const unique = (label: string) => freshName(`acc-${label}`);
 
 async function createAccountThroughApi(request: APIRequestContext, username: string, email: string): Promise<void> {
   const reply = await request.get(`${API}/insert_account.php`, { params: { mode: 'insert_user', username, email, password: PASSWORD } });
