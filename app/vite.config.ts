@@ -7,6 +7,7 @@ import { webApp } from './build/web-app.ts';
 import { ionicDeferredWorkAfterFirstScreen } from './build/ionic-deferred-work.ts';
 import { viewportPerBuild } from './build/viewport.ts';
 import { precompressBuild } from './build/precompress.ts';
+import { iosWithoutRipple } from './build/ios-without-ripple.ts';
 import { firstPagePreload } from './build/first-page-preload.ts';
 
 // The app runs Ionic in its iOS mode on every platform, so the Material styles
@@ -155,6 +156,7 @@ export default defineConfig(({ mode }) => ({
   // Only the production build is the installable app (not the phone build, the test harness, nor unit tests).
   plugins: [
     iosOnlyIonicStyles(),
+    iosWithoutRipple(),
     contentOwnOverlayHelper(),
     ionicDeferredWorkAfterFirstScreen(),
     viewportPerBuild(mode),

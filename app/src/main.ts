@@ -5,6 +5,8 @@ import { createServices } from './services/create-services';
 import { preloadFirstScreen } from './app/first-screen-pictures';
 import { startHomeElements } from './app/home-elements';
 import { whenFirstPageEntered } from './app/nav/lifecycle-gate';
+import { afterFirstScreen } from './app/after-first-screen';
+import { loadPageTable } from './app/page-modules';
 import './app/app-root';
 // The two pages of every start travel in the start-up chunk (the registry's imports of them then resolve
 // at once): as chunks of their own they cost two more round trips, and their gzip overhead, before the
@@ -26,6 +28,11 @@ void preloadFirstScreen(stored).catch((err: unknown) => console.warn('Pozele pri
 const root = document.createElement('valorna-root') as AppRoot;
 root.services = services;
 document.body.appendChild(root);
+
+// The table of every page's chunk follows the first screen, before a tap needs it.
+void afterFirstScreen()
+  .then(loadPageTable)
+  .catch((err: unknown) => console.warn('Lista paginilor nu s-a incarcat', err));
 
 // The offline banner and the service worker wait until the first screen has had time for its
 // data: the worker's install fetches every file of the app. Offline nothing competes: at once.

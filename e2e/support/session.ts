@@ -1,6 +1,9 @@
-// A fresh account signed in through the web API, and the browser's store filled before the app starts.
+// A fresh account signed in through the web API, the app started signed in (on the run's server or a
+// journey's own), and the browser's store: filled before the app starts, its user record read back.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { watchAudio } from './audio';
 import { BASE_URL } from './env';
+import type { OwnServer } from './own-server';
 
 const API = `${BASE_URL}/API/files`;
 
@@ -11,9 +14,12 @@ export interface SignedIn {
   email: string;
 }
 
+/** A user name of its own for each run and call, starting with `label`. */
+export const freshName = (label: string) => `${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
 /** A new e-mail account named after the journey (`label`), signed in. */
 export async function signedInUser(request: APIRequestContext, label: string): Promise<SignedIn> {
-  const username = `${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const username = freshName(label);
   const email = `${username}@exemplu.ro`;
   const password = 'Liniste-Adanca-42';
   const created = await request.get(`${API}/insert_account.php`, { params: { mode: 'insert_user', username, email, password } });
@@ -34,10 +40,26 @@ export async function storeBeforeStart(page: Page, values: Record<string, unknow
   }, entries);
 }
 
+export interface StartOptions {
+  /** A journey's own server to start on; the run's server when left out. */
+  server?: OwnServer;
+  /** Keeps what the page plays (support/audio.ts), for journeys that ask the sound. */
+  watchAudio?: boolean;
+}
+
+/** The user record the app keeps in the browser's store, or null when it keeps none. */
+export function storedUser(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('CapacitorStorage.userData');
+    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  });
+}
+
 /** The signed-in record and a done questionnaire in the browser's store, then the app on its home screen. */
-export async function startSignedIn(page: Page, user: SignedIn): Promise<void> {
+export async function startSignedIn(page: Page, user: SignedIn, options: StartOptions = {}): Promise<void> {
+  if (options.watchAudio) await watchAudio(page);
   await storeBeforeStart(page, { userData: user.record, poll_status: { poll_status: true } });
-  await page.goto(BASE_URL);
+  await page.goto(options.server?.baseUrl ?? BASE_URL);
   await expect(page.locator('page-acasa .acasa-hello')).toContainText(user.username);
 }
 

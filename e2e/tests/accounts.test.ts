@@ -2,21 +2,14 @@
 // first start, Facebook sign-up and sign-in through the demo identity provider, and the
 // password-reset request.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BASE_URL, expect, expectAccessible, test } from '../support';
+import { signInOnScreen, typeInto } from '../support/sign-in-screen';
+import { BASE_URL, expect, expectAccessible, freshName, storedUser, test } from '../support';
 
 const API = `${BASE_URL}/API/files`;
 const PASSWORD = 'Respiratie-Lenta-42';
 
 /** A name that no other run of the journey has used. */
-function unique(label: string): string {
-  return `acc-${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-}
-
-async function typeInto(field: Locator, value: string): Promise<void> {
-  const input = field.locator('input');
-  await input.click();
-  await input.fill(value);
-}
+const unique = (label: string) => freshName(`acc-${label}`);
 
 async function createAccountThroughApi(request: APIRequestContext, username: string, email: string): Promise<void> {
   const reply = await request.get(`${API}/insert_account.php`, { params: { mode: 'insert_user', username, email, password: PASSWORD } });
@@ -78,12 +71,10 @@ test.describe('account screens', () => {
 
     await expect(toast(page, 'Cont creat cu succes!')).toBeVisible();
     const login = await expectLoginRoot(page);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))).toBeNull();
+    expect(await storedUser(page)).toBeNull();
     await expectAccessible(page, 'the sign-in page');
 
-    await typeInto(login.locator('ion-input[type="text"]'), email);
-    await typeInto(login.locator('ion-input[type="password"]'), PASSWORD);
-    await login.locator('ion-button.account-main').click();
+    await signInOnScreen(login, email, PASSWORD);
 
     const poll = page.locator('page-start-poll');
     await expect(poll.locator('ion-title')).toHaveText('Scurt Chestionar');
@@ -94,7 +85,7 @@ test.describe('account screens', () => {
     await expect(home.locator('.acasa-hello')).toHaveText(`Namaste, ${username}`);
     await expect(home.locator('.acasa-quote-text')).not.toBeEmpty();
     await expectAccessible(page, 'the home page');
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))) ?? 'null');
+    const stored = await storedUser(page);
     expect(stored).toMatchObject({ email, nume_utilizator: username });
 
     await page.reload();
@@ -111,13 +102,11 @@ test.describe('account screens', () => {
     await page.locator('page-cont-nou .login-link').click();
 
     const login = page.locator('page-login');
-    await typeInto(login.locator('ion-input[type="text"]'), email);
-    await typeInto(login.locator('ion-input[type="password"]'), 'nu-este-parola');
-    await login.locator('ion-button.account-main').click();
+    await signInOnScreen(login, email, 'nu-este-parola');
     await expect(login.locator('.account-error')).toHaveText('Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.');
     await expect(login.locator('ion-input[type="text"] input')).toHaveValue(email);
     await expect(login.locator('ion-input[type="password"] input')).toHaveValue('nu-este-parola');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))).toBeNull();
+    expect(await storedUser(page)).toBeNull();
   });
 
   test('on a slow network three taps on "Autentificare" send one sign-in: the button is busy until the home screen', async ({ page, request }) => {
@@ -170,19 +159,19 @@ test.describe('account screens', () => {
     const error = pushedLogin.locator('.account-error');
     await expect(error).toHaveText(/\S/);
     await expect(error).not.toHaveText('Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))).toBeNull();
+    expect(await storedUser(page)).toBeNull();
     await pushedLogin.locator('ion-back-button').click();
 
     const welcome = page.locator('page-cont-nou');
     await facebookAs(page, welcome.locator('ion-button.account-fb'), { name, email });
     await expect(toast(page, 'Cont creat cu succes!')).toBeVisible();
     const login = await expectLoginRoot(page);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))).toBeNull();
+    expect(await storedUser(page)).toBeNull();
 
     await facebookAs(page, login.locator('ion-button.account-fb'), { name, email });
     await expect(page.locator('page-start-poll ion-title')).toHaveText('Scurt Chestionar');
     await expect(page.locator('page-login')).toHaveCount(0);
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))) ?? 'null');
+    const stored = await storedUser(page);
     expect(stored).toMatchObject({ email });
   });
 

@@ -1,17 +1,11 @@
 // Journey of an e-mail change from the account details: the app confirms and keeps the typed address,
 // the server keeps the old one until the link mailed to the new address is opened; the old address's
 // undo link then puts it back, ends the sessions and leads to a new password.
-import type { Locator, Page } from '@playwright/test';
-import { BASE_URL, expect, openDb, signedInUser, storeBeforeStart, test } from '../support';
+import { signInOnScreen } from '../support/sign-in-screen';
+import { openFromProfile } from '../support/more-menu';
+import { BASE_URL, expect, openDb, signedInUser, startSignedIn, storedUser, test } from '../support';
 
 const API = `${BASE_URL}/API/files`;
-
-function storedUser(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(() => {
-    const text = localStorage.getItem('CapacitorStorage.userData');
-    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
-  });
-}
 
 function accountRow(idul: unknown): { email: string } {
   const db = openDb({ readonly: true });
@@ -33,22 +27,12 @@ function mailedLink(kind: string, to: string, path: string): string {
   }
 }
 
-async function typeInto(field: Locator, value: string): Promise<void> {
-  const input = field.locator('input');
-  await input.click();
-  await input.fill(value);
-}
-
 test('an e-mail change waits for the link sent to the new address, and the old address can undo it', async ({ page, request }) => {
   const user = await signedInUser(request, 'adresa');
   const newEmail = `nou-${user.email}`;
-  await storeBeforeStart(page, { userData: user.record, poll_status: { poll_status: true } });
-  await page.goto(BASE_URL);
-  await expect(page.locator('page-acasa .acasa-hello')).toContainText(user.username);
+  await startSignedIn(page, user);
 
-  await page.locator('ion-tab-button[tab="tab5"]').click();
-  await page.locator('page-maimult .maimult-tile', { hasText: 'Profil' }).click();
-  await page.locator('page-profil ion-item', { hasText: 'Contul meu' }).click();
+  await openFromProfile(page, 'Contul meu');
   const account = page.locator('page-informatii-cont');
   // Typed once the stored record is on the screen.
   await expect(account.locator('ion-input[label="E-mail"] input')).toHaveValue(user.email);
@@ -66,15 +50,11 @@ test('an e-mail change waits for the link sent to the new address, and the old a
 
   // The next sign-in's record replaces the stored one: the new address, from the server.
   await page.goto(BASE_URL);
-  await page.locator('ion-tab-button[tab="tab5"]').click();
-  await page.locator('page-maimult .maimult-tile', { hasText: 'Profil' }).click();
-  await page.locator('page-profil ion-item', { hasText: 'Contul meu' }).click();
+  await openFromProfile(page, 'Contul meu');
   await account.locator('ion-button', { hasText: 'Iesire din cont' }).click();
   const login = page.locator('ion-tab[tab="tab5"] page-login');
   await expect(login).toBeVisible();
-  await typeInto(login.locator('ion-input[type="text"]'), newEmail);
-  await typeInto(login.locator('ion-input[type="password"]'), 'Liniste-Adanca-42');
-  await login.locator('ion-button.account-main').click();
+  await signInOnScreen(login, newEmail, 'Liniste-Adanca-42');
   await expect(page.locator('ion-tab[tab="tab5"] page-acasa .acasa-hello')).toContainText(user.username);
   const signedIn = await storedUser(page);
   expect(signedIn).toMatchObject({ email: newEmail, idul: user.record.idul });

@@ -2,12 +2,13 @@
 // button does, forward changes nothing, a reload runs the start-up and then brings back the addressed
 // page for a signed-in user, and no entry leads back to the pages a sign-in or sign-out replaced.
 import type { Locator, Page, Request } from '@playwright/test';
-import { lastAudio, watchAudio } from '../support/audio';
+import { lastAudio } from '../support/audio';
+import { SEEDED_ID, SEEDED_NAME } from '../support/player';
+import { signInOnScreen } from '../support/sign-in-screen';
+import { openFromProfile } from '../support/more-menu';
 import { BASE_URL, expect, signedInUser, startSignedIn, storeBeforeStart, tabButton, test, type SignedIn } from '../support';
 
-/** A seeded meditation of five minutes, in "Anxietate și stres". */
-const SEEDED_ID = 6;
-const SEEDED_NAME = 'Ancora respirației';
+/** The category of the seeded meditation. */
 const CATEGORY = 'Anxietate și stres';
 const PASSWORD = 'Liniste-Adanca-42';
 const PLAYER_ADDRESS = new RegExp(`#/categorii-meditatii/meditatie-info\\?content_id=${SEEDED_ID}$`);
@@ -40,8 +41,11 @@ const stackOf = (page: Page, tab: string) =>
     return (document.querySelector('page-tabs') as Tabs).existingStack(id)?.getViews() ?? [];
   }, tab);
 
-/** Meditatii, a category, the seeded item: the road a user takes to the player. */
-async function openPlayer(page: Page): Promise<Locator> {
+/**
+ * Meditatii, a category, the seeded item: the road a user takes to the player. Not the shared
+ * openFromMeditations: these journeys check the address at each step of the road.
+ */
+async function openPlayerFromLists(page: Page): Promise<Locator> {
   await tabButton(page, 'tab2').click();
   await expect.poll(() => hash(page)).toBe('#/categorii-meditatii');
   await page.locator('page-categorii-meditatii').getByRole('button', { name: CATEGORY }).click();
@@ -64,20 +68,12 @@ function recordCalls(page: Page): Array<{ mode: string; params: URLSearchParams 
   return calls;
 }
 
-async function signIn(page: Page, user: SignedIn): Promise<void> {
-  const login = page.locator('page-login');
-  await login.locator('ion-input[type="text"] input').fill(user.email);
-  await login.locator('ion-input[type="password"] input').fill(PASSWORD);
-  await login.locator('ion-button.account-main').click();
-}
-
 test.describe('history in the web build', () => {
   test('back pops the playing player and stops its sound; forward pushes nothing and puts the address back', async ({ page, request }) => {
     const user = await signedInUser(request, 'istoric-inapoi');
-    await watchAudio(page);
-    await startSignedIn(page, user);
+    await startSignedIn(page, user, { watchAudio: true });
     await expect.poll(() => hash(page)).toBe('#/acasa');
-    const player = await openPlayer(page);
+    const player = await openPlayerFromLists(page);
     expect(await hash(page)).not.toMatch(/id_sesiune|id_user|is_admin/);
 
     await player.getByRole('button', { name: 'Redă' }).click();
@@ -108,7 +104,7 @@ test.describe('history in the web build', () => {
     const user = await signedInUser(request, 'istoric-buton');
     await openOutside(page);
     await startSignedIn(page, user);
-    await openPlayer(page);
+    await openPlayerFromLists(page);
     await page.locator('page-meditatie-info ion-back-button').click();
     await expect.poll(() => hash(page)).toMatch(/^#\/categorii-meditatii\/meditatii\?id_category=\d+$/);
 
@@ -135,7 +131,7 @@ test.describe('history in the web build', () => {
   test('a reload on the player\'s address, signed in: home\'s start-up, then the player for that item with the stored ids', async ({ page, request }) => {
     const user = await signedInUser(request, 'istoric-reincarcare');
     await startSignedIn(page, user);
-    await openPlayer(page);
+    await openPlayerFromLists(page);
     const calls = recordCalls(page);
 
     await page.reload();
@@ -205,7 +201,7 @@ test.describe('history in the web build', () => {
     await page.goto(BASE_URL);
     await page.locator('page-cont-nou .login-link').click();
     await expect.poll(() => hash(page)).toBe('#/acasa/login');
-    await signIn(page, user);
+    await signInOnScreen(page.locator('page-login'), user.email, PASSWORD);
     await expect(page.locator('page-acasa .acasa-hello')).toContainText(user.username);
     await expect.poll(() => hash(page)).toBe('#/acasa');
     await historyForward(page);
@@ -213,9 +209,7 @@ test.describe('history in the web build', () => {
     await expect(page.locator('page-login')).toHaveCount(0);
     await expect.poll(() => hash(page)).toBe('#/acasa');
 
-    await tabButton(page, 'tab5').click();
-    await page.locator('page-maimult .maimult-tile', { hasText: 'Profil' }).click();
-    await page.locator('page-profil ion-item', { hasText: 'Contul meu' }).click();
+    await openFromProfile(page, 'Contul meu');
     await expect.poll(() => hash(page)).toBe('#/maimult/informatii-cont');
     await page.locator('page-informatii-cont ion-button', { hasText: 'Iesire din cont' }).click();
     await expect(page.locator('ion-tab[tab="tab5"] page-login')).toBeVisible();

@@ -3,14 +3,16 @@
 // journeys add a four-second item of their own to its catalogue.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { addShortItem, newAccount, push, sessionParams, startOn } from '../support/device';
-import { E2E_APP_DIR, expect, ownServer, tabButton, test, type OwnServer } from '../support';
+import { newAccount } from '../support/device';
+import { SEEDED_ID, openPlayer } from '../support/player';
+import { addShortItem } from '../support/short-items';
+import { push, sessionParams } from '../support/tab-stack';
+import { openFromProfile } from '../support/more-menu';
+import { E2E_APP_DIR, expect, ownServer, startSignedIn, test, type OwnServer } from '../support';
 
 let server: OwnServer;
 let shortItem = 0;
 const PASSWORD = 'Jurnal-Linistit-42';
-/** "Ancora respirației", from the demo catalogue. */
-const SEEDED_ID = 6;
 
 const api = (path: string) => `${server.baseUrl}/API/files/${path}`;
 
@@ -31,9 +33,7 @@ async function history(record: Record<string, unknown>): Promise<Array<{ id_cont
 
 /** Mai mult, Profil, then the row "Jurnalul meu". */
 async function openJournal(page: Page): Promise<Locator> {
-  await tabButton(page, 'tab5').click();
-  await page.locator('page-maimult .maimult-tile', { hasText: 'Profil' }).click();
-  await page.locator('page-profil ion-item', { hasText: 'Jurnalul meu' }).click();
+  await openFromProfile(page, 'Jurnalul meu');
   const journal = page.locator('page-jurnal');
   await expect(journal.locator('ion-title')).toHaveText('Jurnalul meu');
   await expect(journal.locator('.jurnal-figures')).toBeVisible();
@@ -57,7 +57,7 @@ test.beforeAll(async () => {
   test.setTimeout(180_000);
   server = await ownServer(E2E_APP_DIR);
   await server.start();
-  shortItem = addShortItem(server, 'e2e-jurnal-4s.wav', 'Patru secunde de liniște');
+  shortItem = addShortItem({ name: 'Patru secunde de liniște', file: 'e2e-jurnal-4s.wav', seconds: 4, server });
 });
 
 test.afterAll(async () => {
@@ -65,15 +65,15 @@ test.afterAll(async () => {
 });
 
 test('a sitting heard to its end shows in "Jurnalul meu" with its minutes, beside one from another device', async ({ page }) => {
-  const { record } = await newAccount(server, 'jur-min', PASSWORD);
+  const user = await newAccount(server, 'jur-min', PASSWORD);
+  const { record } = user;
   // the day starts half a day from now (Bucharest, the zone new sittings count in), so both sittings fall on one day
   const hour = Number(new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Bucharest', hour: '2-digit', hourCycle: 'h23' }).format(new Date()));
   const set = await (await fetch(api(`journal.php?mode=set_journal_settings&id_user=${record.idul}&id_sesiune=${encodeURIComponent(String(record.id_sesiune))}&ora_inceput_zi=${(hour + 12) % 24}`))).json();
   expect(set.r).toBe('ok');
   await sittingFromElsewhere(record, 'alt-telefon', 12 * 60);
-  await startOn(server, page, record);
-  await push(page, 'tab1', 'MeditatieInfoPage', { content_id: shortItem, ...sessionParams(record) });
-  const player = page.locator('page-meditatie-info');
+  await startSignedIn(page, user, { server, watchAudio: true });
+  const player = await openPlayer(page, record, shortItem);
   await player.getByRole('button', { name: 'Redă' }).click();
   await expect(player.getByRole('button', { name: 'Oprește' })).toBeDisabled({ timeout: 15_000 });
   await page.locator('page-meditatie-info ion-back-button').click();
@@ -92,9 +92,10 @@ test('a sitting heard to its end shows in "Jurnalul meu" with its minutes, besid
 });
 
 test('with the streak hidden no streak figure shows, on the journal, the player or a program', async ({ page }) => {
-  const { record } = await newAccount(server, 'jur-ascuns', PASSWORD);
+  const user = await newAccount(server, 'jur-ascuns', PASSWORD);
+  const { record } = user;
   await sittingFromElsewhere(record, 's1', 400);
-  await startOn(server, page, record);
+  await startSignedIn(page, user, { server, watchAudio: true });
   const journal = await openJournal(page);
   await expect(journal.locator('.jurnal-figures')).toContainText('Seria de acum');
   const toggle = journal.getByRole('button', { name: 'Arată seria' });
@@ -109,9 +110,7 @@ test('with the streak hidden no streak figure shows, on the journal, the player 
   await expect(again.locator('[data-figure="minute"]')).toBeVisible();
   await expect(again.locator('[data-figure^="serie"]')).toHaveCount(0);
 
-  await push(page, 'tab5', 'MeditatieInfoPage', { content_id: SEEDED_ID, ...sessionParams(record) });
-  const player = page.locator('page-meditatie-info');
-  await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
+  const player = await openPlayer(page, record, SEEDED_ID, 'tab5');
   await expect(player).not.toContainText(/seri[ae]|la rând/i);
   await push(page, 'tab5', 'ProgramContinutPage', { program_id: 1, haveDays: true, ...sessionParams(record) });
   const program = page.locator('page-program-continut');
@@ -120,10 +119,11 @@ test('with the streak hidden no streak figure shows, on the journal, the player 
 });
 
 test('the export holds the sittings; delete everything, once confirmed, empties the page', async ({ page }) => {
-  const { record } = await newAccount(server, 'jur-export', PASSWORD);
+  const user = await newAccount(server, 'jur-export', PASSWORD);
+  const { record } = user;
   await sittingFromElsewhere(record, 'dimineata', 300);
   await sittingFromElsewhere(record, 'seara', 540);
-  await startOn(server, page, record);
+  await startSignedIn(page, user, { server, watchAudio: true });
   const journal = await openJournal(page);
   await expect(journal.locator('.jurnal-sitting')).toHaveCount(2);
 

@@ -2,32 +2,25 @@
 // once heard, both seen from a second browser, also after listening with the server stopped, and
 // events kept for their own user across sign-out and another user's sign-in. On a server of their
 // own: one journey stops it.
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
-import { addShortItem, newAccount, otherDevice, push, sessionParams, signInByApi, type Account } from '../support/device';
-import { E2E_APP_DIR, expect, ownServer, test, type OwnServer } from '../support';
+import { newAccount, otherDevice, signInByApi } from '../support/device';
+import { SEEDED_ID, openPlayer } from '../support/player';
+import { signInOnScreen } from '../support/sign-in-screen';
+import { addShortItem } from '../support/short-items';
+import { push, sessionParams } from '../support/tab-stack';
+import { E2E_APP_DIR, expect, openDb, ownServer, storedUser, test, type OwnServer, type SignedIn } from '../support';
 
 let server: OwnServer;
 const PASSWORD = 'Ascultare-Lunga-42';
-/** "Ancora respirației", five minutes. */
-const SEEDED_ID = 6;
 
 const api = (path: string) => `${server.baseUrl}/API/files/${path}`;
 
 /** What the server holds for the user and item, read with a session of its own. */
-async function serverPlace(account: Account, item: number): Promise<{ pozitie: number; terminat: number } | undefined> {
+async function serverPlace(account: SignedIn, item: number): Promise<{ pozitie: number; terminat: number } | undefined> {
   const record = await signInByApi(server, account.email, PASSWORD);
   const reply = await (await fetch(api(`listening.php?mode=get_listening&id_user=${record.idul}&id_sesiune=${encodeURIComponent(String(record.id_sesiune))}&id_content=${item}`))).json();
   expect(reply.r).toBe('ok');
   return (reply.continut as Array<{ id_content: number; pozitie: number; terminat: number }>).find((r) => r.id_content === item);
-}
-
-async function openPlayer(page: Page, record: Record<string, unknown>, item: number, extra: Record<string, unknown> = {}): Promise<Locator> {
-  await push(page, 'tab1', 'MeditatieInfoPage', { content_id: item, ...sessionParams(record), ...extra });
-  const player = page.locator('page-meditatie-info');
-  await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
-  return player;
 }
 
 async function leave(page: Page): Promise<void> {
@@ -73,7 +66,7 @@ test.afterAll(async () => {
 
 test('listen, leave, come back: "Continuă de la" starts where the user stopped, the usual start from the beginning', async ({ browser }) => {
   const user = await newAccount(server, 'asc-rel', PASSWORD);
-  const { context, page } = await otherDevice(server, browser, user.record);
+  const { context, page } = await otherDevice(server, browser, user);
   let player = await openPlayer(page, user.record, SEEDED_ID);
   await expect(player.locator('.player-resume')).toHaveCount(0);
   await listenAt(page, player, 40, 1500);
@@ -100,10 +93,9 @@ test('listen, leave, come back: "Continuă de la" starts where the user stopped,
 
 /** A four-second item of the journey's own, put first in "7 zile de calm" (its day 1). */
 function addProgramDay(): number {
-  const item = addShortItem(server, 'e2e-zi-4s.wav', 'Patru secunde');
-  const db = new Database(join(server.dataDir, 'valorna.sqlite'));
+  const item = addShortItem({ name: 'Patru secunde', file: 'e2e-zi-4s.wav', seconds: 4, server });
+  const db = openDb({ dataDir: server.dataDir });
   try {
-    db.pragma('busy_timeout = 5000');
     db.prepare('INSERT INTO program_items (id_program, id_content, pozitie) VALUES (1, ?, 0)').run(item);
     return item;
   } finally {
@@ -121,7 +113,7 @@ async function openProgram(page: Page, record: Record<string, unknown>): Promise
 test('a program day heard to its end is ticked, the next one marked, on a second device too', async ({ browser }) => {
   const item = addProgramDay();
   const user = await newAccount(server, 'asc-zi', PASSWORD);
-  const first = await otherDevice(server, browser, user.record);
+  const first = await otherDevice(server, browser, user);
   let program = await openProgram(first.page, user.record);
   await expect(program.getByRole('img', { name: 'terminat' })).toHaveCount(0);
   await program.locator('.program-line').first().click();
@@ -139,7 +131,7 @@ test('a program day heard to its end is ticked, the next one marked, on a second
   await expect(program.locator('.program-line').nth(1).locator('.program-next')).toHaveText('Urmează');
   await expect(program.getByRole('img', { name: 'terminat' })).toHaveCount(1);
 
-  const second = await otherDevice(server, browser, user.record);
+  const second = await otherDevice(server, browser, user);
   const there = await openProgram(second.page, user.record);
   await expect(there.locator('.program-line').first().getByRole('img', { name: 'terminat' })).toBeVisible();
   await expect(there.locator('.program-line').nth(1)).toContainText('Urmează');
@@ -150,7 +142,7 @@ test('a program day heard to its end is ticked, the next one marked, on a second
 test('listened with the server stopped: sent once it is back, and the second device continues from there', async ({ browser }) => {
   test.setTimeout(180_000);
   const user = await newAccount(server, 'asc-off', PASSWORD);
-  const first = await otherDevice(server, browser, user.record);
+  const first = await otherDevice(server, browser, user);
   const player = await openPlayer(first.page, user.record, SEEDED_ID);
   await seekWithKeys(first.page, player, 50);
   await player.getByRole('button', { name: 'Redă' }).click();
@@ -165,7 +157,7 @@ test('listened with the server stopped: sent once it is back, and the second dev
   await server.start();
   await expect.poll(async () => (await serverPlace(user, SEEDED_ID))?.pozitie ?? 0, { timeout: 60_000, intervals: [1000] }).toBeGreaterThan(stoppedAt - 1);
 
-  const second = await otherDevice(server, browser, user.record);
+  const second = await otherDevice(server, browser, user);
   const there = await openPlayer(second.page, user.record, SEEDED_ID);
   const expected = `${String(Math.floor(stoppedAt / 60)).padStart(2, '0')}:${String(Math.floor(stoppedAt % 60)).padStart(2, '0')}`;
   await expect(there.getByRole('button', { name: `Continuă de la ${expected}` })).toBeVisible();
@@ -174,11 +166,7 @@ test('listened with the server stopped: sent once it is back, and the second dev
 });
 
 async function signInThroughScreen(page: Page, email: string): Promise<void> {
-  const login = page.locator('page-login');
-  const fields = login.locator('ion-input input');
-  await fields.nth(0).fill(email);
-  await fields.nth(1).fill(PASSWORD);
-  await login.getByRole('button', { name: 'Autentificare' }).click();
+  await signInOnScreen(page.locator('page-login'), email, PASSWORD);
   await expect(page.locator('page-acasa .acasa-hello')).toBeVisible();
 }
 
@@ -192,7 +180,7 @@ test('events waiting at sign-out stay for their own user: not sent for another, 
   test.setTimeout(120_000);
   const first = await newAccount(server, 'asc-a', PASSWORD);
   const other = await newAccount(server, 'asc-b', PASSWORD);
-  const { context, page } = await otherDevice(server, browser, first.record);
+  const { context, page } = await otherDevice(server, browser, first);
   // the server takes no listening from this device for now: the events wait
   let block = true;
   const sentFor: string[] = [];
@@ -210,7 +198,7 @@ test('events waiting at sign-out stay for their own user: not sent for another, 
 
   block = false;
   await signInThroughScreen(page, other.email);
-  await openPlayer(page, (await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.userData') ?? '{}'))) as Record<string, unknown>, SEEDED_ID);
+  await openPlayer(page, (await storedUser(page)) ?? {}, SEEDED_ID);
   await page.waitForTimeout(2000);
   expect(sentFor.filter((id) => id === String(first.record.idul))).toEqual([]);
   expect(await serverPlace(first, SEEDED_ID)).toBeUndefined();

@@ -2,10 +2,10 @@
 // still signs in, on the browser that signed in before (its device token) and, on a new one, through the
 // link mailed to the account's address. Their own server, with the rate limits of production and one
 // proxy trusted, so that each guessing address is an X-Forwarded-For of its own.
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
-import { E2E_APP_DIR, expect, ownServer, storeBeforeStart, test, type OwnServer } from '../support';
+import type { Page } from '@playwright/test';
+import { signInOnScreen } from '../support/sign-in-screen';
+import { openFromProfile } from '../support/more-menu';
+import { E2E_APP_DIR, expect, openDb, ownServer, storeBeforeStart, test, type OwnServer } from '../support';
 
 const PASSWORD = 'Respiratie-Lenta-42';
 const LIMITED = 'Prea multe incercari. Va rugam incercati din nou peste cateva minute.';
@@ -39,22 +39,10 @@ async function signInFrom(address: string, password: string): Promise<{ r: strin
   return (await response.json()) as { r: string; mesaj?: string };
 }
 
-async function typeInto(field: Locator, value: string): Promise<void> {
-  const input = field.locator('input');
-  await input.click();
-  await input.fill(value);
-}
-
-async function signInThroughApp(login: Locator): Promise<void> {
-  await typeInto(login.locator('ion-input[type="text"]'), email);
-  await typeInto(login.locator('ion-input[type="password"]'), PASSWORD);
-  await login.locator('ion-button.account-main').click();
-}
-
 const deviceToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.deviceToken'));
 
 function mails(kind: string): Array<{ to_address: string; body: string }> {
-  const db = new Database(join(server.dataDir, 'valorna.sqlite'), { readonly: true, fileMustExist: true });
+  const db = openDb({ dataDir: server.dataDir, readonly: true });
   try {
     return db.prepare('SELECT to_address, body FROM outbox WHERE kind = ? ORDER BY idul').all(kind) as Array<{ to_address: string; body: string }>;
   } finally {
@@ -66,15 +54,13 @@ test('the owner signs in during a distributed lockout with the device token kept
   await storeBeforeStart(page, { poll_status: { poll_status: true } });
   await page.goto(server.baseUrl);
   await page.locator('page-cont-nou .login-link').click();
-  await signInThroughApp(page.locator('page-login'));
+  await signInOnScreen(page.locator('page-login'), email, PASSWORD);
   await expect(page.locator('page-acasa .acasa-hello')).toBeVisible();
   const first = await deviceToken(page);
   expect(JSON.parse(first ?? 'null')).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
   // Sign-out keeps the token.
-  await page.locator('ion-tab-button[tab="tab5"]').click();
-  await page.locator('page-maimult .maimult-tile', { hasText: 'Profil' }).click();
-  await page.locator('page-profil ion-item', { hasText: 'Contul meu' }).click();
+  await openFromProfile(page, 'Contul meu');
   await page.locator('page-informatii-cont ion-button', { hasText: 'Iesire din cont' }).click();
   const login = page.locator('ion-tab[tab="tab5"] page-login');
   await expect(login).toBeVisible();
@@ -92,7 +78,7 @@ test('the owner signs in during a distributed lockout with the device token kept
   expect(await signInFrom('203.0.113.9', PASSWORD)).toEqual({ r: 'error', mesaj: LIMITED });
 
   const clicked = Date.now();
-  await signInThroughApp(login);
+  await signInOnScreen(login, email, PASSWORD);
   await expect(page.locator('ion-tab[tab="tab5"] page-acasa .acasa-hello')).toContainText(username);
   const ownerMs = Date.now() - clicked;
   console.log(`distributed lockout: ${ADDRESSES} x ${GUESSES} wrong passwords in ${attackMs} ms; the owner signed in with the kept device token in ${ownerMs} ms`);
@@ -114,7 +100,7 @@ test('on a new browser the owner is refused, then signs in after opening the mai
     await page.goto(server.baseUrl);
     await page.locator('page-cont-nou .login-link').click();
     const login = page.locator('page-login');
-    await signInThroughApp(login);
+    await signInOnScreen(login, email, PASSWORD);
     await expect(login.locator('.account-error')).toHaveText('Nume utilizator sau parola introduse gresit. Va rugam incercati din nou.');
 
     const link = /http:\/\/\S+\/API\/unlock\/\S+/.exec(mails('unlock')[0].body)![0];
@@ -125,7 +111,7 @@ test('on a new browser the owner is refused, then signs in after opening the mai
     await page.goto(server.baseUrl);
     await page.locator('page-cont-nou .login-link').click();
     const clicked = Date.now();
-    await signInThroughApp(page.locator('page-login'));
+    await signInOnScreen(page.locator('page-login'), email, PASSWORD);
     await expect(page.locator('page-acasa .acasa-hello')).toContainText(username);
     console.log(`distributed lockout: a new browser signed in after the unlock link in ${Date.now() - clicked} ms`);
     expect(JSON.parse((await deviceToken(page)) ?? 'null')).toMatch(/\S/);

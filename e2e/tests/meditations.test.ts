@@ -1,22 +1,14 @@
 // Journeys of the "Meditatii" tab's lists: the categories with the programs entry first, a
 // category's items up to the player's "Redă", the programs with their days badge and a program's
 // items by day, one of them opened in the player.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BASE_URL, expect, signedInUser, storeBeforeStart, test } from '../support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, signedInUser, startSignedIn, tabButton, test } from '../support';
 
 /** The seeded catalogue as listed: programs first, the music and the hidden workshop category left out. */
 const CATEGORIES = ['Programe', 'Somn', 'Anxietate și stres', 'Concentrare', 'Respirație', 'Iubire de sine', 'Dimineață', 'Pauze scurte', 'Recunoștință'];
 
-/** A fresh account, signed in, on the home screen (questionnaire done). */
-async function startSignedIn(page: Page, request: APIRequestContext, label: string): Promise<void> {
-  const user = await signedInUser(request, label);
-  await storeBeforeStart(page, { userData: user.record, poll_status: { poll_status: true } });
-  await page.goto(BASE_URL);
-  await expect(page.locator('page-acasa')).toBeVisible();
-}
-
 async function openMeditationsTab(page: Page): Promise<Locator> {
-  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await tabButton(page, 'tab2').click();
   const categories = page.locator('page-categorii-meditatii');
   await expect(categories.locator('ion-title')).toHaveText('Categorii');
   await expect(categories.locator('.banner').first()).toBeVisible();
@@ -32,7 +24,7 @@ async function expectPictures(list: Locator): Promise<void> {
 
 test.describe('"Meditatii" tab lists', () => {
   test('the categories, programs first, then a category and its items', async ({ page, request }) => {
-    await startSignedIn(page, request, 'lists-cat');
+    await startSignedIn(page, await signedInUser(request, 'lists-cat'));
     const categories = await openMeditationsTab(page);
     await expect(categories.locator('.banner-title')).toHaveText(CATEGORIES);
     await expect(categories.locator('.banner-subtitle').first()).toHaveText('Parcursuri ghidate, pas cu pas');
@@ -70,7 +62,7 @@ test.describe('"Meditatii" tab lists', () => {
   });
 
   test('the programs: the days badge, a program with days by "Ziua n", one without days', async ({ page, request }) => {
-    await startSignedIn(page, request, 'lists-prog');
+    await startSignedIn(page, await signedInUser(request, 'lists-prog'));
     const categories = await openMeditationsTab(page);
     await categories.getByRole('button', { name: 'Programe', exact: true }).click();
 

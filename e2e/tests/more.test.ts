@@ -1,37 +1,19 @@
 // Journeys of the "Mai mult" tab: the account details (edit, then sign out) and the support form.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { BASE_URL, expect, expectAccessible, openDb, signedInUser as signUp, storeBeforeStart, test, type SignedIn } from '../support';
+import { expect, expectAccessible, openDb, signedInUser as signUp, startSignedIn, storedUser, tabButton, test, type SignedIn } from '../support';
 
 /** A fresh e-mail account, signed in through the web API. */
 function signedInUser(request: APIRequestContext, label: string): Promise<SignedIn> {
   return signUp(request, `more-${label}`);
 }
 
-/** The signed-in record and a done questionnaire, in the browser's store before the app starts. */
-async function startSignedIn(page: Page, user: SignedIn): Promise<void> {
-  await storeBeforeStart(page, { userData: user.record, poll_status: { poll_status: true } });
-  await page.goto(BASE_URL);
-  await expect(page.locator('page-acasa .acasa-hello')).toContainText(user.username);
-}
-
-function tab(page: Page, id: string) {
-  return page.locator(`ion-tab-button[tab="${id}"]`);
-}
-
 async function openProfile(page: Page) {
-  await tab(page, 'tab5').click();
+  await tabButton(page, 'tab5').click();
   const menu = page.locator('page-maimult');
   await menu.locator('.maimult-tile', { hasText: 'Profil' }).click();
   const profile = page.locator('page-profil');
   await expect(profile.locator('ion-title')).toHaveText('Profilul meu');
   return profile;
-}
-
-function storedUser(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(() => {
-    const text = localStorage.getItem('CapacitorStorage.userData');
-    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
-  });
 }
 
 test.describe('"Mai mult" tab', () => {
@@ -61,15 +43,15 @@ test.describe('"Mai mult" tab', () => {
       db.close();
     }
 
-    await tab(page, 'tab1').click();
+    await tabButton(page, 'tab1').click();
     await expect(page.locator('page-acasa .acasa-hello')).toHaveText(`Namaste, ${newName}`);
 
-    await tab(page, 'tab5').click();
+    await tabButton(page, 'tab5').click();
     await account.locator('ion-button', { hasText: 'Iesire din cont' }).click();
     await expect(page.locator('ion-tab[tab="tab5"] page-login')).toBeVisible();
     await expect.poll(async () => (await storedUser(page))?.idul).toBe(-1);
 
-    await tab(page, 'tab1').click();
+    await tabButton(page, 'tab1').click();
     await expect(page.locator('ion-tab[tab="tab1"] page-cont-nou')).toBeVisible();
   });
 

@@ -1,5 +1,6 @@
 // Journeys of the music tab and of the maxims carousel, from a user signed in through the web API.
 import type { Page } from '@playwright/test';
+import { openFromMore } from '../support/more-menu';
 import { expect, signedInUser, startSignedIn, tabButton, test } from '../support';
 
 /** The 23 colours of the maxims, as the browser writes a background colour. */
@@ -92,8 +93,7 @@ test.describe('music and maxims', () => {
   test('swiping the maxims changes the one background of every slide, round the loop both ways', async ({ page, request }) => {
     const user = await signedInUser(request, 'maxime');
     await startSignedIn(page, user);
-    await tabButton(page, 'tab5').click();
-    await page.locator('page-maimult .maimult-tile', { hasText: 'Ziua și meditația' }).click();
+    await openFromMore(page, 'Ziua și meditația');
     const slides = page.locator('page-maxime .maxime-slide');
     await expect(slides.first()).toBeVisible();
     expect(await slides.count()).toBeGreaterThan(2);

@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { newAccount } from '../support/device';
-import { CHROMIUM_FLAGS, E2E_APP_DIR, REPO_ROOT, chromiumPath, expect, expectReadableAndNamed, ownServer, test, type OwnServer } from '../support';
+import { openFromMore } from '../support/more-menu';
+import { CHROMIUM_FLAGS, E2E_APP_DIR, REPO_ROOT, chromiumPath, expect, expectReadableAndNamed, ownServer, tabButton, test, type OwnServer } from '../support';
 
 let server: OwnServer;
 let appDir: string;
@@ -122,7 +123,7 @@ test('with the server stopped and no network the app opens, says it cannot reach
     await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
     await expect(banner(page)).toHaveText(/^\s*Serverul nu poate fi contactat\.\s*Reîncearcă\s*$/, { timeout: 15_000 });
 
-    await page.locator('ion-tab-button[tab="tab2"]').click();
+    await tabButton(page, 'tab2').click();
     const back = page.locator('page-categorii-meditatii app-loading .loading-back');
     await expect(back).toHaveText('Inapoi', { timeout: 5_000 });
     await back.click();
@@ -149,7 +150,7 @@ test('the banner: "Esti offline" while the browser is offline; the server out of
     await expect(banner(page)).toHaveText('Esti offline');
     await expect(banner(page)).toHaveAttribute('role', 'status');
     // a call made meanwhile fails; back online, one call finds the server and the banner goes
-    await page.locator('ion-tab-button[tab="tab3"]').click();
+    await tabButton(page, 'tab3').click();
   } finally {
     await context.setOffline(false);
   }
@@ -158,7 +159,7 @@ test('the banner: "Esti offline" while the browser is offline; the server out of
   // the browser online, the server stopped: the calls tell
   await server.stop();
   try {
-    await page.locator('ion-tab-button[tab="tab2"]').click();
+    await tabButton(page, 'tab2').click();
     await expect(banner(page)).toHaveText(/^\s*Serverul nu poate fi contactat\.\s*Reîncearcă\s*$/);
     await expect(banner(page)).toHaveAttribute('role', 'status');
     // clear of the tab bar
@@ -190,7 +191,7 @@ test('a reply that takes longer than 10 s marks the server, and when it comes it
     await held;
     await route.continue();
   });
-  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await tabButton(page, 'tab2').click();
   await expect(banner(page)).toHaveText(/^\s*Serverul nu poate fi contactat\./, { timeout: 15_000 });
   await expect(page.locator('page-categorii-meditatii button.banner')).toHaveCount(0);
   release();
@@ -220,11 +221,6 @@ async function newStart(page: Page): Promise<void> {
 }
 
 /** Mai mult, then one of its tiles. */
-async function openFromMore(page: Page, tile: string): Promise<void> {
-  await page.locator('ion-tab-button[tab="tab5"]').click();
-  await page.locator('page-maimult').getByText(tile, { exact: true }).click();
-}
-
 /** The audio element the player plays, through the page's own element list. */
 function playerAudio(page: Page): Promise<{ paused: boolean; currentTime: number; duration: number } | undefined> {
   return page.evaluate(() => {
@@ -422,7 +418,7 @@ test('a new build deployed while the app is open takes over only at the next sta
 
     // the open session keeps its build, also for a screen it never opened, whose file the server no longer has
     expect(await mainScript(page)).toBe(before);
-    await page.locator('ion-tab-button[tab="tab5"]').click();
+    await tabButton(page, 'tab5').click();
     await page.locator('page-maimult').getByText('Despre Valorna', { exact: true }).click();
     await expect(page.locator('page-despre')).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');

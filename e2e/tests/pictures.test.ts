@@ -2,11 +2,12 @@
 // catalogue, the player in each state, the extras. On a server of its own with the fresh demo
 // data, so that what other journeys add or vote never shows; the clock, random draws, GIFs and
 // the sound are held still (support/pictures.ts). To add a screen: a road to it, then expectPicture.
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { E2E_APP_DIR, E2E_DATA_DIR, expect, ownServer, storeBeforeStart, tabButton, test, type OwnServer } from '../support';
+import { accountNamed } from '../support/device';
+import { E2E_APP_DIR, E2E_DATA_DIR, expect, openDb, ownServer, storeBeforeStart, tabButton, test, type OwnServer } from '../support';
 import { expectPicture, expectPictureFont, holdStill, reseedRandom } from '../support/pictures';
 
 type UserRecord = Record<string, unknown>;
@@ -31,19 +32,13 @@ async function getJson(url: string, init?: RequestInit): Promise<{ r: string; co
 
 /** An e-mail account made and signed in through the web API; its record as the app stores it. */
 async function account(username: string): Promise<UserRecord> {
-  const email = `${username}@exemplu.ro`;
-  const password = 'Poze-Linistite-42';
-  await getJson(api('insert_account', { mode: 'insert_user', username, email, password }));
-  const form = new FormData();
-  form.append('postData', JSON.stringify({ username: email, password }));
-  return (await getJson(api('login', { mode: 'login' }), { method: 'POST', body: form })).continut as UserRecord;
+  return (await accountNamed(server, username, 'Poze-Linistite-42')).record;
 }
 
 const ids = (record: UserRecord) => ({ id_user: String(record.idul), id_sesiune: String(record.id_sesiune) });
 
 function withDb<T>(run: (db: Database.Database) => T): T {
-  const db = new Database(join(server.dataDir, 'valorna.sqlite'));
-  db.pragma('busy_timeout = 5000');
+  const db = openDb({ dataDir: server.dataDir });
   try {
     return run(db);
   } finally {

@@ -3,17 +3,10 @@
 // sound that waits for data that never comes.
 import type { Locator, Page } from '@playwright/test';
 import { lastAudio, lastAudioSound } from '../support/audio';
-import { SEEDED_NAME, addShortItem, openFromMeditations, openPlayer, startApp } from '../support/player';
-import { expect, signedInUser, test } from '../support';
+import { SEEDED_NAME, openFromMeditations, seededPlayer, shortItemPlayer } from '../support/player';
+import { expect, signedInUser, startSignedIn, test } from '../support';
 
 const AUDIO_FAILED = 'Fisierul audio nu poate fi redat.';
-
-/** The seeded five-minute item, open on its player. */
-async function seededPlayer(page: Page, label: string, request: Parameters<typeof signedInUser>[0]): Promise<Locator> {
-  const user = await signedInUser(request, label);
-  await startApp(page, user);
-  return openFromMeditations(page, 'Anxietate și stres', SEEDED_NAME);
-}
 
 /** Plays until the element has moved past `seconds`, then pauses with the page's button. */
 async function playTo(page: Page, player: Locator, seconds: number): Promise<void> {
@@ -25,7 +18,7 @@ async function playTo(page: Page, player: Locator, seconds: number): Promise<voi
 test.describe('player listening aids', () => {
   test('a one-minute sleep timer fades the sound out, then pauses with the position kept', async ({ page, request }) => {
     test.setTimeout(120_000);
-    const player = await seededPlayer(page, 'player-sleep', request);
+    const player = await seededPlayer(page, request, 'player-sleep');
     await player.getByRole('button', { name: 'Redă' }).click();
     await expect(player.getByRole('button', { name: 'Pauză' })).toBeVisible();
     // the page offers 5 minutes and up; the journey sets one minute on the player itself
@@ -51,10 +44,7 @@ test.describe('player listening aids', () => {
   });
 
   test('"La finalul meditației" on a short looping item stops it at the end of its round', async ({ page, request }) => {
-    const id = addShortItem('Sunet scurt in bucla cu temporizator', 1);
-    const user = await signedInUser(request, 'player-sleep-end');
-    await startApp(page, user);
-    const player = await openPlayer(page, user, id);
+    const player = await shortItemPlayer(page, request, 'player-sleep-end', { name: 'Sunet scurt in bucla cu temporizator', file: 'e2e-bucla-3s.wav', seconds: 3, loop: true });
     await player.getByRole('button', { name: 'Temporizator' }).click();
     await player.getByRole('button', { name: 'La finalul meditației' }).click();
     await expect(player.locator('.player-sleep-left')).toHaveText('Se oprește la finalul meditației');
@@ -70,7 +60,7 @@ test.describe('player listening aids', () => {
   });
 
   test('at 1.5x the element advances 13.5 to 16.5 s in 10 s, with the pitch kept, and the speed is kept on the device', async ({ page, request }) => {
-    const player = await seededPlayer(page, 'player-speed', request);
+    const player = await seededPlayer(page, request, 'player-speed');
     await player.getByRole('button', { name: 'Viteză 1x' }).click();
     await player.getByRole('group', { name: 'Viteza de redare' }).getByRole('button', { name: '1,5x' }).click();
     await expect(player.getByRole('button', { name: 'Viteză 1,5x' })).toBeVisible();
@@ -100,7 +90,7 @@ test.describe('player listening aids', () => {
   });
 
   test('"Înapoi 15 secunde" at 5 s goes to 0, "Înainte 15 secunde" to 15 s', async ({ page, request }) => {
-    const player = await seededPlayer(page, 'player-skip', request);
+    const player = await seededPlayer(page, request, 'player-skip');
     await playTo(page, player, 5);
     const at = (await lastAudio(page))?.currentTime ?? 0;
     expect(at).toBeLessThan(15);
@@ -114,7 +104,7 @@ test.describe('player listening aids', () => {
   });
 
   test('audio.pause() from outside the page shows the pause state, and "Redă" goes on from there', async ({ page, request }) => {
-    const player = await seededPlayer(page, 'player-outside', request);
+    const player = await seededPlayer(page, request, 'player-outside');
     await player.getByRole('button', { name: 'Redă' }).click();
     await expect.poll(async () => (await lastAudio(page))?.currentTime ?? 0).toBeGreaterThan(2.2);
     const { position, duration } = await page.evaluate(() => {
@@ -136,7 +126,7 @@ test.describe('player listening aids', () => {
 
   test('sound that waits for data: a busy main button, and after 15 s the audio failure', async ({ page, request }) => {
     const user = await signedInUser(request, 'player-stall');
-    await startApp(page, user);
+    await startSignedIn(page, user, { watchAudio: true });
     // the sound's address answers nothing, ever
     await page.route('**/API/media/audio/**', () => undefined);
     const player = await openFromMeditations(page, 'Anxietate și stres', SEEDED_NAME);

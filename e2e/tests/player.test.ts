@@ -3,8 +3,8 @@
 // the server; and no sound left once the user goes to another tab.
 import type { APIRequestContext } from '@playwright/test';
 import { lastAudio } from '../support/audio';
-import { SEEDED_ID, SEEDED_NAME, addShortItem, openFromMeditations, openPlayer, startApp } from '../support/player';
-import { BASE_URL, expect, expectReadableAndNamed, openDb, signedInUser, test, type SignedIn } from '../support';
+import { SEEDED_ID, SEEDED_NAME, openFromMeditations, seededPlayer, shortItemPlayer } from '../support/player';
+import { BASE_URL, expect, expectReadableAndNamed, openDb, signedInUser, startSignedIn, tabButton, test, type SignedIn } from '../support';
 
 const API = `${BASE_URL}/API/files`;
 
@@ -18,9 +18,7 @@ async function favouriteIds(request: APIRequestContext, user: SignedIn): Promise
 
 test.describe('player', () => {
   test('plays the seeded audio: the countdown moves, pause holds it, a seek moves it, stop brings back durata', async ({ page, request }) => {
-    const user = await signedInUser(request, 'player-play');
-    await startApp(page, user);
-    const player = await openFromMeditations(page, 'Anxietate și stres', SEEDED_NAME);
+    const player = await seededPlayer(page, request, 'player-play');
     const time = player.locator('.player-time');
     await expect(player.locator('ion-title')).toHaveText(SEEDED_NAME);
     await expect(time).toHaveText('05:00');
@@ -54,9 +52,7 @@ test.describe('player', () => {
   });
 
   test('the bar under a finger: a drag moves the time with it and seeks where it lifts; taps above and below the line seek', async ({ page, request }) => {
-    const user = await signedInUser(request, 'player-drag');
-    await startApp(page, user);
-    const player = await openFromMeditations(page, 'Anxietate și stres', SEEDED_NAME);
+    const player = await seededPlayer(page, request, 'player-drag');
     const time = player.locator('.player-time');
     await player.getByRole('button', { name: 'Redă' }).click();
     await expect(time).toHaveText(/^04:5\d$/, { timeout: 2000 });
@@ -101,10 +97,7 @@ test.describe('player', () => {
   });
 
   test('an item without loop played to its end returns to stop by itself', async ({ page, request }) => {
-    const id = addShortItem('Sunet scurt fara bucla', 0);
-    const user = await signedInUser(request, 'player-end');
-    await startApp(page, user);
-    const player = await openPlayer(page, user, id);
+    const player = await shortItemPlayer(page, request, 'player-end', { name: 'Sunet scurt fara bucla', file: 'e2e-scurt-3s.wav', seconds: 3 });
     await expect(player.locator('.player-time')).toHaveText('00:03');
     await player.getByRole('button', { name: 'Redă' }).click();
     await expect(player.getByRole('button', { name: 'Pauză' })).toBeVisible();
@@ -116,10 +109,7 @@ test.describe('player', () => {
   });
 
   test('a looping item is still playing after its end', async ({ page, request }) => {
-    const id = addShortItem('Sunet scurt in bucla', 1);
-    const user = await signedInUser(request, 'player-loop');
-    await startApp(page, user);
-    const player = await openPlayer(page, user, id);
+    const player = await shortItemPlayer(page, request, 'player-loop', { name: 'Sunet scurt in bucla', file: 'e2e-bucla-3s.wav', seconds: 3, loop: true });
     await player.getByRole('button', { name: 'Redă' }).click();
     await expect(player.getByRole('button', { name: 'Pauză' })).toBeVisible();
     // past the end and the next tick that starts it again
@@ -133,7 +123,7 @@ test.describe('player', () => {
 
   test('the heart on and off, with the server agreeing after each; a vote is thanked', async ({ page, request }) => {
     const user = await signedInUser(request, 'player-heart');
-    await startApp(page, user);
+    await startSignedIn(page, user, { watchAudio: true });
     const player = await openFromMeditations(page, 'Respirație', SEEDED_NAME);
     const heart = player.getByRole('button', { name: 'Favorit' });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
@@ -164,19 +154,17 @@ test.describe('player', () => {
   });
 
   test('going to another tab while playing stops the sound', async ({ page, request }) => {
-    const user = await signedInUser(request, 'player-leave');
-    await startApp(page, user);
-    const player = await openFromMeditations(page, 'Anxietate și stres', SEEDED_NAME);
+    const player = await seededPlayer(page, request, 'player-leave');
     await player.getByRole('button', { name: 'Redă' }).click();
     await expect(player.locator('.player-time')).toHaveText(/^04:5\d$/, { timeout: 2000 });
     expect((await lastAudio(page))?.paused).toBe(false);
 
-    await page.locator('ion-tab-button[tab="tab5"]').click();
+    await tabButton(page, 'tab5').click();
     await expect(page.locator('page-maimult')).toBeVisible();
     await expect.poll(() => lastAudio(page)).toEqual({ paused: true, currentTime: 0 });
 
     // back on the tab: the player is in stop, with a new element
-    await page.locator('ion-tab-button[tab="tab2"]').click();
+    await tabButton(page, 'tab2').click();
     await expect(player.locator('.player-time')).toHaveText('05:00');
     await expect(player.getByRole('button', { name: 'Redă' })).toBeEnabled();
     await page.waitForTimeout(1200);

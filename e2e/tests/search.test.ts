@@ -1,18 +1,13 @@
 // Journeys of the search tab and of the favourites list, signed in through the web API, on the
 // production build against the real server.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BASE_URL, expect, expectReadableAndNamed, signedInUser, storeBeforeStart, test } from '../support';
+import { openFromMore } from '../support/more-menu';
+import { BASE_URL, expect, expectReadableAndNamed, signedInUser, startSignedIn, tabButton, test } from '../support';
 
 const API = `${BASE_URL}/API/files`;
 
 type UserRecord = Record<string, unknown>;
 
-/** A fresh account, signed in: the app started with it, at the quote of the day. */
-async function openSignedIn(page: Page, user: UserRecord): Promise<void> {
-  await storeBeforeStart(page, { userData: user, poll_status: { poll_status: true } });
-  await page.goto(BASE_URL);
-  await expect(page.locator('page-acasa .acasa-quote-text')).not.toBeEmpty();
-}
 const ids = (user: UserRecord) => ({ id_user: String(user.idul), id_sesiune: String(user.id_sesiune) });
 
 /** The catalogue as the search screen gets it. */
@@ -22,8 +17,17 @@ async function contentWithTags(request: APIRequestContext, user: UserRecord): Pr
   return reply.continut;
 }
 
+/** A fresh account (`label`) and the catalogue it gets; the app started with it, at the quote of the day. */
+async function openSignedIn(page: Page, request: APIRequestContext, label: string): Promise<{ user: UserRecord; all: Awaited<ReturnType<typeof contentWithTags>> }> {
+  const account = await signedInUser(request, label);
+  const all = await contentWithTags(request, account.record);
+  await startSignedIn(page, account);
+  await expect(page.locator('page-acasa .acasa-quote-text')).not.toBeEmpty();
+  return { user: account.record, all };
+}
+
 async function openSearch(page: Page): Promise<Locator> {
-  await page.locator('ion-tab-button[tab="tab4"]').click();
+  await tabButton(page, 'tab4').click();
   const search = page.locator('ion-tab[tab="tab4"] page-cauta');
   await expect(search.locator('ion-title')).toHaveText('Caută');
   await expect(search.locator('.cauta-chip').first()).toBeVisible();
@@ -35,9 +39,7 @@ const scroller = (screen: Locator) => screen.locator('ion-content .inner-scroll'
 
 test.describe('search tab', () => {
   test('chips with "gratis" first in pink; a typed tag word filters from its third letter; a found item opens the player, and back the box keeps its text over the whole list', async ({ page, request }) => {
-    const user = (await signedInUser(request, 'cauta-tasteaza')).record;
-    const all = await contentWithTags(request, user);
-    await openSignedIn(page, user);
+    const { all } = await openSignedIn(page, request, 'cauta-tasteaza');
     const search = await openSearch(page);
 
     const chips = search.locator('.cauta-chip');
@@ -86,9 +88,7 @@ test.describe('search tab', () => {
   });
 
   test('the long list keeps only the banners near the screen, 170 px each; the header slides away and back', async ({ page, request }) => {
-    const user = (await signedInUser(request, 'cauta-lista')).record;
-    const all = await contentWithTags(request, user);
-    await openSignedIn(page, user);
+    const { all } = await openSignedIn(page, request, 'cauta-lista');
     const search = await openSearch(page);
     const banners = search.locator('app-banner-list button.banner');
     await expect(banners.first()).toHaveAccessibleName(all[0].nume);
@@ -111,9 +111,9 @@ test.describe('search tab', () => {
     await expect(header).toHaveClass(/show-header/);
 
     // another tab and back: the entry shows the whole list again, drawn where the scroll stands
-    await page.locator('ion-tab-button[tab="tab1"]').click();
+    await tabButton(page, 'tab1').click();
     await expect(search).toBeHidden();
-    await page.locator('ion-tab-button[tab="tab4"]').click();
+    await tabButton(page, 'tab4').click();
     await expect(search.locator('app-banner-list button.banner').first()).toBeVisible();
     const visible = await banners.evaluateAll((els) => els.filter((el) => { const r = el.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; }).length);
     expect(visible).toBeGreaterThan(2);
@@ -122,13 +122,14 @@ test.describe('search tab', () => {
 
 test.describe('favourites list', () => {
   test('marked with the heart in the player, the item shows in "Favorite"; unmarked there, the empty-list note', async ({ page, request }) => {
-    const user = (await signedInUser(request, 'cauta-favorite')).record;
-    const [item] = await contentWithTags(request, user);
+    const {
+      user,
+      all: [item],
+    } = await openSignedIn(page, request, 'cauta-favorite');
     const serverFavourites = async () => {
       const reply = await (await request.get(`${API}/favorites.php`, { params: { mode: 'get_user_favorites', ...ids(user) } })).json();
       return (reply.continut as Array<{ id_content: number }>).map((row) => Number(row.id_content));
     };
-    await openSignedIn(page, user);
 
     const search = await openSearch(page);
     await search.getByRole('button', { name: item.nume, exact: true }).click();
@@ -140,8 +141,7 @@ test.describe('favourites list', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(serverFavourites).toEqual([item.idul]);
 
-    await page.locator('ion-tab-button[tab="tab5"]').click();
-    await page.locator('page-maimult .maimult-tile', { hasText: 'Favorite' }).click();
+    await openFromMore(page, 'Favorite');
     const favourites = page.locator('page-favorite');
     await expect(favourites.locator('ion-title')).toHaveText('Favorite');
     await expect(favourites.getByRole('button', { name: item.nume, exact: true })).toBeVisible();

@@ -1,22 +1,10 @@
 // Journeys of the four fixed pages: each opens from its entry, shows its content without a
 // server call, and its back button returns to the page that opened it.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BASE_URL, expect, expectAccessible, expectReadableAndNamed, signedInUser, storeBeforeStart, test } from '../support';
-
-/** A fresh e-mail account, signed in through the web API; returns the sign-in record. */
-async function signedInRecord(request: APIRequestContext): Promise<Record<string, unknown>> {
-  return (await signedInUser(request, 'static')).record;
-}
-
-/** Starts the app with the record and a done questionnaire already in the browser's store. */
-async function startSignedIn(page: Page, record: Record<string, unknown>): Promise<void> {
-  await storeBeforeStart(page, { userData: record, poll_status: { poll_status: true } });
-  await page.goto(BASE_URL);
-  await expect(page.locator('page-acasa')).toBeVisible();
-}
+import type { Locator, Page } from '@playwright/test';
+import { BASE_URL, expect, expectAccessible, expectReadableAndNamed, signedInUser, startSignedIn, tabButton, test } from '../support';
 
 async function openMoreMenu(page: Page): Promise<Locator> {
-  await page.locator('ion-tab-button[tab="tab5"]').click();
+  await tabButton(page, 'tab5').click();
   const menu = page.locator('page-maimult');
   await expect(menu.locator('.maimult-tile').first()).toBeVisible();
   await expectAccessible(page, 'the more menu');
@@ -66,7 +54,7 @@ test.describe('fixed pages', () => {
       ['Respiră', 'page-respira', 'Respira'],
     ] as const) {
       test(`"${tile}" opens ${title}, whose back button returns to the menu`, async ({ page, request }) => {
-        await startSignedIn(page, await signedInRecord(request));
+        await startSignedIn(page, await signedInUser(request, 'static'));
         const menu = await openMoreMenu(page);
         const calls = watchApi(page);
         await menu.locator('.maimult-tile', { hasText: tile }).click();
@@ -79,7 +67,7 @@ test.describe('fixed pages', () => {
     }
 
     test('the lotus sits in the middle of the screen', async ({ page, request }) => {
-      await startSignedIn(page, await signedInRecord(request));
+      await startSignedIn(page, await signedInUser(request, 'static'));
       const menu = await openMoreMenu(page);
       await menu.locator('.maimult-tile', { hasText: 'Respiră' }).click();
       const lotus = page.locator('page-respira .respira-lotus');
@@ -103,7 +91,7 @@ test.describe('fixed pages', () => {
       ['Termeni și condiții', 'page-terms', 'Termeni si Conditii'],
     ] as const) {
       test(`"${entry}" opens ${title}, whose back button returns to the profile`, async ({ page, request }) => {
-        await startSignedIn(page, await signedInRecord(request));
+        await startSignedIn(page, await signedInUser(request, 'static'));
         const profile = await openProfile(page);
         const calls = watchApi(page);
         await profile.locator('ion-item', { hasText: entry }).click();
@@ -114,7 +102,7 @@ test.describe('fixed pages', () => {
     }
 
     test('an outside link of the cookie policy opens in a window of its own, and the app stays', async ({ page, request, context }) => {
-      await startSignedIn(page, await signedInRecord(request));
+      await startSignedIn(page, await signedInUser(request, 'static'));
       const profile = await openProfile(page);
       await profile.locator('ion-item', { hasText: 'Politică de confindențialitate' }).click();
       const links = page.locator('page-privicy-policy a.legal-link');

@@ -10,12 +10,10 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-// Drawn inside the buttons of both first screens (the tab bar's, the welcome page's).
-import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { pageEntry, type ElementGroup } from './page-manifest';
 
 export function defineShellElements(): void {
-  for (const define of [defineApp, defineTabs, defineTab, defineTabBar, defineTabButton, defineNav, defineContent, defineRipple]) {
+  for (const define of [defineApp, defineTabs, defineTab, defineTabBar, defineTabButton, defineNav, defineContent]) {
     define();
   }
 }

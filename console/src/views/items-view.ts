@@ -53,10 +53,9 @@ export class ItemsView extends LightElement {
       { kind: 'check', label: 'Se reia la final', key: 'content_loop' },
       { kind: 'check', label: 'Publicat', key: 'publicat' },
     ],
-    rows: async () => {
-      const [items, categories] = await Promise.all([api<{ continut: ItemSummary[] }>('GET', 'items'), api<{ categorii: Category[] }>('GET', 'categories')]);
-      this.categories = categories.categorii;
-      return items.continut;
+    rows: async () => (await api<{ continut: ItemSummary[] }>('GET', 'items')).continut,
+    extras: async () => {
+      this.categories = (await api<{ categorii: Category[] }>('GET', 'categories')).categorii;
     },
     blank: emptyItem,
     saved: (item) => (item.publicat ? 'Salvat și publicat.' : 'Salvat ca ciornă.'),

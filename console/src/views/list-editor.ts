@@ -24,8 +24,10 @@ export interface ListEditorSetup<Row extends { idul: number }, Rec extends { idu
   name: (record: Row | Rec) => string;
   columns: Column<Row>[];
   fields: Field<Rec>[];
-  /** The list's rows; a view that needs more for its form loads it here too. */
+  /** The list's rows, fetched again after each save or delete. */
   rows: () => Promise<Row[]>;
+  /** What the form needs besides the list (the categories, the items to choose from): fetched once, as the view opens. */
+  extras?: () => Promise<void>;
   blank: () => Rec;
   /** The whole record of a row; by default fetched from `<path>/<id>`. */
   record?: (row: Row) => Promise<Rec>;
@@ -54,12 +56,12 @@ export class ListEditor<Row extends { idul: number }, Rec extends { idul: number
   }
 
   hostConnected(): void {
-    void this.load();
+    void this.load(true);
   }
 
-  private async load(): Promise<void> {
+  private async load(withExtras = false): Promise<void> {
     try {
-      this.rows = await this.setup.rows();
+      [this.rows] = await Promise.all([this.setup.rows(), withExtras ? this.setup.extras?.() : undefined]);
     } catch (error) {
       this.error = failure(error);
     }

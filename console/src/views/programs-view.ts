@@ -42,10 +42,9 @@ export class ProgramsView extends LightElement {
       { kind: 'number', label: 'Ordine', key: 'pozitie' },
       { kind: 'check', label: 'Publicat', key: 'publicat' },
     ],
-    rows: async () => {
-      const [programs, items] = await Promise.all([api<{ programe: ProgramSummary[] }>('GET', 'programs'), api<{ continut: ItemSummary[] }>('GET', 'items')]);
-      this.items = items.continut;
-      return programs.programe;
+    rows: async () => (await api<{ programe: ProgramSummary[] }>('GET', 'programs')).programe,
+    extras: async () => {
+      this.items = (await api<{ continut: ItemSummary[] }>('GET', 'items')).continut;
     },
     blank: emptyProgram,
     body: (p) => ({ ...p, items: p.items.map((i) => i.id_content) }),

@@ -46,6 +46,12 @@ function pgTypes(pg: Pg) {
 const plugins = [new NulFreeText()];
 
 const sqliteFiles = new WeakMap<Kysely<Database>, string>();
+const postgresHandles = new WeakSet<Kysely<Database>>();
+
+/** Whether a handle opened here speaks to PostgreSQL (a transaction's handle is not one of them: ask of its database's). */
+export function onPostgresHandle(kysely: Kysely<Database>): boolean {
+  return postgresHandles.has(kysely);
+}
 
 /** The SQLite file behind a handle, for readers with a connection of their own; none in memory or on PostgreSQL. */
 export function sqliteFileOf(kysely: Kysely<Database>): string | undefined {
@@ -73,7 +79,9 @@ export function openDatabase(target: DbTarget): Db {
       client.on('error', (error: Error & { code?: string }) => console.error(`Valorna: conexiune PostgreSQL pierduta (${error.code ?? 'fara cod'}): ${error.message}`));
     });
     pool.on('error', () => undefined);
-    return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres' };
+    const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
+    postgresHandles.add(kysely);
+    return { kysely, dialect: 'postgres' };
   }
   if (target.file !== ':memory:') mkdirSync(dirname(target.file), { recursive: true });
   const sqlite = openSqliteFile(target.file);

@@ -265,6 +265,8 @@ export interface JournalSittingsTable {
   id_content: number;
   /** Client time of its first event. */
   inceput: string;
+  /** Client time of its latest event; null for a sitting counted before it was kept. */
+  sfarsit: string | null;
   zi: string;
   fus_orar: string;
   ora_inceput_zi: number;

@@ -4,6 +4,7 @@ import { BadInput } from '../api/reply.js';
 import type { Database } from '../db/schema.js';
 import { addDays, isDay, knownZone, mondayOf } from './journal-day.js';
 import { journalUser, saveJournalUser } from './journal-users.js';
+import { lockJournals } from './journal-locks.js';
 import { todayOf } from './read-journal.js';
 import { recountJournal, recountStreak } from './recount.js';
 
@@ -29,6 +30,7 @@ export interface SettingsChange {
 export async function changeSettings(db: Kysely<Database>, idUser: number, change: SettingsChange): Promise<void> {
   if (change.fus_orar !== undefined && !knownZone(change.fus_orar)) throw new BadInput(journalMessages.badZone);
   await db.transaction().execute(async (trx) => {
+    await lockJournals(db, trx, [idUser]);
     const user = await journalUser(trx, idUser);
     await saveJournalUser(trx, {
       ...user,
@@ -44,6 +46,7 @@ export async function changeSettings(db: Kysely<Database>, idUser: number, chang
 export async function setRestDay(db: Kysely<Database>, idUser: number, day: string, rest: boolean, nowMs: number): Promise<void> {
   if (!isDay(day)) throw new BadInput(journalMessages.badDay);
   await db.transaction().execute(async (trx) => {
+    await lockJournals(db, trx, [idUser]);
     const user = await journalUser(trx, idUser);
     const today = todayOf(user, nowMs);
     if (day < today) throw new BadInput(journalMessages.pastRestDay);
@@ -65,7 +68,9 @@ export async function setRestDay(db: Kysely<Database>, idUser: number, day: stri
 /** The sitting and the events it was made of go; the figures are counted again. Answers whether it existed. */
 export async function deleteSitting(db: Kysely<Database>, idUser: number, idSedinta: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
+    await lockJournals(db, trx, [idUser]);
     const gone = await trx.deleteFrom('journal_sittings').where('id_user', '=', idUser).where('id_sedinta', '=', idSedinta).executeTakeFirst();
+    // Found through the user's events (no index by sitting): a rare request, while every recorded event would pay for one.
     await trx.deleteFrom('listening_events').where('id_user', '=', idUser).where('id_sedinta', '=', idSedinta).execute();
     if (Number(gone.numDeletedRows) === 0) return false;
     await recountJournal(trx, idUser);
@@ -79,6 +84,7 @@ export async function deleteSitting(db: Kysely<Database>, idUser: number, idSedi
  */
 export async function deleteJournal(db: Kysely<Database>, idUser: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockJournals(db, trx, [idUser]);
     for (const table of ['journal_sittings', 'journal_days', 'journal_rest_days', 'listening_events', 'listening_progress'] as const) {
       await trx.deleteFrom(table).where('id_user', '=', idUser).execute();
     }

@@ -56,23 +56,32 @@ async function storedDays(trx: Trx, wanted: ReadonlyArray<{ id_user: number; zi:
   return found;
 }
 
+/** A sitting that these events left complete, and when its latest event was heard. */
+export interface CompleteSitting {
+  id_user: number;
+  id_content: number;
+  sfarsit: string;
+}
+
 /**
  * Moves the journal by the events just recorded (each new to the server, of users whose journal is on);
  * `users` holds the journal row of each of their users, as journalUsers read it in this transaction.
+ * Answers the sittings they touched that are now complete.
  */
-export async function recordInJournal(trx: Trx, events: readonly HeardEvent[], users: ReadonlyMap<number, JournalUser>): Promise<void> {
-  if (events.length === 0) return;
-  const added = new Map<string, { id_user: number; id_sedinta: string; id_content: number; heard: number; duration: number; ended: number; first: string }>();
+export async function recordInJournal(trx: Trx, events: readonly HeardEvent[], users: ReadonlyMap<number, JournalUser>): Promise<CompleteSitting[]> {
+  if (events.length === 0) return [];
+  const added = new Map<string, { id_user: number; id_sedinta: string; id_content: number; heard: number; duration: number; ended: number; first: string; last: string }>();
   for (const e of events) {
     const k = key(e.id_user, e.id_sedinta, e.id_content);
     const held = added.get(k);
     if (!held) {
-      added.set(k, { id_user: e.id_user, id_sedinta: e.id_sedinta, id_content: e.id_content, heard: Number(e.secunde_ascultate), duration: Number(e.durata), ended: Number(e.terminat), first: e.client_at });
+      added.set(k, { id_user: e.id_user, id_sedinta: e.id_sedinta, id_content: e.id_content, heard: Number(e.secunde_ascultate), duration: Number(e.durata), ended: Number(e.terminat), first: e.client_at, last: e.client_at });
     } else {
       held.heard += Number(e.secunde_ascultate);
       held.duration = Math.max(held.duration, Number(e.durata));
       held.ended = Math.max(held.ended, Number(e.terminat));
       if (e.client_at < held.first) held.first = e.client_at;
+      if (e.client_at > held.last) held.last = e.client_at;
     }
   }
   const before = await storedSittings(trx, [...added.values()]);
@@ -97,6 +106,7 @@ export async function recordInJournal(trx: Trx, events: readonly HeardEvent[], u
     const zone = old?.fus_orar ?? user.fus_orar;
     const hour = old?.ora_inceput_zi ?? Number(user.ora_inceput_zi);
     const inceput = old && old.inceput <= add.first ? old.inceput : add.first;
+    const sfarsit = old?.sfarsit && old.sfarsit >= add.last ? old.sfarsit : add.last;
     const secunde = (old?.secunde ?? 0) + add.heard;
     const durata = Math.max(old?.durata ?? 0, add.duration);
     const terminat = Math.max(old?.terminat ?? 0, add.ended);
@@ -105,6 +115,7 @@ export async function recordInJournal(trx: Trx, events: readonly HeardEvent[], u
       id_sedinta: add.id_sedinta,
       id_content: add.id_content,
       inceput,
+      sfarsit,
       zi: journalDay(Date.parse(inceput), zone, hour),
       fus_orar: zone,
       ora_inceput_zi: hour,
@@ -126,6 +137,7 @@ export async function recordInJournal(trx: Trx, events: readonly HeardEvent[], u
       .onConflict((oc) =>
         oc.columns(['id_user', 'id_sedinta', 'id_content']).doUpdateSet((eb) => ({
           inceput: eb.ref('excluded.inceput'),
+          sfarsit: eb.ref('excluded.sfarsit'),
           zi: eb.ref('excluded.zi'),
           secunde: eb.ref('excluded.secunde'),
           durata: eb.ref('excluded.durata'),
@@ -183,4 +195,5 @@ export async function recordInJournal(trx: Trx, events: readonly HeardEvent[], u
       serie_maxima: run.longest,
     });
   }
+  return sittings.filter((x) => x.finalizata === 1).map((x) => ({ id_user: x.id_user, id_content: x.id_content, sfarsit: x.sfarsit ?? x.inceput }));
 }

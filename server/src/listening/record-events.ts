@@ -7,7 +7,8 @@ import { isoNow } from '../db/time.js';
 import type { ListeningEvent } from './event-batch.js';
 import { journalIsOff, recordInJournal } from '../journal/record-sittings.js';
 import { journalUsers } from '../journal/journal-users.js';
-import { chunks, compositeKey as key, keyTable } from '../db/key-table.js';
+import { lockJournals } from '../journal/journal-locks.js';
+import { chunks, compositeKey as key } from '../db/key-table.js';
 
 /** Heard this share of the item in one sitting: done, wherever it stopped. */
 export const HEARD_FOR_COMPLETION = 0.9;
@@ -43,6 +44,7 @@ export function sittingCompletes(heard: number, duration: number, reachedEnd: bo
 /** Writes every sending in one transaction; the answer of each is in the same order. */
 export async function recordSendings(db: Kysely<Database>, sendings: readonly Sending[]): Promise<Recorded[]> {
   return db.transaction().execute(async (trx) => {
+    await lockJournals(db, trx, sendings.map((s) => s.idUser));
     const all = sendings.flatMap((s) => s.events);
     const items = await existing(trx, 'content', all.map((e) => e.id_content));
     const programs = await existing(trx, 'programs', all.flatMap((e) => (e.id_program === null ? [] : [e.id_program])));
@@ -94,7 +96,7 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     for (const { index, row } of rows) if (!owner.has(key(row.id_user, row.id_eveniment))) owner.set(key(row.id_user, row.id_eveniment), index);
     for (const e of fresh) answers[owner.get(key(e.id_user, e.id_eveniment)) ?? 0].noi += 1;
     if (fresh.length === 0) return answers;
-    await recordInJournal(trx, fresh, journals);
+    const complete = await recordInJournal(trx, fresh, journals);
 
     // Per user and item, the newest of the new events; it replaces the stored position only if it is not older.
     const newest = new Map<string, (typeof fresh)[number]>();
@@ -116,34 +118,15 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
         .execute();
     }
 
-    // Completion is counted per sitting over every event of it that has arrived so far, in whatever order.
-    const sittings = new Map<string, { id_user: number; id_content: number; id_sedinta: string }>();
-    for (const e of fresh) sittings.set(key(e.id_user, e.id_content, e.id_sedinta), e);
-    for (const part of chunks([...sittings.values()])) {
-      const totals = await trx
-        .selectFrom(keyTable<{ column1: number; column2: number; column3: string }>(part.map((s) => [s.id_user, s.id_content, s.id_sedinta])).as('k'))
-        .innerJoin('listening_events as e', (join) => join.onRef('e.id_user', '=', 'k.column1').onRef('e.id_content', '=', 'k.column2').onRef('e.id_sedinta', '=', 'k.column3'))
-        .select((eb) => [
-          'e.id_user',
-          'e.id_content',
-          'e.id_sedinta',
-          eb.fn.sum<number>('e.secunde_ascultate').as('heard'),
-          eb.fn.max<number>('e.durata').as('duration'),
-          eb.fn.max<number>('e.terminat').as('ended'),
-          eb.fn.max<string>('e.client_at').as('last'),
-        ])
-        .groupBy(['e.id_user', 'e.id_content', 'e.id_sedinta'])
+    // A sitting's completion comes from the journal's totals of it, over every event that has arrived so far, in whatever order.
+    for (const done of complete) {
+      await trx
+        .updateTable('listening_progress')
+        .set({ completed_at: done.sfarsit })
+        .where('id_user', '=', done.id_user)
+        .where('id_content', '=', done.id_content)
+        .where('completed_at', 'is', null)
         .execute();
-      for (const total of totals) {
-        if (!sittingCompletes(Number(total.heard), Number(total.duration), Number(total.ended) === 1)) continue;
-        await trx
-          .updateTable('listening_progress')
-          .set({ completed_at: total.last })
-          .where('id_user', '=', total.id_user)
-          .where('id_content', '=', total.id_content)
-          .where('completed_at', 'is', null)
-          .execute();
-      }
     }
     return answers;
   });

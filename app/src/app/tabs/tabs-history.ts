@@ -28,9 +28,11 @@ export class TabsHistory {
   /** The home page the start-up built; the address is restored only over it. */
   private firstHome: HTMLElement | undefined;
 
+  /** `settled`: the home page that said it had settled before this history started, if one did. */
   constructor(
     private readonly host: TabsHost,
     port: HistoryPort = browserHistory(),
+    settled?: EventTarget,
   ) {
     const keys = Object.fromEntries(host.tabKeys.map((tab) => [tab.id, tab.key]));
     this.sync = new HistorySync(
@@ -47,7 +49,11 @@ export class TabsHistory {
       host.tabKeys.map((tab) => tab.key),
     );
     this.sync.start(this.homeTab);
-    if (this.address) document.addEventListener(HOME_SETTLED, this.onHomeSettled);
+    // The history may start after the first pages were shown: it takes the stacks as they are.
+    this.changed();
+    if (!this.address) return;
+    if (settled) this.homeSettled(settled);
+    else document.addEventListener(HOME_SETTLED, this.onHomeSettled);
   }
 
   /** A stack or the selected tab changed. */
@@ -86,9 +92,13 @@ export class TabsHistory {
   // Only the first home entry counts: a later one (after a sign-in) is no start-up.
   private readonly onHomeSettled = (ev: Event) => {
     document.removeEventListener(HOME_SETTLED, this.onHomeSettled);
-    if (ev.target !== this.firstHome) return;
-    void this.restore().catch((err: unknown) => console.warn('Pagina din adresa nu a putut fi deschisa', err));
+    if (ev.target) this.homeSettled(ev.target);
   };
+
+  private homeSettled(home: EventTarget): void {
+    if (home !== this.firstHome) return;
+    void this.restore().catch((err: unknown) => console.warn('Pagina din adresa nu a putut fi deschisa', err));
+  }
 
   private async restore(): Promise<void> {
     if (!this.untouched()) return;

@@ -4,7 +4,9 @@ import { segmentOf, type PageName } from '../page-manifest';
 import { StackNavController, type IonNavLike } from '../nav/stack-nav-controller';
 import { TabGlue } from '../nav/tab-glue';
 import { REENTER_EVENT } from '../nav/reenter';
-import { TabsHistory } from './tabs-history';
+import type { TabsHistory } from './tabs-history';
+import { HOME_SETTLED } from '../nav/home-settled';
+import { afterFirstScreen } from '../after-first-screen';
 import { glyph } from '../../components/glyph/glyph';
 import { TAB_GLYPHS, type TabGlyph } from '../icons';
 import './tabs.css';
@@ -44,6 +46,10 @@ export class TabsPage extends PageBase {
 
   /** The browser's history over the tabs; the phone build keeps its back key instead. */
   private history: TabsHistory | undefined;
+  /** Whether the history should run (the page is connected in the web build). */
+  private historyWanted = false;
+  /** The first home page that settled before the history started. */
+  private settledEarly: EventTarget | undefined;
 
   /** Each tab's key in the web build's address: the segment of the page it starts with. */
   readonly tabKeys = this.tabs.map((tab) => ({ id: tab.id, key: segmentOf(tab.root()) }));
@@ -89,12 +95,38 @@ export class TabsPage extends PageBase {
     super.connectedCallback();
     document.addEventListener('ionBackButton', this.onHardwareBack);
     document.addEventListener(REENTER_EVENT, this.onReenter);
-    if (this.services.platform.info.kind === 'web') this.history ??= new TabsHistory(this);
+    if (this.services.platform.info.kind === 'web') this.startHistory();
   }
+
+  /**
+   * The history's code is no part of the first screen: it loads once that screen is up, or at once when
+   * the address may name a page to bring back. It then takes the stacks as they are by then.
+   */
+  private startHistory(): void {
+    if (this.historyWanted) return;
+    this.historyWanted = true;
+    document.addEventListener(HOME_SETTLED, this.onSettledEarly);
+    const when = window.location.hash.length > 1 ? Promise.resolve() : afterFirstScreen();
+    when
+      .then(() => import('./tabs-history'))
+      .then(({ TabsHistory }) => {
+        if (!this.historyWanted || this.history) return;
+        document.removeEventListener(HOME_SETTLED, this.onSettledEarly);
+        this.history = new TabsHistory(this, undefined, this.settledEarly);
+      })
+      .catch((err: unknown) => console.warn('Istoricul navigarii nu a pornit', err));
+  }
+
+  private readonly onSettledEarly = (ev: Event) => {
+    this.settledEarly ??= ev.target ?? undefined;
+  };
 
   override disconnectedCallback(): void {
     document.removeEventListener('ionBackButton', this.onHardwareBack);
     document.removeEventListener(REENTER_EVENT, this.onReenter);
+    document.removeEventListener(HOME_SETTLED, this.onSettledEarly);
+    this.historyWanted = false;
+    this.settledEarly = undefined;
     this.history?.stop();
     this.history = undefined;
     super.disconnectedCallback();

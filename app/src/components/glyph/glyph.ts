@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 
 /** One of the icon set's SVG files, made ready to draw in the text colour. */
 export type Glyph = string & { readonly __glyph: true };
@@ -25,10 +24,16 @@ export interface GlyphOptions {
 /**
  * A decorative glyph drawn in the text colour, 1em square like the icon set's own element, which with
  * its loader and sanitiser cost 2.4 kB gzip before either first screen for the seven glyphs shown there.
- * The markup is the app's own build-time file, never data from the server.
+ * The markup is the app's own build-time file, never data from the server. Set as the span's content
+ * (written again only when the glyph changes) rather than through Lit's HTML directive, which travelled
+ * with its directive base in the start-up chunk for this alone.
  */
 export function glyph(svg: Glyph, options: GlyphOptions = {}): TemplateResult {
-  return html`<span class="glyph ${options.className ?? ''}" slot=${options.slot ?? nothing} data-glyph=${options.name ?? nothing} aria-hidden="true"
-    >${unsafeHTML(svg)}</span
-  >`;
+  return html`<span
+    class="glyph ${options.className ?? ''}"
+    slot=${options.slot ?? nothing}
+    data-glyph=${options.name ?? nothing}
+    aria-hidden="true"
+    .innerHTML=${svg}
+  ></span>`;
 }

@@ -5,7 +5,7 @@ import type { AudioPlayer } from '../../platform/audio/audio';
 import type { CategoryRow, ContentDetails, ListeningRow } from '../../services/ws/api-types';
 import { getListening } from '../../services/ws/calls/listening';
 import { replyRows } from '../../services/ws/reply';
-import { MUSIC_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
+import { isMusicItem } from '../../services/ws/category-ids';
 import { listening } from '../../services/listening/listening-service';
 import type { ListeningEvent } from '../../services/listening/listening-event';
 import { looseEquals } from '../../base/loose-equals';
@@ -63,9 +63,7 @@ export class ListeningResume {
   /** Loops and music start over each time: no place to continue from. */
   private get offered(): boolean {
     const d = this.host.content_details;
-    if (looseEquals(d.content_loop, 1)) return false;
-    if (sameId(d.id_categorie, MUSIC_CATEGORY_ID)) return false;
-    return !this.host.content_categories.some((c) => sameId(c.idul, MUSIC_CATEGORY_ID));
+    return !looseEquals(d.content_loop, 1) && !isMusicItem(d, this.host.content_categories);
   }
 
   /** Where "Continuă de la" starts; undefined: no offer. */

@@ -3,9 +3,9 @@ import { PageTimers } from '../../app/page-timers';
 import type { AudioEventName, AudioPlayer } from '../../platform/audio/audio';
 import type { MediaSessionControl } from '../../platform/media-session/media-session';
 import type { Services } from '../../services/services';
-import type { ContentDetails } from '../../services/ws/api-types';
+import type { CategoryRow, ContentDetails } from '../../services/ws/api-types';
 import { looseEquals } from '../../base/loose-equals';
-import { MUSIC_CATEGORY_ID, sameId } from '../../services/ws/category-ids';
+import { isMusicItem } from '../../services/ws/category-ids';
 import { errorText } from '../../base/error-text';
 import { hourText, minuteText, secondText, timeLeftText, timeParts } from './time-left';
 import { barPercentAt, timeLeftAtPercent } from './progress-drag';
@@ -26,7 +26,7 @@ const TICK_MS = 1000;
 export type PlayerState = 'stop' | 'play' | 'pause';
 
 /** The page that holds the player: its services, and the item it shows. */
-type PlayerHost = ReactiveControllerHost & HTMLElement & { readonly services: Services; readonly content_details: Partial<ContentDetails> };
+type PlayerHost = ReactiveControllerHost & HTMLElement & { readonly services: Services; readonly content_details: Partial<ContentDetails>; readonly content_categories: readonly CategoryRow[] };
 
 /**
  * The item's audio: its state, the refresh timer and the time-left text, the progress bar (tap,
@@ -194,20 +194,30 @@ export class PlayerController implements ReactiveController {
       this.audioFailed();
       return;
     }
-    this.state = 'play';
-    this.host.requestUpdate();
-    this.showMediaControls();
-    this.media?.setPlayback('playing');
+    this.enterPlay();
     this.startAudio(audio);
-    this.repeat();
-    this.sleep.resume();
   }
 
   pauseContent(): void {
     if (this.state !== 'play') return;
+    this.audio?.pause();
+    this.enterPause();
+  }
+
+  /** Into "play", by the page or by the system: the tick runs, the sleep timer goes on, the system shows it. */
+  private enterPlay(): void {
+    this.state = 'play';
+    this.showMediaControls();
+    this.media?.setPlayback('playing');
+    this.repeat();
+    this.sleep.resume();
+    this.host.requestUpdate();
+  }
+
+  /** Into "pause", by the page or by the system: the tick stops and the sleep timer waits. */
+  private enterPause(): void {
     this.timers.clear(this.timer_handler);
     this.timer_handler = undefined;
-    this.audio?.pause();
     this.state = 'pause';
     this.quiet();
     this.host.requestUpdate();
@@ -431,7 +441,7 @@ export class PlayerController implements ReactiveController {
 
   /** Music keeps its own tempo; the rest plays at the chosen speed. */
   get isMusic(): boolean {
-    return sameId(this.host.content_details.id_categorie, MUSIC_CATEGORY_ID);
+    return isMusicItem(this.host.content_details, this.host.content_categories);
   }
 
   get rate(): number {
@@ -500,28 +510,18 @@ export class PlayerController implements ReactiveController {
   /** Paused, but not by the page (which is in "pause" or "stop" by then) and not by the item's end (the tick's). */
   private pausedBySystem(audio: AudioPlayer): void {
     if (this.state !== 'play' || !audio.paused || audio.ended) return;
-    this.timers.clear(this.timer_handler);
-    this.timer_handler = undefined;
-    this.state = 'pause';
-    this.quiet();
     const { currentTime: position, duration } = audio;
     if (position > 0 && Number.isFinite(duration) && duration > 0) {
       this.showTimeLeft(duration, position);
       this.showPosition(audio, duration);
     }
-    this.host.requestUpdate();
-    this.media?.setPlayback('paused');
+    this.enterPause();
   }
 
   /** Played by the system (a headset's button): the page follows as if "Redă" had been tapped. */
   private playedBySystem(audio: AudioPlayer): void {
     if (this.state === 'play' || audio.paused) return;
-    this.state = 'play';
-    this.showMediaControls();
-    this.media?.setPlayback('playing');
-    this.repeat();
-    this.sleep.resume();
-    this.host.requestUpdate();
+    this.enterPlay();
   }
 
   /** Plays; a refusal (no gesture, no source) counts as audio that cannot be played. */

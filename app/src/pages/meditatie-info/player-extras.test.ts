@@ -93,8 +93,11 @@ describe('MeditatieInfoPage speed', () => {
     expect([next?.playbackRate, speedButton(page)?.textContent?.trim(), timeText(page)]).toEqual([1.25, '1,25x', '04:00']);
   });
 
-  it('music plays at 1x whatever was chosen, and shows no speed', async () => {
-    const { page, audio, services } = await loaded({ item: itemReply({ id_categorie: 3 }) });
+  it.each([
+    ['by its own category', itemReply({ id_categorie: 3 })],
+    ['by one of its other categories', itemReply({}, { categories_info: [{ idul: 2, nume_categorie: 'Anxietate și stres' }, { idul: 3, nume_categorie: 'Muzică' }] })],
+  ])('music (%s) plays at 1x whatever was chosen, and shows no speed', async (_how, item) => {
+    const { page, audio, services } = await loaded({ item });
     services.platform.store.data.set(SPEED_KEY, '1.5');
     page.player.loadMediaControls();
     await settle(page);

@@ -12,7 +12,7 @@ import { replyFirstRow } from '../../services/ws/reply';
 import { programEntries } from './program-entries';
 import './program-continut.css';
 import { programItem } from '../../services/ws/calls/content';
-import { NO_PROGRESS, nextPlace, readProgramProgress, type ProgramProgress } from './program-progress';
+import { nextPlace, readDonePlaces } from './program-progress';
 import { checkGlyph } from './check-glyph';
 
 /** The navigation parameters as the page keeps them (each "" until copied). */
@@ -32,7 +32,8 @@ export class ProgramContinutPage extends PageBase {
   @state() displayStatus = '';
   @state() userData: UserRecord = {};
   /** Done days and the next one; kept apart from the Part's fields. */
-  @state() progress: ProgramProgress = NO_PROGRESS;
+  /** 1-based places whose item is done. */
+  @state() done: ReadonlySet<number> = new Set();
 
   /** The store read of the latest entry; a tap that comes before it lands waits for it. */
   private userRead: Promise<UserRecord> | undefined;
@@ -73,8 +74,6 @@ export class ProgramContinutPage extends PageBase {
       const program = replyFirstRow(reply);
       this.programInfo = program ? toMediaAddresses(this.services.ws, [program], { cale_poza_listare: 'image' })[0] : {};
       this.programContent = programEntries(reply);
-      // the marks may have come first: the next day is counted on the list as it now is
-      this.progress = { done: this.progress.done, next: nextPlace(this.progress.done, this.programContent.length) };
     }
     this.displayStatus = 'none';
   }
@@ -84,9 +83,9 @@ export class ProgramContinutPage extends PageBase {
     const id = Number(programId);
     if (!Number.isInteger(id) || id <= 0) return;
     const program = this.myData;
-    readProgramProgress(this.services, ids, id, () => this.programContent.length)
-      .then((progress) => {
-        if (this.myData === program) this.progress = progress;
+    readDonePlaces(this.services, ids, id)
+      .then((done) => {
+        if (this.myData === program) this.done = done;
       })
       .catch(() => console.warn('Zilele terminate nu au putut fi citite'));
   }
@@ -102,6 +101,7 @@ export class ProgramContinutPage extends PageBase {
     const program = this.programInfo;
     const name = program.nume_program ?? '';
     const days = Boolean(this.myData.haveDays);
+    const next = nextPlace(this.done, this.programContent.length);
     return html`
       ${pageHeader({ title: name, back: true, noBorder: true })}
       <ion-content class="program-content" fullscreen>
@@ -116,8 +116,8 @@ export class ProgramContinutPage extends PageBase {
           ${this.programContent.map(
             (entry, index) => html`<ion-item class="program-line" button detail="false" @click=${() => void this.goToContentItem(entry.id_content, index + 1)}>
               <ion-label class="ion-text-wrap">${days ? html`<span class="program-day">Ziua ${index + 1}</span>` : nothing} - ${entry.nume_content} (${entry.durata ?? ''})</ion-label>
-              ${this.progress.done.has(index + 1) ? html`<span slot="end" class="program-done" role="img" aria-label="terminat">${checkGlyph}</span>` : nothing}
-              ${this.progress.next === index + 1 ? html`<span slot="end" class="program-next">Urmează</span>` : nothing}
+              ${this.done.has(index + 1) ? html`<span slot="end" class="program-done" role="img" aria-label="terminat">${checkGlyph}</span>` : nothing}
+              ${next === index + 1 ? html`<span slot="end" class="program-next">Urmează</span>` : nothing}
             </ion-item>`,
           )}
         </ion-list>`}

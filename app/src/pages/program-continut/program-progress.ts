@@ -4,15 +4,7 @@ import type { SessionIds } from '../../services/ws/api-types';
 import { getListening } from '../../services/ws/calls/listening';
 import { listening } from '../../services/listening/listening-service';
 
-export interface ProgramProgress {
-  /** 1-based places whose item is done. */
-  done: ReadonlySet<number>;
-  /** The first place not done after the last done one; none before anything is done, or once all are. */
-  next: number | undefined;
-}
-
-export const NO_PROGRESS: ProgramProgress = { done: new Set(), next: undefined };
-
+/** The first place not done after the last done one; none before anything is done, or once all are. */
 export function nextPlace(done: ReadonlySet<number>, count: number): number | undefined {
   if (done.size === 0) return undefined;
   const last = Math.max(...done);
@@ -21,12 +13,11 @@ export function nextPlace(done: ReadonlySet<number>, count: number): number | un
   return undefined;
 }
 
-/** What waits on the device goes first, so that the server's answer includes it when it can. */
-export async function readProgramProgress(services: Services, ids: SessionIds, idProgram: number, count: () => number): Promise<ProgramProgress> {
+/** The 1-based places whose item is done. What waits on the device goes first, so that the server's answer includes it when it can. */
+export async function readDonePlaces(services: Services, ids: SessionIds, idProgram: number): Promise<ReadonlySet<number>> {
   await listening(services).sync.flush().catch(() => undefined);
   const reply = await getListening(services.ws, ids, { id_program: idProgram });
-  if (reply.r !== 'ok' || !Array.isArray(reply.programs_done)) return NO_PROGRESS;
+  if (reply.r !== 'ok' || !Array.isArray(reply.programs_done)) return new Set();
   const row = reply.programs_done.find((p) => p.id_program === idProgram);
-  const done = new Set((row?.pozitii ?? []).filter((p) => Number.isInteger(p) && p > 0));
-  return { done, next: nextPlace(done, count()) };
+  return new Set((row?.pozitii ?? []).filter((p) => Number.isInteger(p) && p > 0));
 }

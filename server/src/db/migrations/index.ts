@@ -9,6 +9,7 @@ import { consoleTables } from './005-console.js';
 import { accountLinks } from './006-account-links.js';
 import { listening } from './007-listening.js';
 import { journal } from './008-journal.js';
+import { sittingEnd } from './009-sitting-end.js';
 
 export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
   return {
@@ -20,5 +21,6 @@ export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
     '006-account-links': accountLinks(dialect),
     '007-listening': listening(dialect),
     '008-journal': journal,
+    '009-sitting-end': sittingEnd,
   };
 }
