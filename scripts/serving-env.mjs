@@ -12,6 +12,5 @@ export const servingEnv = {
 // generation grow to 64 MiB per semi-space on a machine with memory to spare; under a steady stream of
 // requests it did, and the process sat near 215 MiB, most of it garbage that stays committed until
 // a collection that an idle server may never run. 8 MiB keeps throughput and holds the process near
-// 135 MiB under load. The collection the server runs once a busy spell is over (server/src/quiet-collection.ts)
-// goes through v8.queryObjects, which Node still calls experimental and would announce in the log.
-export const servingNodeOptions = ['--max-semi-space-size=8', '--disable-warning=ExperimentalWarning'];
+// 135 MiB under load.
+export const servingNodeOptions = ['--max-semi-space-size=8'];
