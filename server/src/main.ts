@@ -6,7 +6,6 @@ import { openDatabase } from './db/connect.js';
 import { preparePrivateDataFolder } from './data-folder.js';
 import { SeedFailed, seedInChild } from './seed/in-child.js';
 import { startLines } from './start-lines.js';
-import { collectWhenQuiet } from './quiet-collection.js';
 
 const config = loadConfig();
 // Before the seed's process opens the database: its files take the mode of the first one.
@@ -47,5 +46,4 @@ try {
   process.exit(1);
 }
 
-collectWhenQuiet(app.server);
 for (const line of startLines(config)) console.log(line);
