@@ -35,9 +35,11 @@ await build({
   // Licence comments go to a .LEGAL.txt beside each entry: one letter past ASCII in them (a name with an
   // umlaut) made Node hold the whole 2.7 MB main.js source as two-byte text, 2.7 MiB more of heap.
   legalComments: 'external',
-  // V8 keeps every module's source text for as long as the server runs, and its line table: minified, the
-  // bundle held at start is less than half. Not with keepNames: it renames every function where it is
-  // made, closures made per request included, and the API lost a third of its throughput to that.
-  minify: true,
+  // V8 keeps every module's source text for as long as the server runs, and its line table: without
+  // spaces and comments the bundle held at start is about half. Names stay as written, so a stack trace in
+  // the log still says where (esbuild's keepNames would rename every function where it is made, closures
+  // made per request included: the API lost a third of its throughput to that).
+  minifyWhitespace: true,
+  minifySyntax: true,
   logLevel: 'warning',
 });
