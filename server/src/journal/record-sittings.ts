@@ -56,7 +56,7 @@ async function storedDays(trx: Trx, wanted: ReadonlyArray<{ id_user: number; zi:
   return found;
 }
 
-/** A sitting that these events left complete, and when its latest event was heard. */
+/** A sitting that these events completed, and when its latest event was heard. */
 export interface CompleteSitting {
   id_user: number;
   id_content: number;
@@ -66,7 +66,7 @@ export interface CompleteSitting {
 /**
  * Moves the journal by the events just recorded (each new to the server, of users whose journal is on);
  * `users` holds the journal row of each of their users, as journalUsers read it in this transaction.
- * Answers the sittings they touched that are now complete.
+ * Answers the sittings they completed (one complete before stays out: its item's completion is recorded).
  */
 export async function recordInJournal(trx: Trx, events: readonly HeardEvent[], users: ReadonlyMap<number, JournalUser>): Promise<CompleteSitting[]> {
   if (events.length === 0) return [];
@@ -97,6 +97,7 @@ export async function recordInJournal(trx: Trx, events: readonly HeardEvent[], u
     dayDelta.set(k, d);
   };
   const sittings: Sitting[] = [];
+  const completed: CompleteSitting[] = [];
   const newSittings = new Map<number, number>();
   const heardAdded = new Map<number, number>();
   for (const [k, add] of added) {
@@ -129,6 +130,7 @@ export async function recordInJournal(trx: Trx, events: readonly HeardEvent[], u
     shift(now.id_user, now.zi, now.secunde, 1, now.finalizata);
     heardAdded.set(add.id_user, (heardAdded.get(add.id_user) ?? 0) + add.heard);
     sittings.push(now);
+    if (now.finalizata === 1 && old?.finalizata !== 1) completed.push({ id_user: now.id_user, id_content: now.id_content, sfarsit });
   }
   for (const part of chunks(sittings)) {
     await trx
@@ -195,5 +197,5 @@ export async function recordInJournal(trx: Trx, events: readonly HeardEvent[], u
       serie_maxima: run.longest,
     });
   }
-  return sittings.filter((x) => x.finalizata === 1).map((x) => ({ id_user: x.id_user, id_content: x.id_content, sfarsit: x.sfarsit ?? x.inceput }));
+  return completed;
 }

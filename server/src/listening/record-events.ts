@@ -96,7 +96,7 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     for (const { index, row } of rows) if (!owner.has(key(row.id_user, row.id_eveniment))) owner.set(key(row.id_user, row.id_eveniment), index);
     for (const e of fresh) answers[owner.get(key(e.id_user, e.id_eveniment)) ?? 0].noi += 1;
     if (fresh.length === 0) return answers;
-    const complete = await recordInJournal(trx, fresh, journals);
+    const completed = await recordInJournal(trx, fresh, journals);
 
     // Per user and item, the newest of the new events; it replaces the stored position only if it is not older.
     const newest = new Map<string, (typeof fresh)[number]>();
@@ -119,7 +119,7 @@ export async function recordSendings(db: Kysely<Database>, sendings: readonly Se
     }
 
     // A sitting's completion comes from the journal's totals of it, over every event that has arrived so far, in whatever order.
-    for (const done of complete) {
+    for (const done of completed) {
       await trx
         .updateTable('listening_progress')
         .set({ completed_at: done.sfarsit })
