@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 /** The shell's Ionic elements that fetch more of their own code as soon as they load. */
 const DEFERRING = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav|router-outlet)\.js$/;
 const GATE = join(import.meta.dirname, '..', 'src', 'app', 'after-first-screen.ts');
@@ -92,10 +93,10 @@ export function ionicDeferredWorkAfterFirstScreen(): Plugin {
     name: 'valorna-ionic-deferred-work',
     apply: 'build',
     transform(code, id) {
-      const late = LATE_IMPORTS.some((entry) => entry.element.test(id) && /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id));
-      if (!DEFERRING.test(id) && !late) return null;
+      if (!IONIC_COMPONENT.test(id)) return null;
       const deferred = DEFERRING.test(id) ? deferImports(code, id) : code;
-      return { code: late ? deferStaticImports(deferred, id, LATE_IMPORTS, (path) => readFileSync(path, 'utf8')) : deferred, map: null };
+      const out = deferStaticImports(deferred, id, LATE_IMPORTS, (path) => readFileSync(path, 'utf8'));
+      return out === code ? null : { code: out, map: null };
     },
   };
 }
