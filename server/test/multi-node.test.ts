@@ -5,6 +5,7 @@ import { seedDemoContent } from '../src/seed/content/index.js';
 import { nodeGet, nodeSignIn, startServerNode, type ServerNode } from './server-node.js';
 import { createSchema, onPostgres } from './test-database.js';
 import { messages } from '../src/api/reply.js';
+import { writeAudit } from '../src/admin/audit.js';
 
 const PASSWORD = 'parola-buna-1';
 /** Wrong passwords allowed per account and address in a window. */
@@ -101,6 +102,33 @@ describe.runIf(onPostgres)('two nodes on one PostgreSQL', () => {
     const token = /\/API\/confirm-email\/(\S+)/.exec(mail.body)![1];
     expect((await fetch(`${b.base}/API/confirm-email`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=${token}` })).status).toBe(200);
     expect(await nodeSignIn(b, `${username}.nou@exemplu.ro`, PASSWORD)).toMatchObject({ r: 'ok', continut: { nume: 'Nume Nou', email: `${username}.nou@exemplu.ro` } });
+  });
+
+  it('B keeps the favourites it read until a change through A or the catalogue moves them, seen at its next call', async () => {
+    const { session } = await account(() => a);
+    const listed = async () => ((await favourites(b, session)).continut as Array<{ id_content: number }>).map((f) => f.id_content);
+    expect(await nodeGet(a, 'favorites', { mode: 'add_favorite', id_content: 2, ...session })).toMatchObject({ r: 'ok' });
+    expect(await listed()).toEqual([2]);
+    // A row written behind the service's back moves nothing B reads by: B answers from what it keeps.
+    await db.kysely.insertInto('favorites').values({ id_user: session.id_user, id_content: 3, created_at: new Date().toISOString() }).execute();
+    expect(await listed()).toEqual([2]);
+    // An add that changes nothing (2 is there already) leaves B's list as it is; a new one is read again.
+    expect(await nodeGet(a, 'favorites', { mode: 'add_favorite', id_content: 2, ...session })).toMatchObject({ r: 'ok' });
+    expect(await listed()).toEqual([2]);
+    expect(await nodeGet(a, 'favorites', { mode: 'add_favorite', id_content: 4, ...session })).toMatchObject({ r: 'ok' });
+    expect(await listed()).toEqual([2, 3, 4]);
+    // An operator withdraws item 3 (as the console does: the change and its audit row together).
+    await db.kysely.transaction().execute(async (trx) => {
+      await trx.updateTable('content').set({ publicat: 0 }).where('idul', '=', 3).execute();
+      await writeAudit(trx, { idUser: null, name: 'cli' }, { action: 'retragere', entity: 'continut', entityId: 3 }, Date.now());
+    });
+    try {
+      expect(await listed()).toEqual([2, 4]);
+      expect(await nodeGet(a, 'favorites', { mode: 'remove_favorite', id_content: 2, ...session })).toMatchObject({ r: 'ok' });
+      expect(await listed()).toEqual([4]);
+    } finally {
+      await db.kysely.updateTable('content').set({ publicat: 1 }).where('idul', '=', 3).execute();
+    }
   });
 
   it('counts the sign-in attempts of both nodes together', async () => {

@@ -137,19 +137,48 @@ async function sessionRow(db: Kysely<Database>, hash: string, idUser: number, ri
 /**
  * A read that a PostgreSQL node answers in the session check's own statement, so that the call costs one
  * round trip: `json` is an SQL expression over the checked "sessions" and "users" rows giving JSON.
+ * With `keptBy`, columns of "users" that move whenever the answer may (beside the catalogue's version),
+ * the node keeps each user's answer and PostgreSQL computes it again only once one of them has moved.
  */
 export interface SessionRider {
   name: string;
   json: string;
+  keptBy?: readonly string[];
 }
 
 const riders: SessionRider[] = [];
 
 /** Registers a rider; each one is a column of the batched statement (made at the first check). */
-export function sessionRider(name: string, json: string): SessionRider {
-  const rider = { name, json };
+export function sessionRider(name: string, json: string, keptBy?: readonly string[]): SessionRider {
+  const rider = { name, json, ...(keptBy ? { keptBy } : {}) };
   riders.push(rider);
   return rider;
+}
+
+interface KeptRide {
+  version: string;
+  value: unknown;
+}
+
+/** Per database, the answers of the riders with `keptBy`, by rider and user. */
+const keptRides = new WeakMap<Kysely<Database>, LruMap<string, KeptRide>>();
+
+function keptRidesOf(db: Kysely<Database>): LruMap<string, KeptRide> {
+  let kept = keptRides.get(db);
+  if (!kept) {
+    kept = new LruMap(CACHE_LIMIT);
+    keptRides.set(db, kept);
+  }
+  return kept;
+}
+
+/** The version an answer is kept by, in SQL (over the statement's rows) and from a returned row: the same text. */
+function rideVersionSql(columns: readonly string[]): string {
+  return `concat_ws(':', ${columns.map((c) => `"users"."${c}"`).join(', ')}, ${CATALOGUE_AUDIT}, ${CATALOGUE_ITEMS})`;
+}
+
+function rideVersionOf(columns: readonly string[], row: Readonly<Record<string, unknown>>): string {
+  return [...columns.map((c) => row[c]), row.catalogue_audit, row.catalogue_items].map(String).join(':');
 }
 
 /** Checks that arrived within one turn of the event loop, asked together. */
@@ -182,12 +211,15 @@ let batchQuery: { query: CompiledQuery; riders: readonly SessionRider[] } | unde
 function batchStatement(): { query: CompiledQuery; riders: readonly SessionRider[] } {
   if (batchQuery?.riders.length !== riders.length) {
     const own = [...riders];
-    // A rider's column is read only for the pairs whose call wants it: its flag array is its parameter.
-    const columns = own.map((r, i) => `, case when pair.rider = ${i} then (${r.json}) end as "ride_${i}"`).join('');
+    // A rider's column is read only for the pairs whose call wants it (its flag array is its parameter), and
+    // for a kept one only where the version the node holds (the fourth array) is not the current one.
+    const columns = own
+      .map((r, i) => `, case when pair.rider = ${i}${r.keptBy ? ` and pair.kept is distinct from ${rideVersionSql(r.keptBy)}` : ''} then (${r.json}) end as "ride_${i}"`)
+      .join('');
     const query = CompiledQuery.raw(
       `select pair.batch_at, "users".*, "sessions"."idul" as "session_row", "sessions"."last_seen_at", "sessions"."expires_at",
   ${CATALOGUE_AUDIT} as "catalogue_audit", ${CATALOGUE_ITEMS} as "catalogue_items"${columns}
-  from unnest($1::text[], $2::integer[], $3::integer[]) with ordinality as pair(token_hash, id_user, rider, batch_at)
+  from unnest($1::text[], $2::integer[], $3::integer[], $4::text[]) with ordinality as pair(token_hash, id_user, rider, kept, batch_at)
   inner join "sessions" on "sessions"."token_hash" = pair.token_hash and "sessions"."id_user" = pair.id_user
   inner join "users" on "users"."idul" = "sessions"."id_user"`,
     );
@@ -208,15 +240,24 @@ function flush(db: Kysely<Database>, waiting: Waiting[]): void {
   const { query, riders: known } = batchStatement();
   for (let start = 0; start < waiting.length; start += BATCH_MAX) {
     const part = waiting.slice(start, start + BATCH_MAX);
-    const parameters = [part.map((w) => w.hash), part.map((w) => w.idUser), part.map((w) => (w.rider ? known.indexOf(w.rider) : -1))];
+    const kept = keptRidesOf(db);
+    const held = part.map((w) => (w.rider?.keptBy ? kept.get(`${w.rider.name}:${w.idUser}`) : undefined));
+    const parameters = [part.map((w) => w.hash), part.map((w) => w.idUser), part.map((w) => (w.rider ? known.indexOf(w.rider) : -1)), held.map((h) => h?.version ?? '')];
     db.executeQuery<Record<string, unknown>>({ ...query, parameters }).then(
       ({ rows }) => {
         const found = new Map<number, BatchedRow>();
         for (const { batch_at, ...columns } of rows) {
           const at = Number(batch_at) - 1;
           const wanted = part[at]?.rider;
-          const ridden = wanted ? columns[`ride_${known.indexOf(wanted)}`] : undefined;
+          let ridden = wanted ? columns[`ride_${known.indexOf(wanted)}`] : undefined;
           known.forEach((_, i) => delete columns[`ride_${i}`]);
+          if (wanted?.keptBy) {
+            const version = rideVersionOf(wanted.keptBy, columns);
+            const key = `${wanted.name}:${part[at].idUser}`;
+            if (ridden !== null && ridden !== undefined) kept.set(key, { version, value: ridden });
+            // Not sent again: what the node holds is still current (checked here too, in case the two texts ever differ).
+            else if (held[at]?.version === version) ridden = held[at].value;
+          }
           const row = columns as unknown as BatchedRow;
           if (wanted) row.rides = { [wanted.name]: ridden };
           found.set(at, row);

@@ -27,6 +27,8 @@ export interface UsersTable {
   fb_provider: string | null;
   data_creare_cont: string;
   data_modificare_cont: string;
+  /** Moves with every added or removed favourite (PostgreSQL nodes keep the list they read by it). */
+  favorites_version: WithDefault<number>;
 }
 
 export interface SessionsTable {

@@ -7,7 +7,7 @@ import { seesUnpublished, signedIn } from '../catalogue/visibility.js';
 import { isoNow } from '../db/time.js';
 import { sessionRider } from '../auth/sessions.js';
 import { cachedOwnReply, forgetReplies, SESSION_OK } from '../catalogue/list-cache.js';
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { FavoriteRow } from '@valorna/contract';
 import type { Database } from '../db/schema.js';
 
@@ -20,14 +20,26 @@ export const favoriteMessages = {
 const listKey = (idUser: number, withUnpublished: boolean) => `get_user_favorites:${idUser}:${withUnpublished}`;
 const forgetList = (db: Kysely<Database>, idUser: number) => forgetReplies(db, [listKey(idUser, false), listKey(idUser, true)]);
 
-// On PostgreSQL every call reads the list, in the session check's own statement: the same rows, in the
-// same order and with the same fields as the query below.
+// On PostgreSQL the list rides in the session check's own statement: the same rows, in the same order and
+// with the same fields as the query below. Each node keeps the list it read, by the user's count of
+// favourite changes, the admin flag and the catalogue's version, all read with every check; so a change
+// made through another node is seen at the very next call.
 const ridingList = sessionRider(
   'get_user_favorites',
   `select coalesce(json_agg(json_build_object('id_content', f.id_content, 'nume', c.nume, 'cale_poza_listare', c.cale_poza_listare) order by f.idul), '[]')
    from favorites f inner join content c on c.idul = f.id_content
    where f.id_user = "sessions"."id_user" and (c.publicat = 1 or "users"."admin" = 1)`,
+  ['favorites_version', 'admin'],
 );
+
+/** In the transaction that changed the user's favourites: the list other nodes keep is no longer current. */
+async function favoritesChanged(trx: Transaction<Database>, idUser: number): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ favorites_version: eb('favorites_version', '+', 1) }))
+    .where('idul', '=', idUser)
+    .execute();
+}
 
 export default defineEndpoint('favorites', {
   modes: {
@@ -57,13 +69,18 @@ export default defineEndpoint('favorites', {
       handler: async ({ db, session, params, now }) => {
         const id = params.id_content;
         if (!(await contentVisible(db, id, seesUnpublished(session)))) return refuse(favoriteMessages.notFound);
-        // A second add keeps the first one's place in the list.
-        await db
-          .insertInto('favorites')
-          .values({ id_user: signedIn(session).idUser, id_content: id, created_at: isoNow(now()) })
-          .onConflict((oc) => oc.columns(['id_user', 'id_content']).doNothing())
-          .execute();
-        forgetList(db, signedIn(session).idUser);
+        const { idUser } = signedIn(session);
+        await db.transaction().execute(async (trx) => {
+          // A second add keeps the first one's place in the list.
+          const added = await trx
+            .insertInto('favorites')
+            .values({ id_user: idUser, id_content: id, created_at: isoNow(now()) })
+            .onConflict((oc) => oc.columns(['id_user', 'id_content']).doNothing())
+            .returning('idul')
+            .executeTakeFirst();
+          if (added) await favoritesChanged(trx, idUser);
+        });
+        forgetList(db, idUser);
         return ok([]);
       },
     }),
@@ -74,8 +91,12 @@ export default defineEndpoint('favorites', {
         const id = params.id_content;
         // An item unpublished since it was marked can still be unmarked.
         if (!(await contentVisible(db, id, true))) return refuse(favoriteMessages.notFound);
-        await db.deleteFrom('favorites').where('id_user', '=', signedIn(session).idUser).where('id_content', '=', id).execute();
-        forgetList(db, signedIn(session).idUser);
+        const { idUser } = signedIn(session);
+        await db.transaction().execute(async (trx) => {
+          const removed = await trx.deleteFrom('favorites').where('id_user', '=', idUser).where('id_content', '=', id).executeTakeFirst();
+          if (removed.numDeletedRows > 0n) await favoritesChanged(trx, idUser);
+        });
+        forgetList(db, idUser);
         return ok([]);
       },
     }),

@@ -10,6 +10,7 @@ import { accountLinks } from './006-account-links.js';
 import { listening } from './007-listening.js';
 import { journal } from './008-journal.js';
 import { sittingEnd } from './009-sitting-end.js';
+import { favoritesVersion } from './010-favorites-version.js';
 
 export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
   return {
@@ -22,5 +23,6 @@ export function allMigrations(dialect: SqlDialect): Record<string, Migration> {
     '007-listening': listening(dialect),
     '008-journal': journal,
     '009-sitting-end': sittingEnd,
+    '010-favorites-version': favoritesVersion,
   };
 }
