@@ -1,10 +1,12 @@
 // Resident memory of the serving process: idle after the very first start (which makes the demo media),
 // idle after a later start, and along a stretch of mixed load (the API calls the app makes most and the
-// app's own files, as a browser asks for them) sampled every 10 s along it and for the 60 s after it stops.
+// app's own files, as a browser asks for them) sampled every 10 s along it and for the 60 s after it stops,
+// then the same for a bare node:http server replaying the same bytes.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { rssBytes, signInDemo, type RunningServer } from './lib/server-process.js';
+import { startReplay } from './lib/replay-process.js';
 import { envNumber, fmt, mib } from './lib/stats.js';
 import { figure, heading, note } from './lib/report.js';
 
@@ -56,7 +58,54 @@ function appFiles(appDir: string): string[] {
   return ['/', ...assets.map((name) => `/assets/${name}`)];
 }
 
-/** Load on a mix of the app's calls and files, the process's memory every 10 s along it, then 60 s after. */
+const LOAD_HEADERS = { 'accept-encoding': 'gzip, deflate, br' };
+const LOAD_WORKERS = 2;
+
+interface LoadWatch {
+  before: IdleRss;
+  peak: number;
+  atEnd: number;
+  after: number;
+  requests: number;
+  failed: number;
+}
+
+/** The load on one process's address, its memory every 10 s along it and for the 60 s after it stops. */
+async function watchUnderLoad(pid: number, base: string, paths: readonly string[], overallRate?: number): Promise<LoadWatch> {
+  const before = await settledRss(pid);
+  let peak = 0;
+  const started = Date.now();
+  const sampler = setInterval(() => {
+    const now = rssBytes(pid);
+    peak = Math.max(peak, now);
+    note(`  ${String(Math.round((Date.now() - started) / 1000)).padStart(4)} s  ${mib(now)}`);
+  }, SAMPLE_MS);
+  const result = await autocannon({
+    url: base,
+    connections: 50,
+    duration: LOAD_SECONDS,
+    workers: LOAD_WORKERS,
+    requests: paths.map((path) => ({ method: 'GET', path, headers: LOAD_HEADERS })),
+    // autocannon gives each worker the whole rate
+    ...(overallRate === undefined ? {} : { overallRate: Math.max(1, Math.round(overallRate / LOAD_WORKERS)) }),
+  });
+  clearInterval(sampler);
+  const atEnd = rssBytes(pid);
+  peak = Math.max(peak, atEnd);
+  // The same samples after the load: when (and whether) V8 gives its young generation back shows here.
+  for (let waited = SAMPLE_MS; waited <= AFTER_LOAD_MS; waited += SAMPLE_MS) {
+    await new Promise((r) => setTimeout(r, SAMPLE_MS));
+    note(`  ${String(waited / 1000).padStart(4)} s after the load  ${mib(rssBytes(pid))}`);
+  }
+  return { before, peak, atEnd, after: rssBytes(pid), requests: result.requests.total, failed: result.errors + result.non2xx };
+}
+
+
+/**
+ * Load on a mix of the app's calls and files, the process's memory every 10 s along it, then 60 s after;
+ * then the same for a bare node:http server sending the same bytes, started the same way: the runtime's
+ * own share of each figure.
+ */
 export async function rssUnderLoad(server: RunningServer, password: string, appDir: string): Promise<void> {
   const user = await signInDemo(server.base, password);
   const session = `id_user=${String(user.idul)}&is_admin=0&id_sesiune=${encodeURIComponent(String(user.id_sesiune))}`;
@@ -70,38 +119,33 @@ export async function rssUnderLoad(server: RunningServer, password: string, appD
   const files = appFiles(appDir);
   // As many file requests as calls in each turn, every file in turn across the connections.
   const paths = calls.flatMap((call, i) => [call, ...files.filter((_, j) => j % calls.length === i)]);
-  const before = await settledRss(server.pid);
-  const idleBefore = before.settled;
   heading(`Server memory under ${LOAD_SECONDS} s of mixed load (${calls.length} API calls and ${files.length} app files in turn, 50 connections), every 10 s`);
-  let peak = 0;
-  const started = Date.now();
-  const sampler = setInterval(() => {
-    const now = rssBytes(server.pid);
-    peak = Math.max(peak, now);
-    note(`  ${String(Math.round((Date.now() - started) / 1000)).padStart(4)} s  ${mib(now)}`);
-  }, SAMPLE_MS);
-  const result = await autocannon({
-    url: server.base,
-    connections: 50,
-    duration: LOAD_SECONDS,
-    workers: 2,
-    requests: paths.map((path) => ({ method: 'GET', path, headers: { 'accept-encoding': 'gzip, deflate, br' } })),
-  });
-  clearInterval(sampler);
-  const atEnd = rssBytes(server.pid);
-  peak = Math.max(peak, atEnd);
-  note(`${fmt(result.requests.total)} requests, ${fmt(result.errors + result.non2xx)} failed`);
-  figure(`server RSS idle before the load, ${SETTLE_MS / 1000} s after the sign-in`, mib(idleBefore), { budget: `no budget (figure only); ${mib(before.early)} at ${EARLY_MS / 1000} s` });
-  figure('server RSS peak during the load (10 s samples and the end)', mib(peak), { budget: `budget < ${BUDGET_LOAD_MIB} MiB`, ok: peak < BUDGET_LOAD_MIB * MIB });
-  figure('server RSS at the end of the load', mib(atEnd), { budget: 'no budget (figure only)' });
-  // The same samples after the load: when (and whether) V8 gives its young generation back shows here.
-  for (let waited = SAMPLE_MS; waited <= AFTER_LOAD_MS; waited += SAMPLE_MS) {
-    await new Promise((r) => setTimeout(r, SAMPLE_MS));
-    note(`  ${String(waited / 1000).padStart(4)} s after the load  ${mib(rssBytes(server.pid))}`);
+  const ours = await watchUnderLoad(server.pid, server.base, paths);
+  note(`${fmt(ours.requests)} requests, ${fmt(ours.failed)} failed`);
+
+  // At the rate the server kept up: the same requests in the same time, not the many more a bare server answers.
+  const rate = Math.max(1, Math.round(ours.requests / LOAD_SECONDS));
+  heading(`The same load on a bare node:http server sending the same bytes (same Node, options and environment), at ${fmt(rate)} req/s`);
+  const replay = await startReplay(server.base, paths, LOAD_HEADERS);
+  let bare: LoadWatch;
+  try {
+    bare = await watchUnderLoad(replay.pid, replay.base, paths, rate);
+  } finally {
+    await replay.stop();
   }
-  const after = rssBytes(server.pid);
-  figure(`server RSS ${AFTER_LOAD_MS / 1000} s after the load`, mib(after), {
-    budget: `budget < ${BUDGET_IDLE_MIB} MiB and within ${BUDGET_GIVEN_BACK_MIB} MiB of before (${mib(idleBefore)})`,
-    ok: after < BUDGET_IDLE_MIB * MIB && after - idleBefore <= BUDGET_GIVEN_BACK_MIB * MIB,
+  note(`${fmt(bare.requests)} requests, ${fmt(bare.failed)} failed`);
+
+  const idleBefore = ours.before.settled;
+  figure(`server RSS idle before the load, ${SETTLE_MS / 1000} s after the sign-in`, mib(idleBefore), {
+    budget: `no budget (figure only); ${mib(ours.before.early)} at ${EARLY_MS / 1000} s; bare node:http ${mib(bare.before.settled)}`,
+  });
+  figure('server RSS peak during the load (10 s samples and the end)', mib(ours.peak), {
+    budget: `budget < ${BUDGET_LOAD_MIB} MiB; bare node:http ${mib(bare.peak)}`,
+    ok: ours.peak < BUDGET_LOAD_MIB * MIB,
+  });
+  figure('server RSS at the end of the load', mib(ours.atEnd), { budget: `no budget (figure only); bare node:http ${mib(bare.atEnd)}` });
+  figure(`server RSS ${AFTER_LOAD_MS / 1000} s after the load`, mib(ours.after), {
+    budget: `budget < ${BUDGET_IDLE_MIB} MiB and within ${BUDGET_GIVEN_BACK_MIB} MiB of before (${mib(idleBefore)}); bare node:http ${mib(bare.after)}`,
+    ok: ours.after < BUDGET_IDLE_MIB * MIB && ours.after - idleBefore <= BUDGET_GIVEN_BACK_MIB * MIB,
   });
 }

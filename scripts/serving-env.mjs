@@ -12,5 +12,6 @@ export const servingEnv = {
 // generation grow to 64 MiB per semi-space on a machine with memory to spare; under a steady stream of
 // requests it did, and the process sat near 215 MiB, most of it garbage that stays committed until
 // a collection that an idle server may never run. 8 MiB keeps throughput and holds the process near
-// 135 MiB under load.
-export const servingNodeOptions = ['--max-semi-space-size=8'];
+// 135 MiB under load. --expose-gc lets the server collect once after a busy spell, when the requests
+// stop (server/src/api/collect-when-quiet.ts): V8's own reducer may have spent its turns during the load.
+export const servingNodeOptions = ['--max-semi-space-size=8', '--expose-gc'];

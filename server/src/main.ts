@@ -6,6 +6,7 @@ import { openDatabase } from './db/connect.js';
 import { preparePrivateDataFolder } from './data-folder.js';
 import { SeedFailed, seedInChild } from './seed/in-child.js';
 import { startLines } from './start-lines.js';
+import { collectWhenQuiet } from './api/collect-when-quiet.js';
 
 const config = loadConfig();
 // Before the seed's process opens the database: its files take the mode of the first one.
@@ -22,10 +23,12 @@ const db = openDatabase(
 );
 
 const app = buildApp({ config, db });
+const stopCollecting = collectWhenQuiet(app.server, globalThis.gc);
 let closing = false;
 async function shutdown(signal: string): Promise<void> {
   if (closing) return;
   closing = true;
+  stopCollecting();
   app.log.info(`Oprire (${signal})`);
   const force = setTimeout(() => process.exit(1), 10_000);
   force.unref();
