@@ -118,19 +118,27 @@ async function start(): Promise<void> {
     servers.push(bare.server);
     operations.push({ name, appUrl, bareUrl: `http://127.0.0.1:${await listen(bare.server)}${path}`, replyBytes: bare.bytes });
   }
-  // One event per request, each with an id and a sitting of its own, as a player sends it every 15 s.
-  const event = { id_eveniment: '[<id>]', id_content: 1, id_program: null, pozitie_program: null, id_sedinta: '[<id>]', pozitie: 42.5, secunde_ascultate: 15.2, durata: 300, terminat: false, ora_client: Date.now() };
-  const post: PostLoad = {
-    body: new URLSearchParams({ postData: JSON.stringify({ evenimente: JSON.stringify([event]) }) }).toString().replaceAll('%5B%3Cid%3E%5D', '[<id>]'),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  };
+  // One event per request, each with an id and a sitting of its own, as a player sends it every 15 s. Then
+  // the same request about an item that no longer exists, which the server lets go without writing: what the
+  // request costs by itself (session check, body, the writer's turn and reply), the ceiling of the first.
+  const shapes = [
+    { name: 'insert_listening_events (1 event, session)', idContent: 1, noi: 1, budget: 0.5 },
+    { name: 'insert_listening_events (removed item: nothing written)', idContent: 999_999, noi: 0, budget: undefined },
+  ];
   const eventPath = `/listening.php?mode=insert_listening_events&${session}`;
   const appUrl = `${base}${eventPath}`;
-  const check = JSON.parse((await raw(appUrl, 'identity', post)).body.toString()) as { r?: string; continut?: Array<{ noi?: number }> };
-  if (check.r !== 'ok' || check.continut?.[0]?.noi !== 1) throw new Error(`insert_listening_events: the server did not record the event (${JSON.stringify(check)})`);
-  const bare = await bareCopy(appUrl, acceptEncoding, post);
-  servers.push(bare.server);
-  operations.push({ name: 'insert_listening_events (1 event, session)', appUrl, bareUrl: `http://127.0.0.1:${await listen(bare.server)}${eventPath}`, replyBytes: bare.bytes, post, budget: 0.5 });
+  for (const shape of shapes) {
+    const event = { id_eveniment: '[<id>]', id_content: shape.idContent, id_program: null, pozitie_program: null, id_sedinta: '[<id>]', pozitie: 42.5, secunde_ascultate: 15.2, durata: 300, terminat: false, ora_client: Date.now() };
+    const post: PostLoad = {
+      body: new URLSearchParams({ postData: JSON.stringify({ evenimente: JSON.stringify([event]) }) }).toString().replaceAll('%5B%3Cid%3E%5D', '[<id>]'),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    };
+    const check = JSON.parse((await raw(appUrl, 'identity', post)).body.toString()) as { r?: string; continut?: Array<{ noi?: number }> };
+    if (check.r !== 'ok' || check.continut?.[0]?.noi !== shape.noi) throw new Error(`${shape.name}: not the answer the load expects (${JSON.stringify(check)})`);
+    const bare = await bareCopy(appUrl, acceptEncoding, post);
+    servers.push(bare.server);
+    operations.push({ name: shape.name, appUrl, bareUrl: `http://127.0.0.1:${await listen(bare.server)}${eventPath}`, replyBytes: bare.bytes, post, budget: shape.budget });
+  }
   process.send?.({ operations } satisfies NodeTargets);
 }
 
