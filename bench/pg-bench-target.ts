@@ -3,13 +3,14 @@
 // Started with a JSON argument: database { file } | { url }, seed (whether this node fills it) and the
 // Accept-Encoding that the load sends.
 import { randomUUID } from 'node:crypto';
-import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/src/app.js';
 import { exitWithParent } from './lib/target-exit.js';
+import { bareServer, fetchRaw, listenOnLoopback, type RawReply } from './lib/raw-reply.js';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase, type DbTarget } from '../server/src/db/connect.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
@@ -29,47 +30,17 @@ export interface PostLoad {
 
 const CATALOGUE_SIZE = 1000;
 const PASSWORD = 'parola-bench-1';
-/** Headers that each server writes for itself. */
-const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
-
-async function listen(server: Server): Promise<number> {
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  return (server.address() as AddressInfo).port;
-}
-
-/** The reply's very bytes, asked as the load asks (fetch would unpack a compressed body). */
-function raw(url: string, acceptEncoding: string, post?: PostLoad): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const options = post ? { method: 'POST', headers: { 'accept-encoding': acceptEncoding, ...post.headers } } : { headers: { 'accept-encoding': acceptEncoding } };
-    const request = httpRequest(url, options, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
-      response.on('error', reject);
-    });
-    request.on('error', reject);
-    request.end(post ? post.body.replaceAll('[<id>]', randomUUID()) : undefined);
-  });
+/** The reply's very bytes, asked as the load asks. */
+function raw(url: string, acceptEncoding: string, post?: PostLoad): Promise<RawReply> {
+  const headers = { 'accept-encoding': acceptEncoding, ...post?.headers };
+  return fetchRaw(url, post ? { method: 'POST', headers, body: post.body.replaceAll('[<id>]', randomUUID()) } : { headers });
 }
 
 /** Serves the app's reply to `url` as it was sent: status, headers and body. */
 async function bareCopy(url: string, acceptEncoding: string, post?: PostLoad): Promise<{ server: Server; bytes: number }> {
   const reply = await raw(url, acceptEncoding, post);
   if (reply.status !== 200) throw new Error(`${url}: the server answered ${reply.status}`);
-  const headers: IncomingHttpHeaders = {};
-  for (const [name, value] of Object.entries(reply.headers)) if (!OWN_HEADERS.has(name)) headers[name] = value;
-  const server = createServer((request, res) => {
-    // A POST's body is read whole before the answer, as the app reads it.
-    request.resume();
-    request.once('end', () => {
-      res.writeHead(200, headers);
-      res.end(reply.body);
-    });
-  });
-  return { server, bytes: reply.body.length };
+  return { server: bareServer(reply), bytes: reply.body.length };
 }
 
 async function start(): Promise<void> {
@@ -116,7 +87,7 @@ async function start(): Promise<void> {
     const appUrl = `${base}${path}`;
     const bare = await bareCopy(appUrl, acceptEncoding);
     servers.push(bare.server);
-    operations.push({ name, appUrl, bareUrl: `http://127.0.0.1:${await listen(bare.server)}${path}`, replyBytes: bare.bytes });
+    operations.push({ name, appUrl, bareUrl: `http://127.0.0.1:${await listenOnLoopback(bare.server)}${path}`, replyBytes: bare.bytes });
   }
   // One event per request, each with an id and a sitting of its own, as a player sends it every 15 s. Then
   // the same request about an item that no longer exists, which the server lets go without writing: what the
@@ -137,7 +108,7 @@ async function start(): Promise<void> {
     if (check.r !== 'ok' || check.continut?.[0]?.noi !== shape.noi) throw new Error(`${shape.name}: not the answer the load expects (${JSON.stringify(check)})`);
     const bare = await bareCopy(appUrl, acceptEncoding, post);
     servers.push(bare.server);
-    operations.push({ name: shape.name, appUrl, bareUrl: `http://127.0.0.1:${await listen(bare.server)}${eventPath}`, replyBytes: bare.bytes, post, budget: shape.budget });
+    operations.push({ name: shape.name, appUrl, bareUrl: `http://127.0.0.1:${await listenOnLoopback(bare.server)}${eventPath}`, replyBytes: bare.bytes, post, budget: shape.budget });
   }
   process.send?.({ operations } satisfies NodeTargets);
 }

@@ -4,10 +4,11 @@
 // bare node:http server sending the identical bytes, compressed as the server sent them.
 // Every server listens on a free port; the addresses go to the parent over IPC. Runs until killed.
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { exitWithParent } from './lib/target-exit.js';
+import { bareServer, fetchRaw, listenOnLoopback } from './lib/raw-reply.js';
 import { startServer } from './lib/server-process.js';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/connect.js';
@@ -39,51 +40,6 @@ export interface BenchTarget {
   /** Budget as a share of the bare server's requests per second; undefined: figure only. */
   budget?: number;
   remark?: string;
-}
-
-/** Headers that each server writes for itself. */
-const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
-
-function bareServer(status: number, headers: IncomingHttpHeaders, body: Buffer): Server {
-  const fixed = Object.entries(headers).filter(([name, value]) => !OWN_HEADERS.has(name) && value !== undefined) as Array<[string, string | string[]]>;
-  return createServer((request, response) => {
-    request.resume();
-    request.on('end', () => {
-      response.statusCode = status;
-      for (const [name, value] of fixed) response.setHeader(name, value);
-      response.end(body);
-    });
-  });
-}
-
-interface Raw {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** One request with the bytes as they travel (no decompression). */
-function fetchRaw(url: string, method: string, headers: Record<string, string>, body?: string): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-function listen(server: Server): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve(typeof address === 'object' && address ? address.port : 0);
-    });
-  });
 }
 
 /** The bench's user with a few favourites, over the catalogue of the given size; the database is closed after. */
@@ -140,7 +96,7 @@ async function start(): Promise<void> {
   const base = `${server.base}/API/files`;
   const loginBody = new URLSearchParams({ postData: JSON.stringify({ username: 'bench', password: PASSWORD }) }).toString();
   const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
-  const signIn = JSON.parse((await fetchRaw(`${base}/login.php?mode=login`, 'POST', formHeaders, loginBody)).body.toString()) as { continut: { id_sesiune: string } };
+  const signIn = JSON.parse((await fetchRaw(`${base}/login.php?mode=login`, { method: 'POST', headers: formHeaders, body: loginBody })).body.toString()) as { continut: { id_sesiune: string } };
   const session = `id_user=${idUser}&is_admin=0&id_sesiune=${encodeURIComponent(signIn.continut.id_sesiune)}`;
 
   const operations: Array<Omit<BenchTarget, 'appUrl' | 'bareUrl' | 'wireBytes' | 'plainBytes' | 'encoding' | 'headers' | 'holds' | 'method'> & { path: string; method?: 'POST'; count: (reply: { continut?: unknown }) => string; headers?: Record<string, string> }> = [
@@ -164,12 +120,12 @@ async function start(): Promise<void> {
     const headers = { 'accept-encoding': ACCEPT_ENCODING, ...operation.headers };
     const method = operation.method ?? 'GET';
     const appUrl = `${base}${operation.path}`;
-    const sample = await fetchRaw(appUrl, method, headers, operation.body);
-    const plain = await fetchRaw(appUrl, method, { ...operation.headers }, operation.body);
+    const sample = await fetchRaw(appUrl, { method, headers, body: operation.body });
+    const plain = await fetchRaw(appUrl, { method, headers: { ...operation.headers }, body: operation.body });
     const reply = JSON.parse(plain.body.toString()) as { r?: string; continut?: unknown };
     if (sample.status !== 200 || reply.r !== 'ok') throw new Error(`${operation.name}: the server did not answer "ok" (${sample.status})`);
-    const server = bareServer(sample.status, sample.headers, sample.body);
-    const port = await listen(server);
+    const server = bareServer(sample);
+    const port = await listenOnLoopback(server);
     bare.push(server);
     targets.push({
       name: operation.name,

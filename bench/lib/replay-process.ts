@@ -1,15 +1,12 @@
 // The memory reference: the app's replies to a load's paths, recorded once, then served by a bare node:http
 // server (replay-server.mjs) started the way the real one is, with the same Node options and environment.
 import { spawn } from 'node:child_process';
-import { request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { servingEnv, servingNodeOptions } from '../../scripts/serving-env.mjs';
-
-/** Headers that each server writes for itself. */
-const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+import { fetchRaw, replayedHeaders } from './raw-reply.js';
 
 interface Recorded {
   path: string;
@@ -24,22 +21,9 @@ export interface ReplayServer {
   stop(): Promise<void>;
 }
 
-/** One reply's very bytes, asked as the load asks (fetch would unpack a compressed body). */
-function record(base: string, path: string, headers: Record<string, string>): Promise<Recorded> {
-  return new Promise((resolve, reject) => {
-    request(`${base}${path}`, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('error', reject);
-      response.on('end', () => {
-        const kept: Record<string, string | string[]> = {};
-        for (const [name, value] of Object.entries(response.headers)) if (value !== undefined && !OWN_HEADERS.has(name)) kept[name] = value;
-        resolve({ path, status: response.statusCode ?? 0, headers: kept, body: Buffer.concat(chunks).toString('base64') });
-      });
-    })
-      .on('error', reject)
-      .end();
-  });
+async function record(base: string, path: string, headers: Record<string, string>): Promise<Recorded> {
+  const reply = await fetchRaw(`${base}${path}`, { headers });
+  return { path, status: reply.status, headers: replayedHeaders(reply.headers), body: reply.body.toString('base64') };
 }
 
 export async function startReplay(base: string, paths: readonly string[], headers: Record<string, string>): Promise<ReplayServer> {
