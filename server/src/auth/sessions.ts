@@ -177,8 +177,13 @@ function rideVersionSql(columns: readonly string[]): string {
   return `concat_ws(':', ${columns.map((c) => `"users"."${c}"`).join(', ')}, ${CATALOGUE_AUDIT}, ${CATALOGUE_ITEMS})`;
 }
 
+/** The catalogue's version as the session check reads it (list-cache.ts keeps the lists by it too). */
+function catalogueVersionOf(row: Readonly<Record<string, unknown>>): string {
+  return `${String(row.catalogue_audit)}:${String(row.catalogue_items)}`;
+}
+
 function rideVersionOf(columns: readonly string[], row: Readonly<Record<string, unknown>>): string {
-  return [...columns.map((c) => row[c]), row.catalogue_audit, row.catalogue_items].map(String).join(':');
+  return [...columns.map((c) => String(row[c])), catalogueVersionOf(row)].join(':');
 }
 
 /** Checks that arrived within one turn of the event loop, asked together. */
@@ -274,7 +279,7 @@ function flush(db: Kysely<Database>, waiting: Waiting[]): void {
 async function readSession(db: Kysely<Database>, hash: string, idUser: number, config: Config, now: number, rider: SessionRider | undefined): Promise<SessionUser | undefined> {
   const row = await sessionRow(db, hash, idUser, rider);
   if (!row) return undefined;
-  noteCatalogueVersion(db, `${row.catalogue_audit}:${row.catalogue_items}`);
+  noteCatalogueVersion(db, catalogueVersionOf(row));
   let lastSeen = Date.parse(row.last_seen_at);
   const expiresAt = Date.parse(row.expires_at);
   if (!alive({ lastSeen, expiresAt }, config, now) || Number(row.blocat) === 1) {
